@@ -1,0 +1,78 @@
+// `npm test`: type-check, lint, unit and component tests, production build, end-to-end journeys in
+// Chromium against the stand-in server. The last line is the overall summary.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { ensureDeps } from './ensure_deps.mjs';
+import { findChromium, chromiumMissingMessage } from './chromium.mjs';
+
+ensureDeps();
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(chromiumMissingMessage);
+  process.exit(1);
+}
+
+const results = { passed: 0, failed: 0, skipped: 0 };
+const failedSteps = [];
+mkdirSync('.test-results', { recursive: true });
+
+function step(name, command, args, env = {}) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  console.log(`--- ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  if (!ok) failedSteps.push(name);
+  return ok;
+}
+
+/** A step that is no test runner counts as one check. */
+function check(name, command, args) {
+  if (step(name, command, args)) results.passed++;
+  else results.failed++;
+}
+
+check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+
+const vitestJson = '.test-results/vitest.json';
+rmSync(vitestJson, { force: true });
+step('unit and component tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestJson}`,
+]);
+if (existsSync(vitestJson)) {
+  const report = JSON.parse(readFileSync(vitestJson, 'utf8'));
+  results.passed += report.numPassedTests ?? 0;
+  results.failed += report.numFailedTests ?? 0;
+  results.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  if ((report.numFailedTestSuites ?? 0) > 0 && (report.numFailedTests ?? 0) === 0) results.failed++;
+} else {
+  results.failed++;
+}
+
+check('production build', 'npx', ['vite', 'build']);
+
+const playwrightJson = '.test-results/playwright.json';
+rmSync(playwrightJson, { force: true });
+step('end-to-end journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
+  CHROMIUM_PATH: chromium,
+});
+if (existsSync(playwrightJson)) {
+  const stats = JSON.parse(readFileSync(playwrightJson, 'utf8')).stats ?? {};
+  results.passed += stats.expected ?? 0;
+  results.failed += (stats.unexpected ?? 0) + (stats.flaky ?? 0);
+  results.skipped += stats.skipped ?? 0;
+  if (!stats.expected && !stats.unexpected && failedSteps.includes('end-to-end journeys')) results.failed++;
+} else {
+  results.failed++;
+}
+
+if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`\n${results.passed} passed, ${results.failed} failed, ${results.skipped} skipped`);
+process.exit(failedSteps.length || results.failed ? 1 : 0);

@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Formaters } from './formaters';
+
+const NBSP = '\u00A0';
+
+describe('Formaters.thousandsFormater', () => {
+  test.each([
+    [0, '0'],
+    [100, '100'],
+    [999, '999'],
+    [1000, `1${NBSP}000`],
+    [123456, `123${NBSP}456`],
+    [1234567, `1${NBSP}234${NBSP}567`],
+    [1234567.5, `1${NBSP}234${NBSP}567,5`],
+    [0.1, '0,1'],
+    [12.3456, '12,346'],
+    [12.5, '12,5'],
+    [-5, '-5'],
+    [-1234.5, `-1${NBSP}234,5`],
+    [-1234567, `-1${NBSP}234${NBSP}567`],
+  ])('%d gives %j', (value, expected) => {
+    expect(Formaters.thousandsFormater.format(value)).toBe(expected);
+  });
+
+  test('groups with a no-break space, never a plain or narrow one', () => {
+    const text = Formaters.thousandsFormater.format(1000);
+    expect(text).toContain(NBSP);
+    expect(text).not.toMatch(/[\u0020\u202F]/);
+  });
+
+  test('is one formatter shared for the run', () => {
+    expect(Formaters.thousandsFormater).toBe(Formaters.thousandsFormater);
+  });
+});
+
+describe('Formaters.dateFormater', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const dec19 = new Date(2024, 11, 19, 15, 30);
+  const may5 = new Date(2024, 4, 5);
+
+  test.each([
+    ['ru', dec19, '19 декабря'],
+    ['ru', may5, '5 мая'],
+    ['uz', dec19, '19-dekabr'],
+    ['uz', may5, '5-may'],
+    ['en', dec19, 'December 19'],
+  ])('%s writes %s as %j', (locale, date, expected) => {
+    expect(Formaters.dateFormater(locale).format(date)).toBe(expected);
+  });
+
+  test('"uz" and "ru" give different month names for the same date', () => {
+    expect(Formaters.dateFormater('uz').format(dec19)).not.toBe(Formaters.dateFormater('ru').format(dec19));
+  });
+
+  // Chromium's Intl claims "uz" but writes "M12 19"; the fallback must give the same texts as full ICU data.
+  test.each([
+    ['uz', dec19, '19-dekabr'],
+    ['uz', new Date(2024, 0, 1), '1-yanvar'],
+    ['ru', dec19, '19 декабря'],
+    ['en', dec19, 'December 19'],
+  ])('without month names in Intl, %s writes %s as %j', (locale, date, expected) => {
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockReturnValue([{ type: 'month', value: 'M12' }]);
+    expect(Formaters.dateFormater(locale).format(date)).toBe(expected);
+  });
+
+  test('an unknown language falls back to Russian', () => {
+    expect(Formaters.dateFormater('xx').format(dec19)).toBe('19 декабря');
+  });
+});

@@ -1,0 +1,66 @@
+import { format as formatDate } from 'date-fns';
+import { enUS, ru, uz, type Locale } from 'date-fns/locale';
+
+export interface NumberFormater {
+  format(value: number): string;
+}
+
+export interface DateFormater {
+  format(date: Date): string;
+}
+
+// Some engines (older ICU data) group with U+202F or a plain space; the app always shows U+00A0.
+const GROUP_SPACES = /[\u0020\u2009\u202F]/g;
+const NO_BREAK_SPACE = '\u00A0';
+
+/** Month-and-day patterns for engines whose Intl lacks a language's month names. */
+const fallbackDatePatterns: Record<string, { locale: Locale; pattern: string; lowerCase: boolean }> = {
+  // CLDR writes Uzbek months in lower case; date-fns capitalises them.
+  uz: { locale: uz, pattern: 'd-MMMM', lowerCase: true },
+  ru: { locale: ru, pattern: 'd MMMM', lowerCase: false },
+  en: { locale: enUS, pattern: 'MMMM d', lowerCase: false },
+};
+
+/** Whether this engine's Intl really knows the language's month names (Chromium claims "uz", then writes "M12"). */
+function intlHasMonthNames(language: string): boolean {
+  try {
+    if (Intl.DateTimeFormat.supportedLocalesOf([language]).length === 0) return false;
+    const probe = new Intl.DateTimeFormat(language, { month: 'long' }).formatToParts(new Date(2000, 11, 1));
+    const month = probe.find((p) => p.type === 'month')?.value ?? '';
+    return month !== '' && !/\d/.test(month);
+  } catch {
+    return false;
+  }
+}
+
+let sharedThousandsFormater: NumberFormater | undefined;
+
+export class Formaters {
+  /** Russian decimal format ("1 234 567,5" with no-break spaces), whatever the interface language. */
+  static get thousandsFormater(): NumberFormater {
+    if (!sharedThousandsFormater) {
+      const intl = new Intl.NumberFormat('ru', { maximumFractionDigits: 3 });
+      sharedThousandsFormater = {
+        format: (value: number) =>
+          intl.format(value).replace(GROUP_SPACES, NO_BREAK_SPACE).replace(/\u2212/g, '-'),
+      };
+    }
+    return sharedThousandsFormater;
+  }
+
+  /** Full month name and day of the month, in the order and grammatical form of the language. */
+  static dateFormater(locale: string): DateFormater {
+    const language = (locale || 'ru').toLowerCase();
+    if (intlHasMonthNames(language)) {
+      const intl = new Intl.DateTimeFormat(language, { month: 'long', day: 'numeric' });
+      return { format: (date: Date) => intl.format(date) };
+    }
+    const fallback = fallbackDatePatterns[language.split(/[-_]/)[0]] ?? fallbackDatePatterns.ru;
+    return {
+      format: (date: Date) => {
+        const text = formatDate(date, fallback.pattern, { locale: fallback.locale });
+        return fallback.lowerCase ? text.toLowerCase() : text;
+      },
+    };
+  }
+}

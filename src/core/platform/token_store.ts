@@ -1,0 +1,53 @@
+/** The platform's protected credential store (Keychain, Keystore). The web has no protected store. */
+export interface TokenStoreAdapter {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class SecureTokenStore implements TokenStoreAdapter {
+  private async storage() {
+    const { SecureStorage, KeychainAccess } = await import('@aparajita/capacitor-secure-storage');
+    await SecureStorage.setKeyPrefix('zelmo_');
+    // Tokens stay on this device: no iCloud sync, readable only while unlocked.
+    await SecureStorage.setSynchronize(false);
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+    return SecureStorage;
+  }
+
+  async get(key: string): Promise<string | undefined> {
+    const storage = await this.storage();
+    const value = await storage.getItem(key);
+    return value ?? undefined;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const storage = await this.storage();
+    await storage.setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    const storage = await this.storage();
+    await storage.removeItem(key);
+  }
+}
+
+export class MemoryTokenStore implements TokenStoreAdapter {
+  readonly data: Map<string, string>;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.data = new Map(Object.entries(initial));
+  }
+
+  async get(key: string): Promise<string | undefined> {
+    return this.data.get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}

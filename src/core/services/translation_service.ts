@@ -1,0 +1,89 @@
+import i18next, { type i18n } from 'i18next';
+import type { TranslatePreferences } from '../util/translate_preferences';
+
+export const supportedLanguages = ['ru', 'en', 'uz'] as const;
+export type Language = (typeof supportedLanguages)[number];
+export const fallbackLanguage: Language = 'ru';
+
+export type TranslationLoader = (language: Language) => Promise<Record<string, unknown>>;
+
+/** Loads a translation file from the app's assets. */
+export const assetTranslationLoader: TranslationLoader = async (language) => {
+  const response = await fetch(`${import.meta.env.BASE_URL}assets/i18n/${language}.json`);
+  if (!response.ok) throw new Error(`Translations for ${language} could not be loaded`);
+  return (await response.json()) as Record<string, unknown>;
+};
+
+export function toSupported(code: string | undefined): Language {
+  return (supportedLanguages as readonly string[]).includes(code ?? '') ? (code as Language) : fallbackLanguage;
+}
+
+/** Translation lookup by dotted key; a text that is no key is shown unchanged. */
+export class TranslationService {
+  readonly i18n: i18n;
+  private readonly listeners = new Set<(language: Language) => void>();
+
+  constructor(
+    private readonly preferences: TranslatePreferences,
+    private readonly loader: TranslationLoader = assetTranslationLoader,
+  ) {
+    this.i18n = i18next.createInstance();
+  }
+
+  get supportedLanguages(): readonly Language[] {
+    return supportedLanguages;
+  }
+
+  get currentLanguage(): Language {
+    return toSupported(this.i18n.language);
+  }
+
+  /** First load: the preferred language, without writing the preference. */
+  async init(): Promise<TranslationService> {
+    const preferred = await this.preferences.getPreferredLocale();
+    const language = toSupported(preferred.languageCode);
+    await this.i18n.init({
+      lng: language,
+      fallbackLng: fallbackLanguage,
+      supportedLngs: [...supportedLanguages],
+      keySeparator: '.',
+      // Texts with colons ("Error: ...") are not namespace references.
+      nsSeparator: false,
+      returnNull: false,
+      returnEmptyString: false,
+      interpolation: { escapeValue: false },
+      resources: {},
+      initAsync: false,
+    });
+    await this.ensureLoaded(language);
+    if (language !== fallbackLanguage) void this.ensureLoaded(fallbackLanguage).catch(() => undefined);
+    return this;
+  }
+
+  private async ensureLoaded(language: Language): Promise<void> {
+    if (this.i18n.hasResourceBundle(language, 'translation')) return;
+    const resources = await this.loader(language);
+    this.i18n.addResourceBundle(language, 'translation', resources, true, true);
+  }
+
+  translate(key: string): string {
+    return this.i18n.t(key);
+  }
+
+  /** Switches the interface language; nothing happens when it is already current. */
+  async changeLanguage(code: string): Promise<void> {
+    const language = toSupported(code);
+    if (language === this.currentLanguage) return;
+    await this.ensureLoaded(language);
+    await this.i18n.changeLanguage(language);
+    await this.preferences.savePreferredLocale({ languageCode: language });
+    for (const l of [...this.listeners]) l(language);
+  }
+
+  onLanguageChanged(listener: (language: Language) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}

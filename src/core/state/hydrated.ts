@@ -1,0 +1,99 @@
+import { Cubit } from './cubit';
+import { Bloc } from './bloc';
+import type { PersistedStateStore } from '../platform/persisted_state_store';
+
+export type JsonObject = Record<string, unknown>;
+
+let store: PersistedStateStore | undefined;
+
+/** Makes a store the store of every persisted holder (done once at start). */
+export function setPersistedStateStore(next: PersistedStateStore | undefined): void {
+  store = next;
+}
+
+export function getPersistedStateStore(): PersistedStateStore {
+  if (!store) throw new Error('The persisted-state store is not open');
+  return store;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+interface Persisted<S> {
+  toJson(state: S): JsonObject | undefined;
+  fromJson(json: JsonObject): S;
+}
+
+function storageKeyOf(holder: object): string {
+  const key = (holder.constructor as { storageKey?: unknown }).storageKey;
+  if (typeof key !== 'string' || key === '') {
+    throw new Error('A persisted holder needs a static storageKey');
+  }
+  return key;
+}
+
+/** Restores the stored state (or keeps the initial one) and rewrites it in the current format. */
+function hydrate<S>(
+  holder: Persisted<S> & { readonly state: S },
+  key: string,
+  setState: (s: S) => void,
+  onError: (e: unknown) => void,
+): void {
+  const persisted = getPersistedStateStore();
+  try {
+    const stored = persisted.read(key);
+    if (stored !== undefined) setState(holder.fromJson(isJsonObject(stored) ? stored : {}));
+  } catch (error) {
+    onError(error);
+  }
+  write(holder, key, holder.state, onError);
+}
+
+function write<S>(holder: Persisted<S>, key: string, state: S, onError: (e: unknown) => void): void {
+  try {
+    const json = holder.toJson(state);
+    if (isJsonObject(json)) getPersistedStateStore().write(key, json).catch(onError);
+  } catch (error) {
+    onError(error);
+  }
+}
+
+/** A cubit whose state is stored under its class's storage key and read back at creation. */
+export abstract class HydratedCubit<S> extends Cubit<S> implements Persisted<S> {
+  protected constructor(initialState: S) {
+    super(initialState);
+    hydrate(this, storageKeyOf(this), (s) => this.restore(s), (e) => this.addError(e));
+  }
+
+  abstract toJson(state: S): JsonObject | undefined;
+  abstract fromJson(json: JsonObject): S;
+
+  private restore(state: S): void {
+    this.restoreState(state);
+  }
+
+  protected override onChange(current: S, next: S): void {
+    super.onChange(current, next);
+    write(this, storageKeyOf(this), next, (e) => this.addError(e));
+  }
+}
+
+export abstract class HydratedBloc<E extends object, S> extends Bloc<E, S> implements Persisted<S> {
+  protected constructor(initialState: S) {
+    super(initialState);
+    hydrate(this, storageKeyOf(this), (s) => this.restore(s), (e) => this.addError(e));
+  }
+
+  abstract toJson(state: S): JsonObject | undefined;
+  abstract fromJson(json: JsonObject): S;
+
+  private restore(state: S): void {
+    this.restoreState(state);
+  }
+
+  protected override onChange(current: S, next: S): void {
+    super.onChange(current, next);
+    write(this, storageKeyOf(this), next, (e) => this.addError(e));
+  }
+}

@@ -1,0 +1,55 @@
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './theme/variables.css';
+import './theme/app.css';
+import { App } from './app';
+import { init, sl } from './core/injection/injection_container';
+import { CapacitorSystemBars } from './core/platform/system_bars';
+import { PersistedStateStore } from './core/platform/persisted_state_store';
+import { setPersistedStateStore } from './core/state/hydrated';
+import { AppBlocObserver, BlocObserverRegistry } from './core/util/bloc_observer';
+import {
+  createPersistedStateBackend,
+  createPlatformAdapters,
+  createPushAdapter,
+} from './core/platform/platform_factory';
+import { BoxService } from './core/services/box_service';
+import { TranslatePreferences } from './core/util/translate_preferences';
+import { TranslationService } from './core/services/translation_service';
+
+async function main(): Promise<void> {
+  // 1–4: system bars edge to edge with their style, portrait only.
+  const bars = new CapacitorSystemBars();
+  await bars.setEdgeToEdge();
+  await bars.setStyle();
+  await bars.lockPortrait();
+
+  // 5: the persisted-state store, opened before any holder exists.
+  const persisted = new PersistedStateStore(createPersistedStateBackend());
+  await persisted.open();
+  setPersistedStateStore(persisted);
+
+  // 6: the global observer of state holders.
+  BlocObserverRegistry.observer = new AppBlocObserver();
+
+  // 7: the push service.
+  const push = await createPushAdapter();
+  await push.init();
+
+  // 8–9: the registry, with the settings store opened inside it.
+  await init(await createPlatformAdapters(push));
+
+  // 10: translations in the preferred language.
+  const translations = await new TranslationService(new TranslatePreferences(sl.get(BoxService))).init();
+
+  // 11: the root.
+  createRoot(document.getElementById('root')!).render(<App translations={translations} />);
+}
+
+void main();

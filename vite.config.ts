@@ -1,0 +1,78 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+function origin(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Content-Security-Policy: the app's own origin, the API and map hosts, images from the API's host. */
+function contentSecurityPolicy(env: Record<string, string>, dev: boolean): string {
+  const api = origin(env.VITE_API_BASE_URL || 'http://localhost:8787');
+  const mapsKey = Boolean(env.VITE_GOOGLE_MAPS_KEY);
+  const maps = mapsKey ? ['https://maps.googleapis.com', 'https://maps.gstatic.com'] : [];
+  const push = env.VITE_FIREBASE_CONFIG
+    ? ['https://fcmregistrations.googleapis.com', 'https://firebaseinstallations.googleapis.com']
+    : [];
+  const scripts = ["'self'", ...maps, ...(dev ? ["'unsafe-inline'"] : [])];
+  const connect = ["'self'", api, ...maps, ...push, ...(dev ? ['ws:'] : [])].filter(Boolean);
+  const images = ["'self'", 'data:', 'blob:', api, ...maps].filter(Boolean);
+  return [
+    "default-src 'self'",
+    `script-src ${scripts.join(' ')}`,
+    // Ionic's web components set inline styles.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${images.join(' ')}`,
+    `connect-src ${connect.join(' ')}`,
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+function cspPlugin(env: Record<string, string>): Plugin {
+  let dev = false;
+  return {
+    name: 'zelmo-csp',
+    configResolved(config) {
+      dev = config.command === 'serve';
+    },
+    transformIndexHtml(html) {
+      return html.replace('%CSP%', contentSecurityPolicy(env, dev));
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), cspPlugin({ ...env, ...pickViteEnv(process.env) })],
+    build: {
+      sourcemap: false,
+      manifest: true,
+      target: 'es2020',
+    },
+    server: { port: 5173, strictPort: true },
+    preview: { port: 4173, strictPort: true },
+    test: {
+      environment: 'node',
+      include: ['src/**/*.test.{ts,tsx}', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+    },
+  };
+});
+
+function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(source)) if (k.startsWith('VITE_') && v !== undefined) out[k] = v;
+  return out;
+}
