@@ -43,7 +43,7 @@ export default defineConfig({
     {
       command: `npx tsx dev-server/index.ts`,
       env: { PORT: String(apiPort), DEV_CONTROLS: '1', HOST: '127.0.0.1' },
-      url: `${apiBase}/__dev/health`,
+      url: `${apiBase}/api/cards`,
       reuseExistingServer: process.env.E2E_REUSE === '1',
       timeout: 60_000,
       stdout: 'ignore',
@@ -51,7 +51,7 @@ export default defineConfig({
     },
     {
       command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${outDir} --port ${webPort} --strictPort --host 127.0.0.1`,
-      env: { VITE_API_BASE_URL: apiBase, VITE_DOCS_BASE_URL: `${apiBase}/docs` },
+      env: { VITE_API_BASE_URL: apiBase, VITE_DOCS_BASE_URL: `${apiBase}/docs`, VITE_E2E: '1' },
       url: `http://127.0.0.1:${webPort}`,
       reuseExistingServer: process.env.E2E_REUSE === '1',
       timeout: 180_000,

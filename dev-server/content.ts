@@ -1,4 +1,4 @@
-import type { L3 } from './i18n.ts';
+import type { L3 } from './i18n';
 
 /** A product group with the word forms the templates need. */
 interface Category {

@@ -1,4 +1,4 @@
-import type { L3 } from './i18n.ts';
+import type { L3 } from './i18n';
 
 export interface DistrictGeo {
   name: L3;

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { sl } from './core/injection/injection_container';
 import { NavigatorService, type NavHost } from './core/services/navigation_service';
-import { AppRouteGenerator } from './core/configs/routes/app_route_generator';
+import { AppRouteGenerator, devPagesEnabled } from './core/configs/routes/app_route_generator';
 import { AppProviders } from './core/state/react';
 import type { Key } from './core/injection/container';
 import { OverlayLayer, OverlayStore } from './core/presentation/widgets/overlay_layer';
@@ -11,6 +11,8 @@ import { PageHost } from './core/presentation/widgets/page_host';
 import { MainPage } from './core/presentation/pages/main_page';
 import { AppNavBarCubit } from './core/presentation/blocs/app_nav_bar_cubit';
 import { AuthenticationCubit } from './features/authentication/presentation/blocs/authentication_cubit';
+import { CardCubit } from './features/card/presentation/blocs/card_cubit';
+import { PurchasesCubit } from './features/card/presentation/blocs/purchases_cubit';
 import { TranslationContext } from './core/services/translation_context';
 import type { TranslationService } from './core/services/translation_service';
 
@@ -21,15 +23,22 @@ export const rootHolders: readonly Key<unknown>[] = [
   // ApplockCubit, OnboardingPageCubit,
   AppNavBarCubit,
   AuthenticationCubit,
-  // CreateCardCubit, AddCardCubit, ConfirmPhoneNumberCubit, UserProfileCubit, NewsCubit, CardCubit,
-  // PromotionsBloc, PurchasesCubit, FeedbackCubit, CitiesAndStoresCubit, StoresCubit
+  // CreateCardCubit, AddCardCubit, ConfirmPhoneNumberCubit, UserProfileCubit, NewsCubit,
+  CardCubit,
+  // PromotionsBloc,
+  PurchasesCubit,
+  // FeedbackCubit, CitiesAndStoresCubit, StoresCubit
 ];
 
 export function App({ translations }: { translations: TranslationService }) {
   const navigator = sl.get(NavigatorService);
   const overlays = useMemo(() => new OverlayStore(), []);
   const attach = useCallback(
-    (host: NavHost) => navigator.attach(host, overlays, AppRouteGenerator.generateRoute),
+    (host: NavHost) => {
+      navigator.attach(host, overlays, AppRouteGenerator.generateRoute);
+      // The element gallery, for development and screenshots only.
+      if (devPagesEnabled && location.hash === '#gallery') void navigator.pushNamed('galleryPage');
+    },
     [navigator, overlays],
   );
   return (

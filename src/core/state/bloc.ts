@@ -37,7 +37,7 @@ export abstract class Bloc<E extends object, S> extends Cubit<S> {
     this.handlers.push({
       type,
       handler: handler as EventHandler<E, S>,
-      transformer: transformer as EventTransformer<E>,
+      transformer: transformer as unknown as EventTransformer<E>,
     });
   }
 

@@ -9,7 +9,7 @@ interface Prefs {
 }
 
 class PrefsCubit extends HydratedCubit<Prefs> {
-  static readonly storageKey = 'PrefsCubit';
+  static readonly storageKey: string = 'PrefsCubit';
   constructor() {
     super({ name: 'none', count: 0 });
   }
@@ -26,7 +26,7 @@ class PrefsCubit extends HydratedCubit<Prefs> {
 }
 
 class OtherCubit extends PrefsCubit {
-  static override readonly storageKey = 'OtherCubit';
+  static override readonly storageKey: string = 'OtherCubit';
 }
 
 async function openStore(initial: Record<string, unknown> = {}) {

@@ -54,13 +54,22 @@ export function AppProviders({ holders, children }: { holders: readonly Key<unkn
 }
 
 export function useHolder<T>(key: Key<T>): T {
+  return useHolderGetter()(key);
+}
+
+export type HolderGetter = <T>(key: Key<T>) => T;
+
+/** A getter for root-provided holders, for code that runs outside rendering (loads, push handling). */
+export function useHolderGetter(): HolderGetter {
   const context = useContext(ProvidersContext);
-  if (!context) throw new Error('useHolder needs AppProviders above it');
-  if (!context.allowed.has(key)) throw new Error(`${key.name} is not provided by the root`);
-  let holder = context.holders.get(key) as T | undefined;
-  if (holder === undefined) {
-    holder = sl.get(key);
-    context.holders.set(key, holder);
-  }
-  return holder;
+  if (!context) throw new Error('useHolderGetter needs AppProviders above it');
+  return <T,>(key: Key<T>): T => {
+    if (!context.allowed.has(key)) throw new Error(`${key.name} is not provided by the root`);
+    let holder = context.holders.get(key) as T | undefined;
+    if (holder === undefined) {
+      holder = sl.get(key);
+      context.holders.set(key, holder);
+    }
+    return holder;
+  };
 }

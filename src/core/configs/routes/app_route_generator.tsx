@@ -34,8 +34,9 @@ const pages: Partial<Record<RouteName, Page>> = {
   mainPage: MainPage,
 };
 
-/** Development-only pages, reachable by name in development builds. */
-const devPages: Record<string, Page> = import.meta.env.DEV
+/** Development-only pages, reachable by name in development and end-to-end builds. */
+export const devPagesEnabled = import.meta.env.DEV || import.meta.env.VITE_E2E === '1';
+const devPages: Record<string, Page> = devPagesEnabled
   ? { galleryPage: lazy(() => import('../../../dev/gallery_page')) }
   : {};
 

@@ -3,10 +3,10 @@ import { setUpTestApp } from '../../../../test/test_platform';
 import { AuthenticationCubit } from './authentication_cubit';
 import { BearerToken } from '../../domain/entities/bearer_token';
 import { NavigatorService } from '../../../../core/services/navigation_service';
-import { left, right, unit, type UseCase, type NoParams, type Unit } from '../../../../core/usecase/usecase';
+import { left, right, unit, type UseCase, type NoParams, type Unit, type Result } from '../../../../core/usecase/usecase';
 import { ServerFailure } from '../../../../core/error/failures';
 
-async function setUp(tokens: Record<string, string> = {}, deleteResult = right<Unit>(unit)) {
+async function setUp(tokens: Record<string, string> = {}, deleteResult: Result<Unit> = right<Unit>(unit)) {
   const app = await setUpTestApp({ tokens });
   const navigator = app.sl.get(NavigatorService);
   const popUNtilFirst = vi.spyOn(navigator, 'popUNtilFirst').mockResolvedValue();
@@ -70,7 +70,7 @@ describe('AuthenticationCubit', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { cubit, tokens } = await setUp(
       { bearerToken: 't', bearerTokenRefresh: 'r' },
-      left(new ServerFailure('Server down')),
+      left<ServerFailure, Unit>(new ServerFailure('Server down')),
     );
     await cubit.init();
     await cubit.delete();

@@ -1,0 +1,16 @@
+import { test, expect } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+test('the element gallery renders every element and catalogue image', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/assets/images/') && r.status() >= 400) failed.push(r.url());
+  });
+  await page.goto('/#gallery');
+  const gallery = page.locator('.gallery-page, [data-testid="gallery"]').first();
+  await expect(gallery).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: 'e2e/screenshots/gallery.png', fullPage: true });
+  expect(failed).toEqual([]);
+});

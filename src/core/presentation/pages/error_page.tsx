@@ -1,0 +1,13 @@
+import { IonContent, IonPage } from '@ionic/react';
+import '../widgets/widgets.css';
+
+/** Shown for a route name that is not in the route table. */
+export function ErrorPage() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="error-page">Error page</div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,62 @@
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { dequal } from 'dequal';
+import { useTranslation } from 'react-i18next';
+import './widgets.css';
+
+export interface AppDropdownProps<T> {
+  values: readonly T[];
+  /** The current value; absent when nothing is chosen yet. */
+  value?: T | null;
+  onChange: (value: T) => void;
+  /** The text form of a value (a translation key or a plain text); `String(value)` when absent. */
+  label?: (value: T) => string;
+  /** Shown while no value is chosen (a translation key or a plain text). */
+  placeholder?: string;
+  'aria-label'?: string;
+  disabled?: boolean;
+  className?: string;
+}
+
+/** A full-width white choice list: each value on one line by its translated text, a downward arrow at the right. */
+export function AppDropdown<T>({
+  values,
+  value,
+  onChange,
+  label,
+  placeholder,
+  'aria-label': ariaLabel,
+  disabled = false,
+  className,
+}: AppDropdownProps<T>) {
+  const { t } = useTranslation();
+  const textOf = (v: T): string => {
+    const text = label ? label(v) : String(v);
+    return text === '' ? '' : t(text);
+  };
+  // Options carry their index: values may be objects, and equal values compare by content.
+  const selected = value === undefined || value === null ? -1 : values.findIndex((v) => dequal(v, value));
+  return (
+    <IonSelect
+      className={className ? `app-dropdown ${className}` : 'app-dropdown'}
+      interface="popover"
+      interfaceOptions={{ size: 'cover', cssClass: 'app-dropdown-popover' }}
+      value={selected >= 0 ? String(selected) : undefined}
+      placeholder={placeholder ? t(placeholder) : undefined}
+      toggleIcon={chevronDown}
+      justify="space-between"
+      disabled={disabled}
+      aria-label={ariaLabel ?? (placeholder ? t(placeholder) : undefined)}
+      onIonChange={(event) => {
+        const index = Number(event.detail.value);
+        if (Number.isInteger(index) && index >= 0 && index < values.length) onChange(values[index]);
+      }}
+    >
+      {values.map((v, i) => (
+        <IonSelectOption key={i} value={String(i)}>
+          {textOf(v)}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}

@@ -1,0 +1,18 @@
+import { useTranslation } from 'react-i18next';
+import './widgets.css';
+
+export interface AppErrorProps {
+  /** A translation key or a plain text (a server's message). */
+  message: string;
+  className?: string;
+}
+
+/** The translated message in the brand red, centred. */
+export function AppError({ message, className }: AppErrorProps) {
+  const { t } = useTranslation();
+  return (
+    <div className={className ? `app-error ${className}` : 'app-error'} role="alert">
+      {message === '' ? '' : t(message)}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { IonSpinner } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import './widgets.css';
+
+export interface AppLoaderProps {
+  /** White, for red or dark backgrounds; brand red otherwise. */
+  light?: boolean;
+  /** Accessible name (a translation key or a plain text). */
+  label?: string;
+  className?: string;
+}
+
+/** A circular progress indicator in the middle of the available space. */
+export function AppLoader({ light = false, label = 'Loading', className }: AppLoaderProps) {
+  const { t } = useTranslation();
+  const classes = ['app-loader'];
+  if (light) classes.push('app-loader--light');
+  if (className) classes.push(className);
+  return (
+    <div className={classes.join(' ')} role="progressbar" aria-label={t(label)} aria-busy="true">
+      <IonSpinner name="crescent" aria-hidden="true" />
+    </div>
+  );
+}

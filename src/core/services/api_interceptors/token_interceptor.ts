@@ -1,0 +1,147 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosResponse,
+  type AxiosResponseTransformer,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { sl } from '../../injection/injection_container';
+import { BoxService, SettingsKeys } from '../box_service';
+import { decodeBody, read } from '../../error/data_source_call';
+import { BearerToken } from '../../../features/authentication/domain/entities/bearer_token';
+import { AuthenticationCubit } from '../../../features/authentication/presentation/blocs/authentication_cubit';
+import { redactUrl, type RequestLogger } from './log_interceptor';
+
+/** Runs tasks one after another, in the order they were queued. */
+class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T> | T): Promise<T> {
+    const result = this.tail.then(() => task());
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+export interface TokenInterceptorOptions {
+  /** The API address the refresh exchange goes to. */
+  baseUrl: string;
+  maxRedirects: number;
+  /** Decodes answers the same way as the main client, so a repeated answer reads like a first one. */
+  transformResponse: AxiosResponseTransformer;
+  log?: RequestLogger;
+}
+
+/**
+ * Puts the stored access token and the interface language on every request; on a 401 it refreshes the
+ * token pair, stores it, and repeats the request, signing the user out when that does not work.
+ * Requests pass the request step one at a time and failures the error step one at a time, so failures
+ * that arrive while a refresh is under way wait for it and reuse its token instead of refreshing again.
+ */
+export class TokenInterceptor {
+  private readonly requests = new SerialQueue();
+  private readonly failures = new SerialQueue();
+
+  constructor(private readonly options: TokenInterceptorOptions) {}
+
+  private get settings() {
+    return sl.get(BoxService).appSettings;
+  }
+
+  private storedText(key: string): string | undefined {
+    const value = this.settings.get(key);
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  }
+
+  onRequest = (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> =>
+    this.requests.run(() => {
+      const token = this.storedText(SettingsKeys.bearerToken);
+      const language = this.storedText(SettingsKeys.appLang) ?? 'ru';
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      config.headers.set('Accept-Language', language);
+      return config;
+    });
+
+  onResponse = (response: AxiosResponse): AxiosResponse => response;
+
+  onError = (error: unknown): Promise<AxiosResponse> => this.failures.run(() => this.recover(error));
+
+  private async recover(error: unknown): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(error) || !error.config || error.response?.status !== 401) throw error;
+    const config = error.config;
+    const sent = AxiosHeaders.from(config.headers).get('Authorization');
+    // A request sent signed out (a wrong SMS code, say) has no session to renew.
+    if (typeof sent !== 'string' || sent === '') throw error;
+
+    const stored = this.storedText(SettingsKeys.bearerToken);
+    // Signed out since the request left (another failure already did it): nothing to renew, no second sign-out.
+    if (!stored) throw error;
+
+    let access = stored;
+    if (sent === `Bearer ${stored}`) {
+      const refreshToken = this.storedText(SettingsKeys.bearerTokenRefresh);
+      if (!refreshToken) return this.signOutAndFail(error);
+      try {
+        const pair = await this.refresh(refreshToken);
+        await sl.get(AuthenticationCubit).updateBearerToken(pair);
+        access = pair.token;
+      } catch {
+        return this.signOutAndFail(error);
+      }
+    }
+    // Otherwise the token was renewed while this request was under way: repeat it with the new one.
+
+    try {
+      const repeated = await this.repeat(config, access);
+      if (Math.floor(repeated.status / 100) === 2) return repeated;
+    } catch {
+      // Handled below like a failed repetition.
+    }
+    return this.signOutAndFail(error);
+  }
+
+  private async signOutAndFail(error: unknown): Promise<never> {
+    try {
+      await sl.get(AuthenticationCubit).logout();
+    } catch (logoutError) {
+      this.options.log?.(`Sign-out after a failed refresh went wrong: ${String(logoutError)}`);
+    }
+    throw error;
+  }
+
+  /** GET "/auth/refresh?token=R" with a client of its own: none of this hook's headers go with it. */
+  private async refresh(refreshToken: string): Promise<BearerToken> {
+    const plain = axios.create({
+      baseURL: this.options.baseUrl,
+      maxRedirects: this.options.maxRedirects,
+      responseType: 'text',
+      transformResponse: [this.options.transformResponse],
+    });
+    this.options.log?.(`→ GET ${redactUrl(`${this.options.baseUrl}/auth/refresh?token=${refreshToken}`)}`);
+    const response = await plain.get('/auth/refresh', { params: { token: refreshToken } });
+    const body = read.object(decodeBody(response.data), 'refresh answer');
+    const token = typeof body.token === 'string' ? body.token : '';
+    const nextRefresh = typeof body.refresh_token === 'string' ? body.refresh_token : '';
+    if (token === '') throw new Error('The refresh answer holds no access token');
+    // An answer without a new refresh token leaves the current one in use.
+    return new BearerToken(token, nextRefresh || refreshToken);
+  }
+
+  /** The failed request again, as it was, with the new access token, through another plain client. */
+  private repeat(config: InternalAxiosRequestConfig, access: string): Promise<AxiosResponse> {
+    const headers = AxiosHeaders.from(config.headers);
+    headers.set('Authorization', `Bearer ${access}`);
+    return axios.create().request({
+      method: config.method,
+      baseURL: config.baseURL,
+      url: config.url,
+      params: config.params,
+      // Already JSON text: the first attempt serialised it.
+      data: config.data,
+      headers,
+      maxRedirects: this.options.maxRedirects,
+      responseType: config.responseType,
+      transformResponse: [this.options.transformResponse],
+      validateStatus: () => true,
+    });
+  }
+}

@@ -1,0 +1,158 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type AxiosResponseTransformer,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { AppConfig } from '../configs/app_config';
+import { ServerException } from '../error/exceptions';
+import { TokenInterceptor } from './api_interceptors/token_interceptor';
+import { LogInterceptor, type RequestLogger } from './api_interceptors/log_interceptor';
+
+/** The answer of a successful request. `data` is decoded JSON, or text when the body was not JSON. */
+export interface ApiResponse<T = unknown> {
+  data: T;
+  status: number;
+}
+
+export type QueryParams = Record<string, string | number | boolean | undefined>;
+
+export interface ApiServiceOptions {
+  /** The API address; the configured server followed by "/api" unless given. */
+  baseUrl?: string;
+  logRequests?: boolean;
+  log?: RequestLogger;
+}
+
+const MAX_REDIRECTS = 2;
+
+/** JSON is decoded only when the server labels it so; any other body stays text. */
+export const decodeLabelledJson: AxiosResponseTransformer = function (data, headers) {
+  if (typeof data !== 'string') return data;
+  const type = String(AxiosHeaders.from(headers).getContentType() ?? '');
+  if (!/[/+]json\b/i.test(type) || data.trim() === '') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+};
+
+/** A body without a content type goes as JSON (axios serialises objects labelled so). */
+function contentTypeHook(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (config.data !== undefined && !config.headers.getContentType()) {
+    config.headers.setContentType('application/json');
+  }
+  return config;
+}
+
+/** Zero duration written as hours, minutes and seconds with six decimals: "0:00:00.000000". */
+function formatDuration(ms: number): string {
+  const totalMicros = Math.round(ms * 1000);
+  const hours = Math.floor(totalMicros / 3_600_000_000);
+  const minutes = Math.floor(totalMicros / 60_000_000) % 60;
+  const seconds = Math.floor(totalMicros / 1_000_000) % 60;
+  const micros = totalMicros % 1_000_000;
+  return `${hours}:${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}.${String(micros).padStart(6, '0')}`;
+}
+
+const NOT_A_CONNECTION_FAILURE: ReadonlySet<string> = new Set([
+  AxiosError.ECONNABORTED,
+  AxiosError.ERR_CANCELED,
+  AxiosError.ERR_FR_TOO_MANY_REDIRECTS,
+  AxiosError.ERR_BAD_OPTION,
+  AxiosError.ERR_BAD_OPTION_VALUE,
+  AxiosError.ERR_DEPRECATED,
+  AxiosError.ERR_NOT_SUPPORT,
+  AxiosError.ERR_INVALID_URL,
+  AxiosError.ERR_BAD_REQUEST,
+  AxiosError.ERR_BAD_RESPONSE,
+]);
+
+/** The readable text of a failed call: the server's "message", else the client's description. */
+export function toServerException(error: unknown): ServerException {
+  if (error instanceof ServerException) return error;
+  if (!axios.isAxiosError(error)) {
+    return new ServerException(error instanceof Error ? error.message : String(error));
+  }
+  const response = error.response;
+  if (response) {
+    const body: unknown = response.data;
+    if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+      const message = (body as Record<string, unknown>).message;
+      if (typeof message === 'string') return new ServerException(message);
+    }
+    return new ServerException(`The request returned an invalid status code of ${response.status}.`);
+  }
+  const code = error.code ?? '';
+  const timeout = error.config?.timeout ?? 0;
+  if ((code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) && timeout > 0) {
+    return new ServerException(`The request connection took longer than ${formatDuration(timeout)}. It was aborted.`);
+  }
+  // The browser gives no system text for a failed connection, only axios's "Network Error".
+  if (code === AxiosError.ERR_NETWORK || (code !== '' && !NOT_A_CONNECTION_FAILURE.has(code))) {
+    return new ServerException(`The connection errored: ${error.message}`);
+  }
+  return new ServerException();
+}
+
+/** The one REST client of the app. Every failure is thrown as ServerException. */
+export class ApiService {
+  private readonly client: AxiosInstance;
+  readonly tokenInterceptor: TokenInterceptor;
+  private readonly logInterceptor: LogInterceptor;
+
+  constructor(options: ApiServiceOptions = {}) {
+    const baseUrl = options.baseUrl ?? AppConfig.apiUrl;
+    this.client = axios.create({
+      baseURL: baseUrl,
+      // Node follows at most two redirects; the browser's XHR adapter cannot limit redirects and
+      // follows them itself.
+      maxRedirects: MAX_REDIRECTS,
+      validateStatus: (status) => status >= 200 && status < 300,
+      responseType: 'text',
+      transformResponse: [decodeLabelledJson],
+    });
+    const logRequests = options.logRequests ?? AppConfig.logRequests;
+    const log = options.log ?? ((line: string) => console.log(line));
+    this.logInterceptor = new LogInterceptor(logRequests, log);
+    this.tokenInterceptor = new TokenInterceptor({
+      baseUrl,
+      maxRedirects: MAX_REDIRECTS,
+      transformResponse: decodeLabelledJson,
+      log: logRequests ? log : undefined,
+    });
+
+    // axios runs request hooks last-registered first, and answer hooks in registration order: this
+    // gives content type, log, token on the way out, and log, token on the way back.
+    this.client.interceptors.request.use(this.tokenInterceptor.onRequest);
+    this.client.interceptors.request.use(this.logInterceptor.onRequest);
+    this.client.interceptors.request.use(contentTypeHook);
+    this.client.interceptors.response.use(this.logInterceptor.onResponse, this.logInterceptor.onError);
+    this.client.interceptors.response.use(this.tokenInterceptor.onResponse, this.tokenInterceptor.onError);
+  }
+
+  get(path: string, options: { params?: QueryParams } = {}): Promise<ApiResponse> {
+    return this.send(() => this.client.get(path, { params: options.params }));
+  }
+
+  post(path: string, data?: Record<string, unknown>): Promise<ApiResponse> {
+    return this.send(() => this.client.post(path, data));
+  }
+
+  /** Without params the request has no body. */
+  put(path: string, options: { params?: Record<string, unknown> } = {}): Promise<ApiResponse> {
+    return this.send(() => this.client.put(path, options.params));
+  }
+
+  private async send(request: () => Promise<AxiosResponse>): Promise<ApiResponse> {
+    try {
+      const response = await request();
+      return { data: response.data, status: response.status };
+    } catch (error) {
+      throw toServerException(error);
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { ApiService } from '../../../../core/services/api_service';
+import { dataSourceCall } from '../../../../core/error/data_source_call';
+import { sl } from '../../../../core/injection/injection_container';
+import { NotificationsService } from '../../../../core/services/notification_service';
+import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
+
+export abstract class LanguageDataSource {
+  /** Tells the server this device's push token and the chosen language. */
+  abstract setLanguageAndFCMToken(): Promise<void>;
+}
+
+export class LanguageDataSourceImpl extends LanguageDataSource {
+  constructor(private readonly api: ApiService) {
+    super();
+  }
+
+  setLanguageAndFCMToken(): Promise<void> {
+    return dataSourceCall(async () => {
+      const token = await sl.get(NotificationsService).getToken();
+      const stored = sl.get(BoxService).appSettings.get(SettingsKeys.appLang);
+      const lang = typeof stored === 'string' && stored !== '' ? stored : 'ru';
+      await this.api.post('/users/device', { fcm_key: token ?? null, lang });
+    });
+  }
+}

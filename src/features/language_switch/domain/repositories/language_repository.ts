@@ -1,0 +1,5 @@
+import type { Result, Unit } from '../../../../core/usecase/usecase';
+
+export abstract class LanguageRepository {
+  abstract setLanguageAndFCMToken(): Promise<Result<Unit>>;
+}

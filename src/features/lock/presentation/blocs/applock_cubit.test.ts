@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setUpTestApp } from '../../../../test/test_platform';
+import { NavigatorService } from '../../../../core/services/navigation_service';
+import { ApplockCubit } from './applock_cubit';
+import { PinDigest } from './pin_digest';
+import { formatLocalDateTime } from './applock_state';
+
+// Few iterations keep the tests quick; the format and the comparison are the same.
+const digest = new PinDigest(1000);
+const start = new Date(2024, 4, 1, 12, 0, 0).getTime();
+
+/** Lets real work (WebCrypto runs off the event loop) finish while timers stay fake. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setImmediate(r));
+  expect(condition()).toBe(true);
+}
+
+async function setUp(stored?: Record<string, unknown>) {
+  const app = await setUpTestApp({ persisted: stored ? { ApplockCubit: stored } : {} });
+  const pop = vi.spyOn(app.sl.get(NavigatorService), 'pop').mockResolvedValue();
+  const cubit = new ApplockCubit({ digest });
+  const type = (digits: string) => [...digits].map((d) => cubit.inputCode(d));
+  return { ...app, cubit, pop, type };
+}
+
+async function withPin(pin: string, options: { locked: boolean; initialPassed?: boolean }) {
+  return setUp({
+    isAppLockEnabled: options.locked,
+    storedCode: await digest.create(pin),
+    isInitialPassed: options.initialPassed ?? true,
+    pausedTime: formatLocalDateTime(start),
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(start);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ApplockCubit: locking on resume', () => {
+  test.each([
+    ['no PIN, a long pause', false, 10 * 24 * 3600_000, false],
+    ['a PIN, 30 seconds', true, 30_000, false],
+    ['a PIN, 31 seconds', true, 31_000, true],
+  ])('%s', async (_, pin, pauseMs, locked) => {
+    const { cubit } = pin ? await withPin('1234', { locked: false }) : await setUp();
+    cubit.appPaused();
+    vi.setSystemTime(start + pauseMs);
+    cubit.appResumed();
+    expect(cubit.state.isAppLocked).toBe(locked);
+  });
+
+  test('an app closed while locked starts locked', async () => {
+    const { cubit } = await withPin('1234', { locked: true });
+    expect(cubit.state.isAppLocked).toBe(true);
+  });
+});
+
+describe('ApplockCubit: four typed digits', () => {
+  test.each([
+    ['the offer is open', false],
+    ['the offer was answered', true],
+  ])('with no PIN set and %s, they become the PIN and the page closes once', async (_, initialPassed) => {
+    const { cubit, pop, type, persisted, backend } = await setUp({ isInitialPassed: initialPassed });
+    await Promise.all(type('4821'));
+    expect(PinDigest.isDigest(cubit.state.storedCode)).toBe(true);
+    expect(await digest.matches('4821', cubit.state.storedCode)).toBe(true);
+    expect(cubit.state).toMatchObject({ inputCode: '', isInitialPassed: true, isAppLocked: false });
+    expect(pop).toHaveBeenCalledTimes(1);
+    await persisted.flush();
+    expect(JSON.stringify(backend.data.get('ApplockCubit'))).not.toContain('4821');
+  });
+
+  test('a quick erase and retype while the PIN is being stored stores one PIN and closes once', async () => {
+    const { cubit, pop } = await setUp();
+    const first = ['1', '2', '3', '4'].map((d) => cubit.inputCode(d));
+    cubit.eraseCode();
+    const second = cubit.inputCode('5');
+    await Promise.all([...first, second]);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(await digest.matches('1234', cubit.state.storedCode)).toBe(true);
+  });
+
+  test('the right PIN on the lock screen unlocks and empties the typed code', async () => {
+    const { cubit, type, pop } = await withPin('2580', { locked: true });
+    await Promise.all(type('2580'));
+    expect(cubit.state).toMatchObject({ isAppLocked: false, inputCode: '' });
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  test('a wrong PIN keeps four dots for half a second, then clears and stays locked', async () => {
+    const { cubit, type } = await withPin('2580', { locked: true });
+    const done = Promise.all(type('1111'));
+    await until(() => vi.getTimerCount() === 1);
+    expect(cubit.state.inputCode).toBe('1111');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(cubit.state.inputCode).toBe('1111');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(cubit.state).toMatchObject({ isAppLocked: true, inputCode: '' });
+  });
+
+  test('a press during the wait is taken as a fifth digit, a sixth is not, and both clear with the rest', async () => {
+    const { cubit, type } = await withPin('2580', { locked: true });
+    const done = Promise.all(type('1111'));
+    await until(() => vi.getTimerCount() === 1);
+    const fifth = cubit.inputCode('7');
+    const sixth = cubit.inputCode('8');
+    expect(cubit.state.inputCode).toBe('11117');
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([done, fifth, sixth]);
+    expect(cubit.state.inputCode).toBe('');
+  });
+
+  test('opened to turn the lock off: the right PIN removes it and closes the page, a wrong one does not', async () => {
+    const { cubit, type, pop } = await withPin('2580', { locked: false });
+    const wrong = Promise.all(type('0000'));
+    await until(() => vi.getTimerCount() === 1);
+    await vi.advanceTimersByTimeAsync(500);
+    await wrong;
+    expect(cubit.hasPin).toBe(true);
+    expect(pop).not.toHaveBeenCalled();
+
+    await Promise.all(type('2580'));
+    expect(cubit.state).toMatchObject({ storedCode: '', inputCode: '', isInitialPassed: true });
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('erasing with nothing typed changes nothing', async () => {
+    const { cubit } = await setUp();
+    const listener = vi.fn();
+    cubit.subscribe(listener);
+    cubit.eraseCode();
+    expect(listener).not.toHaveBeenCalled();
+    void cubit.inputCode('3');
+    cubit.eraseCode();
+    expect(cubit.state.inputCode).toBe('');
+  });
+});
+
+describe('ApplockCubit: biometrics and the offer', () => {
+  test('a biometric unlock on the lock screen unlocks; from the profile it turns the lock off and closes', async () => {
+    const locked = await withPin('2580', { locked: true });
+    locked.cubit.unlockAppFromFinger();
+    expect(locked.cubit.state).toMatchObject({ isAppLocked: false });
+    expect(locked.cubit.hasPin).toBe(true);
+    expect(locked.pop).not.toHaveBeenCalled();
+
+    const open = await withPin('2580', { locked: false });
+    open.cubit.unlockAppFromFinger();
+    expect(open.cubit.hasPin).toBe(false);
+    expect(open.pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('skipping the offer marks it answered and closes the page', async () => {
+    const { cubit, pop } = await setUp();
+    cubit.passInitial();
+    expect(cubit.state.isInitialPassed).toBe(true);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ApplockCubit: the stored object', () => {
+  test('never holds typed digits nor the PIN in clear', async () => {
+    const { cubit, backend, persisted, type } = await withPin('2580', { locked: true });
+    await Promise.all(type('258'));
+    await persisted.flush();
+    const writes = backend.writes.filter((w) => w.key === 'ApplockCubit').map((w) => w.value as Record<string, unknown>);
+    expect(writes.length).toBeGreaterThan(3);
+    for (const w of writes) {
+      expect(w.inputCode).toBe('');
+      expect(PinDigest.isDigest(w.storedCode as string)).toBe(true);
+    }
+    expect(writes.at(-1)).toEqual({
+      isAppLockEnabled: true,
+      storedCode: cubit.state.storedCode,
+      inputCode: '',
+      isInitialPassed: true,
+      pausedTime: '2024-05-01T12:00:00.000',
+    });
+  });
+
+  test.each([
+    ['an unreadable pausedTime', { isAppLockEnabled: true, isInitialPassed: true, pausedTime: 'yesterday' }],
+    ['a pausedTime of the wrong type', { isAppLockEnabled: true, isInitialPassed: true, pausedTime: 17 }],
+    ['a PIN in clear', { isAppLockEnabled: true, storedCode: '1234', isInitialPassed: true }],
+  ])('%s gives the initial state: no PIN, unlocked, offer open', async (_, stored) => {
+    const withDigest = 'storedCode' in stored ? stored : { ...stored, storedCode: await digest.create('1234') };
+    const { cubit } = await setUp(withDigest);
+    expect(cubit.state).toEqual({
+      isAppLocked: false,
+      storedCode: '',
+      inputCode: '',
+      isInitialPassed: false,
+      pausedTime: start,
+    });
+  });
+
+  test('missing keys take their defaults and a stored time reads back as local time', async () => {
+    const { cubit } = await setUp({ isInitialPassed: true, pausedTime: '2024-05-01T11:59:30.250' });
+    expect(cubit.state).toEqual({
+      isAppLocked: false,
+      storedCode: '',
+      inputCode: '',
+      isInitialPassed: true,
+      pausedTime: new Date(2024, 4, 1, 11, 59, 30, 250).getTime(),
+    });
+  });
+});

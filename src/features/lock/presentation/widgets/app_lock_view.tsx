@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { backspaceOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { useBlocListener, useBlocState, useHolder } from '../../../../core/state/react';
+import { sl } from '../../../../core/injection/injection_container';
+import { NavigatorService } from '../../../../core/services/navigation_service';
+import { Biometrics } from '../../../../core/platform/biometrics';
+import { AppImage } from '../../../../core/presentation/widgets/app_image';
+import { AppText } from '../../../../core/presentation/widgets/app_text';
+import { AppImages } from '../../../../core/configs/constants/app_images';
+import { ApplockCubit } from '../blocs/applock_cubit';
+import './app_lock_view.css';
+
+const digitRows = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+] as const;
+
+const shakeMs = 500;
+/** Three full swings of 30 px over the animation: x = 30 · sin(3 · 2π · t). */
+const shakeFrames: Keyframe[] = Array.from({ length: 61 }, (_, i) => {
+  const t = i / 60;
+  return { transform: `translateX(${30 * Math.sin(3 * 2 * Math.PI * t)}px)`, offset: t };
+});
+
+/** The content of the lock page: title, four dots, the keypad and, when there is one, the way out. */
+export function AppLockView() {
+  const { t } = useTranslation();
+  const cubit = useHolder(ApplockCubit);
+  const state = useBlocState(cubit);
+  const dots = useRef<HTMLDivElement>(null);
+  const shaking = useRef<Animation | undefined>(undefined);
+  const [biometricsSupported, setBiometricsSupported] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void sl
+      .get(Biometrics)
+      .isSupported()
+      .then((supported) => live && setBiometricsSupported(supported))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      shaking.current?.cancel();
+    };
+  }, []);
+
+  useBlocListener(
+    cubit,
+    () => {
+      const row = dots.current;
+      if (!row || typeof row.animate !== 'function') return;
+      if (shaking.current && shaking.current.playState === 'running') return;
+      shaking.current = row.animate(shakeFrames, { duration: shakeMs, easing: 'linear' });
+    },
+    (_, current) => current.inputCode.length >= 4,
+  );
+
+  const hasPin = state.storedCode !== '';
+  const showFinger = biometricsSupported && hasPin;
+  const lockScreen = state.isInitialPassed && state.isAppLocked;
+
+  const onFinger = async () => {
+    const ok = await sl
+      .get(Biometrics)
+      .authenticate({ reason: t('appLockPage.fingerPrint'), cancelTitle: t('appLockPage.cancell') });
+    if (!ok) return;
+    // The return from the system prompt is reported as a resume: it must not count as a long pause.
+    cubit.appPaused();
+    cubit.unlockAppFromFinger();
+  };
+
+  const typed = state.inputCode.length;
+  return (
+    <div className="app-lock">
+      <div className="app-lock__top">
+        <AppImage path={AppImages.vector.logoBlack} width={126} height={40} alt="Zelmo" />
+        <AppText
+          as="h1"
+          className="app-lock__title"
+          text={state.isInitialPassed ? 'appLockPage.enterPin' : 'appLockPage.assignPin'}
+          align="center"
+        />
+        <div
+          ref={dots}
+          className="app-lock__dots"
+          role="status"
+          aria-label={`${Math.min(typed, 4)} / 4`}
+          data-filled={Math.min(typed, 4)}
+        >
+          {[1, 2, 3, 4].map((n) => (
+            <span key={n} className={typed >= n ? 'app-lock__dot app-lock__dot--filled' : 'app-lock__dot'} />
+          ))}
+        </div>
+      </div>
+
+      <div className="app-lock__keypad">
+        {digitRows.flat().map((digit) => (
+          <DigitKey key={digit} digit={digit} onPress={() => void cubit.inputCode(digit)} />
+        ))}
+        <div className="app-lock__place">
+          {showFinger && (
+            <button
+              type="button"
+              className="app-lock__key app-lock__key--icon"
+              aria-label={t('appLockPage.fingerPrint')}
+              onClick={() => void onFinger()}
+            >
+              <AppImage path={AppImages.vector.fingerPrint} width={40} height={40} />
+            </button>
+          )}
+        </div>
+        <DigitKey digit="0" onPress={() => void cubit.inputCode('0')} />
+        <div className="app-lock__place">
+          <button
+            type="button"
+            className="app-lock__key app-lock__key--icon app-lock__erase"
+            aria-label="⌫"
+            onClick={() => cubit.eraseCode()}
+          >
+            <IonIcon icon={backspaceOutline} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+
+      <div className="app-lock__bottom">
+        {!lockScreen && (
+          <button
+            type="button"
+            className="app-lock__link"
+            onClick={() => {
+              if (!state.isInitialPassed) cubit.passInitial();
+              else void sl.get(NavigatorService).pop();
+            }}
+          >
+            {t(state.isInitialPassed ? 'appLockPage.cancell' : 'appLockPage.skip')}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function DigitKey({ digit, onPress }: { digit: string; onPress: () => void }) {
+  return (
+    <div className="app-lock__place">
+      <button type="button" className="app-lock__key" onClick={onPress}>
+        {digit}
+      </button>
+    </div>
+  );
+}

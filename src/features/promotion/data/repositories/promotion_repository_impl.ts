@@ -1,0 +1,15 @@
+import { repositoryCall } from '../../../../core/error/repository_call';
+import type { Result } from '../../../../core/usecase/usecase';
+import type { Promotion } from '../../domain/entities/promotion';
+import { PromotionRepository, type PromotionQuery } from '../../domain/repositories/promotion_repository';
+import type { PromotionDataSource } from '../datasources/promotion_data_source';
+
+export class PromotionRepositoryImpl extends PromotionRepository {
+  constructor(private readonly dataSource: PromotionDataSource) {
+    super();
+  }
+
+  getPromotions(query: PromotionQuery): Promise<Result<Promotion[]>> {
+    return repositoryCall(() => this.dataSource.getPromotions(query));
+  }
+}

@@ -1,0 +1,22 @@
+import type { ApiService } from '../../../../core/services/api_service';
+import { dataSourceCall, decodeBody, read } from '../../../../core/error/data_source_call';
+import type { City } from '../../domain/entities/city';
+import { CityModel } from '../models/city_model';
+
+export abstract class StoresDataSource {
+  /** The whole city, district and store tree, in server order. Throws ServerException. */
+  abstract getStores(): Promise<City[]>;
+}
+
+export class StoresDataSourceImpl extends StoresDataSource {
+  constructor(private readonly api: ApiService) {
+    super();
+  }
+
+  getStores(): Promise<CityModel[]> {
+    return dataSourceCall(async () => {
+      const response = await this.api.get('/cities/nested');
+      return read.list(decodeBody(response.data), 'cities').map((city) => CityModel.fromMap(city));
+    });
+  }
+}

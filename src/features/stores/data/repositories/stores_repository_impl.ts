@@ -1,0 +1,15 @@
+import { repositoryCall } from '../../../../core/error/repository_call';
+import type { Result } from '../../../../core/usecase/usecase';
+import type { City } from '../../domain/entities/city';
+import { StoresRepository } from '../../domain/repositories/stores_repository';
+import type { StoresDataSource } from '../datasources/stores_data_source';
+
+export class StoresRepositoryImpl extends StoresRepository {
+  constructor(private readonly dataSource: StoresDataSource) {
+    super();
+  }
+
+  getStores(): Promise<Result<City[]>> {
+    return repositoryCall(() => this.dataSource.getStores());
+  }
+}

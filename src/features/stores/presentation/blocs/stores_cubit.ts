@@ -1,0 +1,115 @@
+import { HydratedCubit, type JsonObject } from '../../../../core/state/hydrated';
+import { read } from '../../../../core/error/data_source_call';
+import { sl } from '../../../../core/injection/injection_container';
+import { NavigatorService } from '../../../../core/services/navigation_service';
+import { NoParams } from '../../../../core/usecase/usecase';
+import type { GetStoresUseCase } from '../../domain/usecases/get_stores_use_case';
+import type { Store } from '../../domain/entities/store';
+import { CityModel } from '../../data/models/city_model';
+import { StoreModel } from '../../data/models/store_model';
+import { StoresState, StoresStatus, flattenStores } from './stores_state';
+
+/** How long a tapped line stays visible before the stores pages move on. */
+const NAVIGATION_DELAY_MS = 300;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The store tree, the user's city, district and store choice and the map search. */
+export class StoresCubit extends HydratedCubit<StoresState> {
+  static readonly storageKey = 'StoresCubit';
+
+  constructor(private readonly getStoresUseCase: GetStoresUseCase) {
+    super(new StoresState());
+  }
+
+  private get navigator(): NavigatorService {
+    return sl.get(NavigatorService);
+  }
+
+  fetchStores(): Promise<void> {
+    return this.guard(async () => {
+      this.emit(this.state.copyWith({ status: StoresStatus.loading, errorMessage: '' }));
+      const result = await this.getStoresUseCase.call(new NoParams());
+      result.fold(
+        (failure) =>
+          this.emit(this.state.copyWith({ status: StoresStatus.failure, errorMessage: failure.message || 'Error' })),
+        (cities) =>
+          this.emit(new StoresState({ status: StoresStatus.success, cities, stores: flattenStores(cities) })),
+      );
+    }).then(() => undefined);
+  }
+
+  /** Without a name: every city. With a name: that city, then on to its districts. */
+  async updateSelectedCity({ cityName }: { cityName?: string } = {}): Promise<void> {
+    const { cities } = this.state;
+    if (cityName === undefined) {
+      this.emit(new StoresState({ status: StoresStatus.success, cities, stores: flattenStores(cities) }));
+      void this.navigator.pop();
+      return;
+    }
+    const city = cities.find((c) => c.name === cityName);
+    // A name from a list that has since been replaced: keep what is shown.
+    if (!city) return;
+    this.emit(new StoresState({ status: StoresStatus.success, cities, selectedCity: city, stores: flattenStores([city]) }));
+    await wait(NAVIGATION_DELAY_MS);
+    // Not awaited: the page stack queues the closing and the opening, like one step.
+    void this.navigator.pop();
+    void this.navigator.pushNamed('selectDistrictPage');
+  }
+
+  /** Without a name: the whole selected city (or every city). With a name: that district. Then back to the map. */
+  async updateSelectedDistrict({ districtName }: { districtName?: string } = {}): Promise<void> {
+    if (districtName === undefined) {
+      void this.updateSelectedCity({ cityName: this.state.selectedCity?.name });
+    } else {
+      const { cities, selectedCity } = this.state;
+      const district = selectedCity?.districts.find((d) => d.name === districtName);
+      if (!district) return;
+      this.emit(
+        new StoresState({
+          status: StoresStatus.success,
+          cities,
+          selectedCity,
+          selectedDistrict: district,
+          stores: [...district.supermarkets],
+        }),
+      );
+    }
+    await wait(NAVIGATION_DELAY_MS);
+    await this.navigator.popUNtilFirst();
+  }
+
+  /** With a store: its details. Without one: close the details and show the current district again. */
+  updateSelectedStore({ store }: { store?: Store } = {}): void {
+    if (store) {
+      this.emit(
+        this.state.copyWith({ status: StoresStatus.success, selectedStore: store, stores: [store], errorMessage: '' }),
+      );
+      return;
+    }
+    if (!this.state.selectedStore) return;
+    void this.updateSelectedDistrict({ districtName: this.state.selectedDistrict?.name });
+  }
+
+  updateSearchField(text: string): void {
+    this.emit(this.state.copyWith({ status: StoresStatus.success, searchField: text, errorMessage: '' }));
+  }
+
+  toJson(state: StoresState): JsonObject | undefined {
+    if (state.status !== StoresStatus.success) return undefined;
+    return {
+      status: 'success',
+      stores: state.stores.map((s) => StoreModel.fromEntity(s).toMap()),
+      cities: state.cities.map((c) => CityModel.fromEntity(c).toMap()),
+    };
+  }
+
+  fromJson(json: JsonObject): StoresState {
+    if (json.status !== 'success') return new StoresState();
+    return new StoresState({
+      status: StoresStatus.success,
+      cities: read.list(json.cities, 'cities').map((c) => CityModel.fromMap(c)),
+      stores: read.list(json.stores, 'stores').map((s) => StoreModel.fromMap(s)),
+    });
+  }
+}
