@@ -42,15 +42,20 @@ describe('POST /auth/app/login', () => {
     expect((await call(app, 'GET', `/__dev/sms?phone=${NEW_PHONE}`)).statusCode).toBe(404);
   });
 
-  test.each(['998901234567', '998935551122', '998977003344', '998991112233'])('seeded card holder %s gets a code', async (phone) => {
-    const app = await buildServer({ logger: false, devControls: true });
-    const res = await call(app, 'POST', '/api/auth/app/login', { payload: { phone_number: phone } });
-    expect(res.statusCode).toBe(200);
-    const { code } = (await call(app, 'GET', `/__dev/sms?phone=${phone}`)).json();
-    expect(code).toMatch(/^\d{4}$/);
-    const token = await call(app, 'POST', '/api/auth/app/token', { payload: { code, phone_number: phone } });
-    expectShape(token.json(), SHAPES.pair);
-  });
+  test.each(['998901234567', '998935551122', '998977003344', '998991112233'])(
+    'seeded card holder %s gets a code',
+    async (phone) => {
+      const app = await buildServer({ logger: false, devControls: true });
+      const res = await call(app, 'POST', '/api/auth/app/login', { payload: { phone_number: phone } });
+      expect(res.statusCode).toBe(200);
+      const { code } = (await call(app, 'GET', `/__dev/sms?phone=${phone}`)).json();
+      expect(code).toMatch(/^\d{4}$/);
+      const token = await call(app, 'POST', '/api/auth/app/token', {
+        payload: { code, phone_number: phone },
+      });
+      expectShape(token.json(), SHAPES.pair);
+    },
+  );
 });
 
 describe('POST /cards/virtual', () => {
@@ -81,22 +86,36 @@ describe('POST /cards/virtual', () => {
     expect((await call(app, 'GET', `/__dev/users/${NEW_PHONE}`)).json()).toEqual({ exists: true });
     const pair = await signIn(app, NEW_PHONE);
     const profile = (await call(app, 'GET', '/api/users/current', { token: pair.token })).json();
-    expect(profile).toMatchObject({ first_name: 'Лола', last_name: 'Рашидова', gender: false, birth_date: '1999-02-28', phone_number: NEW_PHONE });
+    expect(profile).toMatchObject({
+      first_name: 'Лола',
+      last_name: 'Рашидова',
+      gender: false,
+      birth_date: '1999-02-28',
+      phone_number: NEW_PHONE,
+    });
     const card = (await call(app, 'GET', '/api/cards', { token: pair.token })).json();
     expect(card.balance).toBe(0);
     expect(card.retrobonus_info.month_total).toBe(0);
-    const history = (await call(app, 'GET', '/api/purchases/history?page=1&limit=20', { token: pair.token })).json();
+    const history = (
+      await call(app, 'GET', '/api/purchases/history?page=1&limit=20', { token: pair.token })
+    ).json();
     expect(history).toEqual({ page: 1, pages: 0, total: 0, items: [] });
   });
 
   test('repeating an unconfirmed request (the "new code" button) sends a fresh code; after sign-in it is refused', async () => {
     const app = await buildServer({ logger: false, devControls: true });
     await call(app, 'POST', '/api/cards/virtual', { payload: virtualCard() });
-    const again = await call(app, 'POST', '/api/cards/virtual', { payload: virtualCard({ first_name: 'Лола-Мария' }) });
+    const again = await call(app, 'POST', '/api/cards/virtual', {
+      payload: virtualCard({ first_name: 'Лола-Мария' }),
+    });
     expect(again.statusCode).toBe(200);
     const { code } = (await call(app, 'GET', `/__dev/sms?phone=${NEW_PHONE}`)).json();
-    const pair = (await call(app, 'POST', '/api/auth/app/token', { payload: { code, phone_number: NEW_PHONE } })).json();
-    expect((await call(app, 'GET', '/api/users/current', { token: pair.token })).json().first_name).toBe('Лола-Мария');
+    const pair = (
+      await call(app, 'POST', '/api/auth/app/token', { payload: { code, phone_number: NEW_PHONE } })
+    ).json();
+    expect((await call(app, 'GET', '/api/users/current', { token: pair.token })).json().first_name).toBe(
+      'Лола-Мария',
+    );
     const third = await call(app, 'POST', '/api/cards/virtual', { payload: virtualCard() });
     expect(third.statusCode).toBe(400);
   });
@@ -105,7 +124,8 @@ describe('POST /cards/virtual', () => {
 describe('POST /auth/app/token', () => {
   const confirm = (app: Awaited<ReturnType<typeof makeServer>>, code: unknown, lang = 'en') =>
     call(app, 'POST', '/api/auth/app/token', { lang, payload: { code, phone_number: AZIZ } });
-  const login = (app: Awaited<ReturnType<typeof makeServer>>) => call(app, 'POST', '/api/auth/app/login', { payload: { phone_number: AZIZ } });
+  const login = (app: Awaited<ReturnType<typeof makeServer>>) =>
+    call(app, 'POST', '/api/auth/app/login', { payload: { phone_number: AZIZ } });
 
   test('a wrong code is refused, and the right one still works afterwards', async () => {
     const app = await makeServer();
@@ -188,7 +208,11 @@ describe('tokens', () => {
     const expired = await call(app, 'GET', '/api/cards', { token: pair.token });
     expect(expired.statusCode).toBe(401);
     expectShape(expired.json(), ERROR_SHAPE);
-    const refreshed = await call(app, 'GET', `/api/auth/refresh?token=${encodeURIComponent(pair.refresh_token)}`);
+    const refreshed = await call(
+      app,
+      'GET',
+      `/api/auth/refresh?token=${encodeURIComponent(pair.refresh_token)}`,
+    );
     expect(refreshed.statusCode).toBe(200);
     expectShape(refreshed.json(), SHAPES.pair);
     expect((await call(app, 'GET', '/api/cards', { token: refreshed.json().token })).statusCode).toBe(200);
@@ -210,18 +234,22 @@ describe('tokens', () => {
     const app = await makeServer({ rotateRefreshTokens: false });
     const first = await signIn(app);
     const answers = [];
-    for (let i = 0; i < 2; i++) answers.push((await call(app, 'GET', `/api/auth/refresh?token=${first.refresh_token}`)).json());
+    for (let i = 0; i < 2; i++)
+      answers.push((await call(app, 'GET', `/api/auth/refresh?token=${first.refresh_token}`)).json());
     expect(answers.map((a) => a.refresh_token)).toEqual([first.refresh_token, first.refresh_token]);
     expect(new Set([first.token, answers[0].token, answers[1].token]).size).toBe(3);
     expect((await call(app, 'GET', '/api/cards', { token: answers[1].token })).statusCode).toBe(200);
   });
 
-  test.each(['/api/auth/refresh', '/api/auth/refresh?token=', '/api/auth/refresh?token=garbage'])('%s is a 401', async (url) => {
-    const app = await makeServer();
-    const res = await call(app, 'GET', url);
-    expect(res.statusCode).toBe(401);
-    expectShape(res.json(), ERROR_SHAPE);
-  });
+  test.each(['/api/auth/refresh', '/api/auth/refresh?token=', '/api/auth/refresh?token=garbage'])(
+    '%s is a 401',
+    async (url) => {
+      const app = await makeServer();
+      const res = await call(app, 'GET', url);
+      expect(res.statusCode).toBe(401);
+      expectShape(res.json(), ERROR_SHAPE);
+    },
+  );
 
   test('tokens are long random strings, different for every sign-in', async () => {
     const app = await makeServer();
@@ -239,7 +267,9 @@ describe('tokens', () => {
     expect((await call(app, 'GET', '/api/cards', { token: pair.token })).statusCode).toBe(401);
     expect((await call(app, 'GET', `/api/auth/refresh?token=${pair.refresh_token}`)).statusCode).toBe(401);
     expect((await call(app, 'GET', `/__dev/users/${AZIZ}`)).json()).toEqual({ exists: false });
-    expect((await call(app, 'POST', '/api/auth/app/login', { payload: { phone_number: AZIZ } })).statusCode).toBe(404);
+    expect(
+      (await call(app, 'POST', '/api/auth/app/login', { payload: { phone_number: AZIZ } })).statusCode,
+    ).toBe(404);
     expect((await call(app, 'GET', '/api/cards', { token: other.token })).statusCode).toBe(200);
   });
 });

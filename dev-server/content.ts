@@ -12,14 +12,44 @@ interface Category {
 const CATEGORIES: Category[] = [
   { ru: 'фрукты', ruAcc: 'фрукты', uz: 'mevalar', uzDat: 'Mevalarga', en: 'fruit' },
   { ru: 'овощи', ruAcc: 'овощи', uz: 'sabzavotlar', uzDat: 'Sabzavotlarga', en: 'vegetables' },
-  { ru: 'молочные продукты', ruAcc: 'молочные продукты', uz: 'sut mahsulotlari', uzDat: 'Sut mahsulotlariga', en: 'dairy products' },
-  { ru: 'хлеб и выпечка', ruAcc: 'хлеб и выпечку', uz: 'non va pishiriqlar', uzDat: 'Non va pishiriqlarga', en: 'bread and pastries' },
+  {
+    ru: 'молочные продукты',
+    ruAcc: 'молочные продукты',
+    uz: 'sut mahsulotlari',
+    uzDat: 'Sut mahsulotlariga',
+    en: 'dairy products',
+  },
+  {
+    ru: 'хлеб и выпечка',
+    ruAcc: 'хлеб и выпечку',
+    uz: 'non va pishiriqlar',
+    uzDat: 'Non va pishiriqlarga',
+    en: 'bread and pastries',
+  },
   { ru: 'мясо', ruAcc: 'мясо', uz: 'go‘sht', uzDat: 'Go‘shtga', en: 'meat' },
   { ru: 'напитки', ruAcc: 'напитки', uz: 'ichimliklar', uzDat: 'Ichimliklarga', en: 'drinks' },
   { ru: 'сладости', ruAcc: 'сладости', uz: 'shirinliklar', uzDat: 'Shirinliklarga', en: 'sweets' },
-  { ru: 'бытовая химия', ruAcc: 'бытовую химию', uz: 'maishiy kimyo', uzDat: 'Maishiy kimyoga', en: 'household chemicals' },
-  { ru: 'детское питание', ruAcc: 'детское питание', uz: 'bolalar ovqati', uzDat: 'Bolalar ovqatiga', en: 'baby food' },
-  { ru: 'чай и кофе', ruAcc: 'чай и кофе', uz: 'choy va qahva', uzDat: 'Choy va qahvaga', en: 'tea and coffee' },
+  {
+    ru: 'бытовая химия',
+    ruAcc: 'бытовую химию',
+    uz: 'maishiy kimyo',
+    uzDat: 'Maishiy kimyoga',
+    en: 'household chemicals',
+  },
+  {
+    ru: 'детское питание',
+    ruAcc: 'детское питание',
+    uz: 'bolalar ovqati',
+    uzDat: 'Bolalar ovqatiga',
+    en: 'baby food',
+  },
+  {
+    ru: 'чай и кофе',
+    ruAcc: 'чай и кофе',
+    uz: 'choy va qahva',
+    uzDat: 'Choy va qahvaga',
+    en: 'tea and coffee',
+  },
   { ru: 'крупы', ruAcc: 'крупы', uz: 'yormalar', uzDat: 'Yormalarga', en: 'grains' },
   { ru: 'рыба', ruAcc: 'рыбу', uz: 'baliq', uzDat: 'Baliqqa', en: 'fish' },
 ];
@@ -98,7 +128,12 @@ const FOOTER: L3 = {
 };
 
 /** Title and body of the n-th seeded promotion; start and end are dd.mm.yyyy texts, end may be absent. */
-export function promotionText(n: number, percent: number, start: string, end: string | null): { title: L3; body: L3 } {
+export function promotionText(
+  n: number,
+  percent: number,
+  start: string,
+  end: string | null,
+): { title: L3; body: L3 } {
   const category = CATEGORIES[n % CATEGORIES.length];
   const { title, lead } = TEMPLATES[(n * 3 + 1) % TEMPLATES.length](category, percent);
   const period: L3 = end
@@ -147,7 +182,11 @@ export function openingNews(inCity: L3, address: L3): NewsText {
 
 export const GENERAL_NEWS: NewsText[] = [
   t(
-    { ru: '<p><b>Праздничный график работы</b></p>', uz: '<p><b>Bayram kunlaridagi ish tartibi</b></p>', en: '<p><b>Holiday opening hours</b></p>' },
+    {
+      ru: '<p><b>Праздничный график работы</b></p>',
+      uz: '<p><b>Bayram kunlaridagi ish tartibi</b></p>',
+      en: '<p><b>Holiday opening hours</b></p>',
+    },
     {
       ru: '<p>В праздничные дни все магазины Zelmo работают с <b>09:00</b> до <b>21:00</b>. С праздником!</p>',
       uz: '<p>Bayram kunlari barcha Zelmo do‘konlari <b>09:00</b> dan <b>21:00</b> gacha ishlaydi. Bayramingiz muborak!</p>',
@@ -155,7 +194,11 @@ export const GENERAL_NEWS: NewsText[] = [
     },
   ),
   t(
-    { ru: '<p><b>Обновление приложения Zelmo</b></p>', uz: '<p><b>Zelmo ilovasi yangilandi</b></p>', en: '<p><b>The Zelmo app has been updated</b></p>' },
+    {
+      ru: '<p><b>Обновление приложения Zelmo</b></p>',
+      uz: '<p><b>Zelmo ilovasi yangilandi</b></p>',
+      en: '<p><b>The Zelmo app has been updated</b></p>',
+    },
     {
       ru: '<p>В новой версии: история покупок по месяцам, карта магазинов и вход по <i>PIN-коду</i>.</p>',
       uz: '<p>Yangi versiyada: oylar bo‘yicha xaridlar tarixi, do‘konlar xaritasi va <i>PIN-kod</i> bilan kirish.</p>',
@@ -163,7 +206,11 @@ export const GENERAL_NEWS: NewsText[] = [
     },
   ),
   t(
-    { ru: '<p><b>Бонусы за месяц и квартал</b></p>', uz: '<p><b>Oylik va choraklik bonuslar</b></p>', en: '<p><b>Monthly and quarterly bonuses</b></p>' },
+    {
+      ru: '<p><b>Бонусы за месяц и квартал</b></p>',
+      uz: '<p><b>Oylik va choraklik bonuslar</b></p>',
+      en: '<p><b>Monthly and quarterly bonuses</b></p>',
+    },
     {
       ru: '<p>Покупайте на сумму от <b>1 000 000 сум</b> в месяц и получайте <b>2%</b> бонусами. За квартал от <b>3 500 000 сум</b> — ещё <b>3%</b>.</p>',
       uz: '<p>Oyiga <b>1 000 000 so‘m</b> dan ortiq xarid qiling va <b>2%</b> bonus oling. Chorakda <b>3 500 000 so‘m</b> dan ortiq xarid uchun yana <b>3%</b>.</p>',
@@ -171,7 +218,11 @@ export const GENERAL_NEWS: NewsText[] = [
     },
   ),
   t(
-    { ru: '<p><b>Продукты от местных фермеров</b></p>', uz: '<p><b>Mahalliy fermerlar mahsulotlari</b></p>', en: '<p><b>Produce from local farmers</b></p>' },
+    {
+      ru: '<p><b>Продукты от местных фермеров</b></p>',
+      uz: '<p><b>Mahalliy fermerlar mahsulotlari</b></p>',
+      en: '<p><b>Produce from local farmers</b></p>',
+    },
     {
       ru: '<p>В отделах овощей и фруктов появились продукты фермерских хозяйств <span style="color:#2EA043">Ферганской долины</span>.</p>',
       uz: '<p>Sabzavot va meva bo‘limlarida <span style="color:#2EA043">Farg‘ona vodiysi</span> fermer xo‘jaliklari mahsulotlari paydo bo‘ldi.</p>',
@@ -179,7 +230,11 @@ export const GENERAL_NEWS: NewsText[] = [
     },
   ),
   t(
-    { ru: '<p><b>Zelmo помогает детским домам</b></p>', uz: '<p><b>Zelmo bolalar uylariga yordam beradi</b></p>', en: '<p><b>Zelmo supports children’s homes</b></p>' },
+    {
+      ru: '<p><b>Zelmo помогает детским домам</b></p>',
+      uz: '<p><b>Zelmo bolalar uylariga yordam beradi</b></p>',
+      en: '<p><b>Zelmo supports children’s homes</b></p>',
+    },
     {
       ru: '<p>С каждой покупки по карте Zelmo мы перечисляем <b>100 сум</b> в благотворительный фонд.</p>',
       uz: '<p>Zelmo kartasi bilan qilingan har bir xariddan <b>100 so‘m</b> xayriya jamg‘armasiga o‘tkaziladi.</p>',
@@ -187,7 +242,11 @@ export const GENERAL_NEWS: NewsText[] = [
     },
   ),
   t(
-    { ru: '<p><b>Подарок ко дню рождения</b></p>', uz: '<p><b>Tug‘ilgan kun sovg‘asi</b></p>', en: '<p><b>A birthday present</b></p>' },
+    {
+      ru: '<p><b>Подарок ко дню рождения</b></p>',
+      uz: '<p><b>Tug‘ilgan kun sovg‘asi</b></p>',
+      en: '<p><b>A birthday present</b></p>',
+    },
     {
       ru: '<p>В день рождения и три дня после него кешбэк по карте Zelmo составляет <b>5%</b>.</p>',
       uz: '<p>Tug‘ilgan kuningizda va undan keyingi uch kun davomida Zelmo kartasi bo‘yicha keshbek <b>5%</b>.</p>',
@@ -195,7 +254,11 @@ export const GENERAL_NEWS: NewsText[] = [
     },
   ),
   t(
-    { ru: '<p><b>Своя сумка — бонусы в подарок</b></p>', uz: '<p><b>O‘z sumkangiz — sovg‘a bonuslar</b></p>', en: '<p><b>Bring your own bag, get a bonus</b></p>' },
+    {
+      ru: '<p><b>Своя сумка — бонусы в подарок</b></p>',
+      uz: '<p><b>O‘z sumkangiz — sovg‘a bonuslar</b></p>',
+      en: '<p><b>Bring your own bag, get a bonus</b></p>',
+    },
     {
       ru: '<p>Приходите со своей сумкой и получайте <b>500 бонусов</b> за каждую покупку.</p>',
       uz: '<p>O‘z sumkangiz bilan keling va har bir xarid uchun <b>500 bonus</b> oling.</p>',

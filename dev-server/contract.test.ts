@@ -1,7 +1,18 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { AZIZ, call, ERROR_SHAPE, expectShape, ISO_DATE_TIME, makeServer, SHAPES, signIn, type Pair, type Shape } from './test_helpers';
+import {
+  AZIZ,
+  call,
+  ERROR_SHAPE,
+  expectShape,
+  ISO_DATE_TIME,
+  makeServer,
+  SHAPES,
+  signIn,
+  type Pair,
+  type Shape,
+} from './test_helpers';
 
 let app: FastifyInstance;
 let pair: Pair;
@@ -44,7 +55,10 @@ describe('signed-in answers have the forms the app reads', () => {
 
   test('purchases carry ISO dates, known types, and some amounts as numeric strings', async () => {
     const res = await call(app, 'GET', '/api/purchases/history?page=1&limit=200', { token: pair.token });
-    const entries = res.json().items.flatMap((m: { items: unknown[] }) => m.items) as Record<string, unknown>[];
+    const entries = res.json().items.flatMap((m: { items: unknown[] }) => m.items) as Record<
+      string,
+      unknown
+    >[];
     expect(entries.every((e) => ISO_DATE_TIME.test(e.date as string))).toBe(true);
     expect(new Set(entries.map((e) => e.type))).toEqual(new Set(['receipt', 'month_bonus', 'quarter_bonus']));
     const texts = entries.filter((e) => typeof e.total === 'string');
@@ -53,7 +67,10 @@ describe('signed-in answers have the forms the app reads', () => {
   });
 
   test('promotion and news pictures are absolute addresses on the host the client used, and are served', async () => {
-    const promos = await call(app, 'GET', '/api/news/promotions?is_main=false&limit=5', { token: pair.token, host: '10.0.2.2:8787' });
+    const promos = await call(app, 'GET', '/api/news/promotions?is_main=false&limit=5', {
+      token: pair.token,
+      host: '10.0.2.2:8787',
+    });
     const news = await call(app, 'GET', '/api/news/mobile', { token: pair.token, host: '10.0.2.2:8787' });
     const images = [...promos.json().items.map((p: { image: string }) => p.image), news.json().list[0].image];
     for (const image of images) expect(image).toMatch(/^http:\/\/10\.0\.2\.2:8787\/media\/[a-z]+-\d+\.png$/);
@@ -64,7 +81,10 @@ describe('signed-in answers have the forms the app reads', () => {
   });
 
   test('a forged Host header does not leak into picture addresses', async () => {
-    const res = await call(app, 'GET', '/api/news/promotions?is_main=false&limit=1', { token: pair.token, host: 'evil"><script>' });
+    const res = await call(app, 'GET', '/api/news/promotions?is_main=false&limit=1', {
+      token: pair.token,
+      host: 'evil"><script>',
+    });
     expect(res.json().items[0].image).toMatch(/^http:\/\/localhost\/media\//);
   });
 
@@ -102,7 +122,11 @@ describe('signed-in endpoints refuse requests without a valid bearer token', () 
     expectShape(res.json(), ERROR_SHAPE);
   });
   test('a token in a malformed header is refused', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/cards', headers: { authorization: pair.token } });
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/cards',
+      headers: { authorization: pair.token },
+    });
     expect(res.statusCode).toBe(401);
   });
 });
@@ -141,7 +165,12 @@ describe('request validation', () => {
     ['unknown path', 'GET', '/api/nothing-here', undefined, 404],
     ['broken JSON', 'POST', '/api/auth/app/login', '{"phone_number":', 400],
   ])('%s gives a JSON error', async (_name, method, url, payload, status) => {
-    const res = await app.inject({ method: method as 'GET', url, payload, headers: { 'content-type': 'application/json' } });
+    const res = await app.inject({
+      method: method as 'GET',
+      url,
+      payload,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.statusCode).toBe(status);
     expectShape(res.json(), ERROR_SHAPE);
   });
@@ -176,9 +205,12 @@ describe('answers follow Accept-Language', () => {
   test('promotions, news, districts and stores all change language together', async () => {
     const answers = async (lang: string) => {
       const [promo, news, cities, support] = await Promise.all(
-        ['/api/news/promotions?is_main=false&limit=1', '/api/news/mobile', '/api/cities/nested', '/api/supermarkets/select'].map((url) =>
-          call(app, 'GET', url, { token: pair.token, lang }).then((r) => r.json()),
-        ),
+        [
+          '/api/news/promotions?is_main=false&limit=1',
+          '/api/news/mobile',
+          '/api/cities/nested',
+          '/api/supermarkets/select',
+        ].map((url) => call(app, 'GET', url, { token: pair.token, lang }).then((r) => r.json())),
       );
       return {
         promo: promo.items[0].title,
@@ -208,7 +240,10 @@ describe('answers follow Accept-Language', () => {
   test('error messages follow the language too, except the two the app translates itself', async () => {
     const noAuth = await call(app, 'GET', '/api/cards', { lang: 'en' });
     expect(noAuth.json().message).toBe('Authorization required');
-    const badPhone = await call(app, 'POST', '/api/auth/app/login', { lang: 'ru', payload: { phone_number: '123' } });
+    const badPhone = await call(app, 'POST', '/api/auth/app/login', {
+      lang: 'ru',
+      payload: { phone_number: '123' },
+    });
     expect(badPhone.json().message).toBe('Phone number is invalid');
   });
 });
@@ -227,16 +262,25 @@ describe('CORS', () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/api/cards',
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,accept-language' },
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,accept-language',
+      },
     });
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe(origin);
-    expect(String(res.headers['access-control-allow-headers'])).toMatch(/Authorization.*Accept-Language.*Content-Type/);
+    expect(String(res.headers['access-control-allow-headers'])).toMatch(
+      /Authorization.*Accept-Language.*Content-Type/,
+    );
     expect(String(res.headers['access-control-allow-methods'])).toBe('GET, POST, PUT');
   });
 
-  test.each(['https://example.com', 'http://localhost.example.com', 'http://192.168.1.5:5173'])('%s gets no CORS grant', async (origin) => {
-    const res = await app.inject({ method: 'GET', url: '/api/cards', headers: { origin } });
-    expect(res.headers['access-control-allow-origin']).toBeUndefined();
-  });
+  test.each(['https://example.com', 'http://localhost.example.com', 'http://192.168.1.5:5173'])(
+    '%s gets no CORS grant',
+    async (origin) => {
+      const res = await app.inject({ method: 'GET', url: '/api/cards', headers: { origin } });
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 });

@@ -1,13 +1,23 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { buildServer } from './server';
-import { AZIZ, call, ERROR_SHAPE, expectShape, makeServer, PROMOTION_SHAPE, signIn, STORE_SHAPE } from './test_helpers';
+import {
+  AZIZ,
+  call,
+  ERROR_SHAPE,
+  expectShape,
+  makeServer,
+  PROMOTION_SHAPE,
+  signIn,
+  STORE_SHAPE,
+} from './test_helpers';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-const post = (app: Awaited<ReturnType<typeof makeServer>>, url: string, payload?: unknown) => call(app, 'POST', url, { payload });
+const post = (app: Awaited<ReturnType<typeof makeServer>>, url: string, payload?: unknown) =>
+  call(app, 'POST', url, { payload });
 
 describe('without devControls the controls do not exist', () => {
   test.each([
@@ -35,7 +45,12 @@ describe('/__dev/fail', () => {
   test('fails the next `times` answers of the path with the given status and body, then answers normally', async () => {
     const app = await makeServer();
     const { token } = await signIn(app);
-    await post(app, '/__dev/fail', { path: '/api/cards', status: 503, body: { message: 'Down for maintenance' }, times: 2 });
+    await post(app, '/__dev/fail', {
+      path: '/api/cards',
+      status: 503,
+      body: { message: 'Down for maintenance' },
+      times: 2,
+    });
     for (let i = 0; i < 2; i++) {
       const res = await call(app, 'GET', '/api/cards', { token });
       expect(res.statusCode).toBe(503);
@@ -49,7 +64,10 @@ describe('/__dev/fail', () => {
     const { token } = await signIn(app);
     await post(app, '/__dev/fail', { path: '/api/users/device', method: 'post', status: 500 });
     expect((await call(app, 'GET', '/api/cards', { token })).statusCode).toBe(200);
-    const res = await call(app, 'POST', '/api/users/device', { token, payload: { fcm_key: null, lang: 'ru' } });
+    const res = await call(app, 'POST', '/api/users/device', {
+      token,
+      payload: { fcm_key: null, lang: 'ru' },
+    });
     expect(res.statusCode).toBe(500);
     expectShape(res.json(), ERROR_SHAPE);
   });
@@ -94,7 +112,11 @@ describe('/__dev/fail', () => {
   test('the failure answer still carries the CORS grant, so the browser app can read it', async () => {
     const app = await makeServer();
     await post(app, '/__dev/fail', { path: '/api/cards', status: 500 });
-    const res = await app.inject({ method: 'GET', url: '/api/cards', headers: { origin: 'http://localhost:5173' } });
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/cards',
+      headers: { origin: 'http://localhost:5173' },
+    });
     expect(res.statusCode).toBe(500);
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173');
   });
@@ -153,7 +175,9 @@ describe('/__dev/reset', () => {
     expect((await call(app, 'GET', `/__dev/sms?phone=${AZIZ}`)).statusCode).toBe(404);
     const again = await signIn(app);
     const cities = (await call(app, 'GET', '/api/cities/nested', { token: again.token })).json();
-    const stores = cities.flatMap((c: { districts: { supermarkets: unknown[] }[] }) => c.districts.flatMap((d) => d.supermarkets));
+    const stores = cities.flatMap((c: { districts: { supermarkets: unknown[] }[] }) =>
+      c.districts.flatMap((d) => d.supermarkets),
+    );
     expect(stores).toHaveLength(40);
   });
 });
@@ -172,11 +196,19 @@ describe('the other controls', () => {
     await post(app, '/api/auth/app/login', { phone_number: AZIZ });
     const { code } = (await call(app, 'GET', `/__dev/sms?phone=${AZIZ}`)).json();
     const pair = (await post(app, '/api/auth/app/token', { code, phone_number: AZIZ })).json();
-    await call(app, 'POST', '/api/users/device', { token: pair.token, payload: { fcm_key: 'k1', lang: 'ru' } });
-    await call(app, 'POST', '/api/users/device', { token: pair.token, payload: { fcm_key: null, lang: 'uz' } });
+    await call(app, 'POST', '/api/users/device', {
+      token: pair.token,
+      payload: { fcm_key: 'k1', lang: 'ru' },
+    });
+    await call(app, 'POST', '/api/users/device', {
+      token: pair.token,
+      payload: { fcm_key: null, lang: 'uz' },
+    });
     const feedback = { text: 'Нет тележек', type: 'COMPLAINT', supermarket_id: 5 };
     await call(app, 'POST', '/api/feedback', { token: pair.token, payload: feedback });
-    expect((await call(app, 'GET', '/__dev/devices')).json()).toEqual([{ phone_number: AZIZ, fcm_key: null, lang: 'uz' }]);
+    expect((await call(app, 'GET', '/__dev/devices')).json()).toEqual([
+      { phone_number: AZIZ, fcm_key: null, lang: 'uz' },
+    ]);
     expect((await call(app, 'GET', '/__dev/feedback')).json()).toEqual([feedback]);
   });
 
@@ -188,7 +220,11 @@ describe('the other controls', () => {
     const requests = (await call(app, 'GET', '/__dev/requests')).json();
     expect(requests.slice(-2)).toEqual([
       { method: 'GET', path: '/api/cards', headers: { auth: true, 'accept-language': 'uz' } },
-      { method: 'GET', path: '/api/auth/refresh?token=[redacted]', headers: { auth: false, 'accept-language': null } },
+      {
+        method: 'GET',
+        path: '/api/auth/refresh?token=[redacted]',
+        headers: { auth: false, 'accept-language': null },
+      },
     ]);
     expect(JSON.stringify(requests)).not.toContain(pair.token);
     expect(JSON.stringify(requests)).not.toContain(pair.refresh_token);
@@ -206,10 +242,16 @@ describe('the other controls', () => {
     const app = await makeServer();
     const { token } = await signIn(app);
     const html = '<p>Hi<script>alert(1)</script></p>';
-    const added = await post(app, '/__dev/promotions', { title: html, body: '<p onclick="x()">Body</p>', is_main: true });
+    const added = await post(app, '/__dev/promotions', {
+      title: html,
+      body: '<p onclick="x()">Body</p>',
+      is_main: true,
+    });
     expect(added.statusCode).toBe(200);
     expectShape(added.json(), PROMOTION_SHAPE);
-    const main = (await call(app, 'GET', '/api/news/promotions?is_main=true&limit=1', { token, lang: 'uz' })).json().items;
+    const main = (
+      await call(app, 'GET', '/api/news/promotions?is_main=true&limit=1', { token, lang: 'uz' })
+    ).json().items;
     expect(main[0]).toMatchObject({ id: added.json().id, title: html, is_main: true });
     expect(main[0].image).toMatch(/^http:\/\/localhost(:\d+)?\/media\/promo-\d+\.png$/);
   });

@@ -1,5 +1,13 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { createSeed, makeCard, type CityRec, type NewsRec, type PromotionRec, type StoreRec, type UserRec } from './seed';
+import {
+  createSeed,
+  makeCard,
+  type CityRec,
+  type NewsRec,
+  type PromotionRec,
+  type StoreRec,
+  type UserRec,
+} from './seed';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 export const REFRESH_TOKEN_TTL_MS = 30 * 86_400_000;
@@ -79,8 +87,20 @@ export class Db {
     return this.cities.flatMap((c) => c.districts.flatMap((d) => d.stores));
   }
 
-  createVirtualUser(data: { firstName: string; lastName: string; gender: boolean; birthDate: string; phoneNumber: string }): UserRec {
-    const user: UserRec = { id: this.nextUserId++, ...data, pending: true, card: makeCard(this.nextCardId++), purchases: [] };
+  createVirtualUser(data: {
+    firstName: string;
+    lastName: string;
+    gender: boolean;
+    birthDate: string;
+    phoneNumber: string;
+  }): UserRec {
+    const user: UserRec = {
+      id: this.nextUserId++,
+      ...data,
+      pending: true,
+      card: makeCard(this.nextCardId++),
+      purchases: [],
+    };
     this.addUser(user);
     return user;
   }

@@ -243,7 +243,9 @@ export const CITIES: CityGeo[] = [
         latitude: 40.471,
         longitude: 71.725,
         stores: 1,
-        streets: [s('ул. Бурхониддина Маргилони', 'Burhoniddin Marg‘inoniy ko‘chasi', 'Burhoniddin Marginani Street')],
+        streets: [
+          s('ул. Бурхониддина Маргилони', 'Burhoniddin Marg‘inoniy ko‘chasi', 'Burhoniddin Marginani Street'),
+        ],
       },
     ],
   },

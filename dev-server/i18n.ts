@@ -56,7 +56,11 @@ const messages = {
     uz: 'Tug‘ilgan sana noto‘g‘ri',
     en: 'Birth date is invalid',
   },
-  authRequired: { ru: 'Требуется авторизация', uz: 'Avtorizatsiya talab qilinadi', en: 'Authorization required' },
+  authRequired: {
+    ru: 'Требуется авторизация',
+    uz: 'Avtorizatsiya talab qilinadi',
+    en: 'Authorization required',
+  },
   tokenInvalid: {
     ru: 'Токен недействителен или истёк',
     uz: 'Token yaroqsiz yoki muddati o‘tgan',

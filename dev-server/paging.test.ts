@@ -56,7 +56,8 @@ describe('purchase history', () => {
     const dates = all.items.flatMap((m) => m.items.map((e) => Date.parse(e.date)));
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
     expect(Math.max(...dates)).toBeLessThanOrEqual(NOW);
-    for (const m of all.items) for (const e of m.items) expect(tashkentMonth(e.date)).toEqual({ year: m.year, month: m.month });
+    for (const m of all.items)
+      for (const e of m.items) expect(tashkentMonth(e.date)).toEqual({ year: m.year, month: m.month });
     expect(all.total).toBe(dates.length);
   });
 
@@ -72,14 +73,17 @@ describe('purchase history', () => {
     expect(full.items.slice(0, last.items.length)).toEqual(last.items);
   });
 
-  test.each(['2025-3', '2025-03'])('before=%s starts with March 2025 in full and goes on with older months', async (before) => {
-    const all = await everything();
-    const page = await history(`page=1&limit=20&before=${before}`);
-    const march = all.items.findIndex((m) => m.year === 2025 && m.month === 3);
-    expect(page.items[0]).toEqual(all.items[march]);
-    expect(page.items[1]).toMatchObject({ year: 2025, month: 2 });
-    expect(page.total).toBe(all.items.slice(march).reduce((n, m) => n + m.items.length, 0));
-  });
+  test.each(['2025-3', '2025-03'])(
+    'before=%s starts with March 2025 in full and goes on with older months',
+    async (before) => {
+      const all = await everything();
+      const page = await history(`page=1&limit=20&before=${before}`);
+      const march = all.items.findIndex((m) => m.year === 2025 && m.month === 3);
+      expect(page.items[0]).toEqual(all.items[march]);
+      expect(page.items[1]).toMatchObject({ year: 2025, month: 2 });
+      expect(page.total).toBe(all.items.slice(march).reduce((n, m) => n + m.items.length, 0));
+    },
+  );
 
   test('a first month longer than the page still comes whole, so the app cannot loop on it', async () => {
     const all = await everything();
@@ -120,7 +124,10 @@ describe('card bonus progress matches the history', () => {
     const card = (await call(app, 'GET', '/api/cards', { token })).json();
     const amount = (v: number | string | undefined) => Number(v ?? 0);
     const receiptsIn = (months: Month[]) =>
-      months.flatMap((m) => m.items).filter((e) => e.type === 'receipt').reduce((s, e) => s + amount(e.total), 0);
+      months
+        .flatMap((m) => m.items)
+        .filter((e) => e.type === 'receipt')
+        .reduce((s, e) => s + amount(e.total), 0);
     const may = all.items.filter((m) => m.year === 2025 && m.month === 5);
     const quarter = all.items.filter((m) => m.year === 2025 && m.month >= 4 && m.month <= 6);
     expect(card.retrobonus_info.month_total).toBeCloseTo(receiptsIn(may), 2);
@@ -180,7 +187,10 @@ describe('promotions paging', () => {
   });
 
   test('all 60 promotions lie within the six months before now', async () => {
-    const items = [...(await promotions('is_main=false&limit=100')), ...(await promotions('is_main=true&limit=100'))];
+    const items = [
+      ...(await promotions('is_main=false&limit=100')),
+      ...(await promotions('is_main=true&limit=100')),
+    ];
     for (const p of items) {
       const t = Date.parse(p.date_created);
       expect(t).toBeLessThan(NOW);

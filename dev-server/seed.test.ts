@@ -15,7 +15,9 @@ async function snapshot(now: number) {
     '/api/news/mobile',
     '/api/cities/nested',
   ];
-  const answers = await Promise.all(urls.map((url) => call(app, 'GET', url, { token, lang: 'en' }).then((r) => r.json())));
+  const answers = await Promise.all(
+    urls.map((url) => call(app, 'GET', url, { token, lang: 'en' }).then((r) => r.json())),
+  );
   await app.close();
   return answers;
 }
@@ -45,8 +47,12 @@ describe('the seed', () => {
     const { token } = await signIn(app);
     const cities = (await call(app, 'GET', '/api/cities/nested', { token, lang: 'uz' })).json();
     expect(cities.length).toBeGreaterThanOrEqual(5);
-    expect(cities.map((c: { name: string }) => c.name)).toEqual(expect.arrayContaining(['Toshkent', 'Samarqand', 'Buxoro', 'Andijon', 'Namangan']));
-    const stores: StoreJson[] = cities.flatMap((c: { districts: { supermarkets: StoreJson[] }[] }) => c.districts.flatMap((d) => d.supermarkets));
+    expect(cities.map((c: { name: string }) => c.name)).toEqual(
+      expect.arrayContaining(['Toshkent', 'Samarqand', 'Buxoro', 'Andijon', 'Namangan']),
+    );
+    const stores: StoreJson[] = cities.flatMap((c: { districts: { supermarkets: StoreJson[] }[] }) =>
+      c.districts.flatMap((d) => d.supermarkets),
+    );
     expect(stores).toHaveLength(40);
     for (const s of stores) {
       expect(s.latitude).toBeGreaterThan(37.1);
@@ -64,7 +70,9 @@ describe('the seed', () => {
     expect(stores.filter((s) => !s.is_active).map((s) => s.id)).toEqual([INACTIVE_STORE_ID]);
 
     const support = (await call(app, 'GET', '/api/supermarkets/select', { token })).json();
-    const supportIds = support.flatMap((c: { supermarkets: { id: number }[] }) => c.supermarkets.map((s) => s.id));
+    const supportIds = support.flatMap((c: { supermarkets: { id: number }[] }) =>
+      c.supermarkets.map((s) => s.id),
+    );
     expect(supportIds).toHaveLength(39);
     expect(supportIds).not.toContain(INACTIVE_STORE_ID);
   });
@@ -72,11 +80,17 @@ describe('the seed', () => {
   test('has main and top promotions, and news in both lists', async () => {
     const app = await makeServer({ now: () => NOW });
     const { token } = await signIn(app);
-    const main = (await call(app, 'GET', '/api/news/promotions?is_main=true&limit=100', { token })).json().items;
-    const rest = (await call(app, 'GET', '/api/news/promotions?is_main=false&limit=100', { token })).json().items;
+    const main = (await call(app, 'GET', '/api/news/promotions?is_main=true&limit=100', { token })).json()
+      .items;
+    const rest = (await call(app, 'GET', '/api/news/promotions?is_main=false&limit=100', { token })).json()
+      .items;
     expect(main.length).toBeGreaterThanOrEqual(5);
     expect(rest.filter((p: { is_top: boolean }) => p.is_top).length).toBeGreaterThanOrEqual(3);
-    expect([...main, ...rest].every((p: { title: string; body: string }) => p.title.startsWith('<p>') && p.body.includes('</p>'))).toBe(true);
+    expect(
+      [...main, ...rest].every(
+        (p: { title: string; body: string }) => p.title.startsWith('<p>') && p.body.includes('</p>'),
+      ),
+    ).toBe(true);
     const news = (await call(app, 'GET', '/api/news/mobile', { token })).json();
     expect(news.list.length).toBeGreaterThan(news.mainPage.length);
     expect(news.mainPage.length).toBeGreaterThan(0);

@@ -122,7 +122,14 @@ const HOURS: [string, string, string, string][] = [
 export const OVERNIGHT_STORE_ID = 7;
 export const INACTIVE_STORE_ID = 23;
 
-function makeStore(rng: Rng, id: number, city: CityGeo, d: CityGeo['districts'][number], k: number, withId: boolean): StoreRec {
+function makeStore(
+  rng: Rng,
+  id: number,
+  city: CityGeo,
+  d: CityGeo['districts'][number],
+  k: number,
+  withId: boolean,
+): StoreRec {
   const street = d.streets[k % d.streets.length];
   const house = rng.int(1, 180);
   const label = withId ? ` №${id}` : '';
@@ -162,7 +169,8 @@ export function seedCities(): CityRec[] {
   let id = 0;
   CITIES.forEach((city, ci) =>
     city.districts.forEach((d, di) => {
-      for (let k = 0; k < d.stores; k++) cities[ci].districts[di].stores.push(makeStore(rng, ++id, city, d, k, false));
+      for (let k = 0; k < d.stores; k++)
+        cities[ci].districts[di].stores.push(makeStore(rng, ++id, city, d, k, false));
     }),
   );
   return cities;
@@ -207,7 +215,12 @@ export function seedPromotions(now: number): PromotionRec[] {
     last = created;
     const start = startOfLocalDay(created);
     const end = i % 4 === 0 ? null : start + rng.int(7, 30) * DAY_MS - 60_000;
-    const text = promotionText(i, rng.pick([10, 15, 20, 25, 30, 40]), dmy(start), end === null ? null : dmy(end));
+    const text = promotionText(
+      i,
+      rng.pick([10, 15, 20, 25, 30, 40]),
+      dmy(start),
+      end === null ? null : dmy(end),
+    );
     out.push({
       id: i + 1,
       dateCreated: created,
@@ -271,10 +284,46 @@ interface Shopper {
 }
 
 const SHOPPERS: Shopper[] = [
-  { phoneNumber: '998901234567', firstName: 'Азиз', lastName: 'Каримов', gender: true, birthDate: '1988-04-12', cashbackPercentage: 1, receiptsPerMonth: [7, 12], history: true },
-  { phoneNumber: '998935551122', firstName: 'Мадина', lastName: 'Юсупова', gender: false, birthDate: '1995-09-03', cashbackPercentage: 1.5, receiptsPerMonth: [4, 9], history: true },
-  { phoneNumber: '998977003344', firstName: 'Сардор', lastName: 'Алимов', gender: true, birthDate: '1979-12-25', cashbackPercentage: 1, receiptsPerMonth: [2, 6], history: true },
-  { phoneNumber: '998991112233', firstName: 'Нилуфар', lastName: 'Ахмедова', gender: false, birthDate: '2001-06-30', cashbackPercentage: 1, receiptsPerMonth: [0, 0], history: false },
+  {
+    phoneNumber: '998901234567',
+    firstName: 'Азиз',
+    lastName: 'Каримов',
+    gender: true,
+    birthDate: '1988-04-12',
+    cashbackPercentage: 1,
+    receiptsPerMonth: [7, 12],
+    history: true,
+  },
+  {
+    phoneNumber: '998935551122',
+    firstName: 'Мадина',
+    lastName: 'Юсупова',
+    gender: false,
+    birthDate: '1995-09-03',
+    cashbackPercentage: 1.5,
+    receiptsPerMonth: [4, 9],
+    history: true,
+  },
+  {
+    phoneNumber: '998977003344',
+    firstName: 'Сардор',
+    lastName: 'Алимов',
+    gender: true,
+    birthDate: '1979-12-25',
+    cashbackPercentage: 1,
+    receiptsPerMonth: [2, 6],
+    history: true,
+  },
+  {
+    phoneNumber: '998991112233',
+    firstName: 'Нилуфар',
+    lastName: 'Ахмедова',
+    gender: false,
+    birthDate: '2001-06-30',
+    cashbackPercentage: 1,
+    receiptsPerMonth: [0, 0],
+    history: false,
+  },
 ];
 
 export function makeCard(id: number, cashbackPercentage = 1): CardRec {
@@ -320,16 +369,24 @@ function purchaseHistory(rng: Rng, now: number, card: CardRec, perMonth: [number
       credit(fromLocal(year, month, 1, 10, 0), 'month_bonus', prevSum, card.monthCashbackPercentage);
     }
     if (m % 3 === 0 && m - 3 >= first) {
-      const quarterSum = (monthSums.get(m - 1) ?? 0) + (monthSums.get(m - 2) ?? 0) + (monthSums.get(m - 3) ?? 0);
+      const quarterSum =
+        (monthSums.get(m - 1) ?? 0) + (monthSums.get(m - 2) ?? 0) + (monthSums.get(m - 3) ?? 0);
       if (quarterSum >= card.quarterThreshold) {
-        credit(fromLocal(year, month, 1, 10, 30), 'quarter_bonus', quarterSum, card.quarterCashbackPercentage);
+        credit(
+          fromLocal(year, month, 1, 10, 30),
+          'quarter_bonus',
+          quarterSum,
+          card.quarterCashbackPercentage,
+        );
       }
     }
     const lastDay = m === current ? nowParts.day : daysInMonth(year, month);
     let count = rng.int(perMonth[0], perMonth[1]);
     if (m === current) count = Math.round((count * lastDay) / daysInMonth(year, month));
     // Shopping hours 08:00–21:59 in Tashkent keep every receipt on the same calendar day in UTC too.
-    const times = Array.from({ length: count }, () => fromLocal(year, month, rng.int(1, lastDay), rng.int(8, 21), rng.int(0, 59)))
+    const times = Array.from({ length: count }, () =>
+      fromLocal(year, month, rng.int(1, lastDay), rng.int(8, 21), rng.int(0, 59)),
+    )
       .filter((t) => t <= now)
       .sort((a, b) => a - b);
     let sum = 0;

@@ -4,7 +4,15 @@ import { Controls, redactUrl, type FailRule } from './controls';
 import { Db } from './db';
 import { LANGS, msg, pickLang, PHONE_INVALID, USER_NOT_FOUND, type L3, type Lang } from './i18n';
 import { mediaFiles, PROMO_IMAGE_COUNT } from './images';
-import { balanceOf, generatedCities, retroTotals, type PromotionRec, type PurchaseRec, type StoreRec, type UserRec } from './seed';
+import {
+  balanceOf,
+  generatedCities,
+  retroTotals,
+  type PromotionRec,
+  type PurchaseRec,
+  type StoreRec,
+  type UserRec,
+} from './seed';
 import { iso, monthIndex, monthIndexOf } from './time';
 
 export interface ServerOptions {
@@ -107,7 +115,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const media = mediaFiles();
   const controls = new Controls();
   const makeDb = () =>
-    new Db(now, ttlMs, options.smsCode, (phone, code) => sink(`SMS to ${phone}: ${code}`), options.rotateRefreshTokens ?? true);
+    new Db(
+      now,
+      ttlMs,
+      options.smsCode,
+      (phone, code) => sink(`SMS to ${phone}: ${code}`),
+      options.rotateRefreshTokens ?? true,
+    );
   let db = makeDb();
 
   const app = Fastify({ logger: false });
@@ -137,7 +151,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     controls.record({
       method: req.method,
       path: redactUrl(req.url),
-      headers: { auth: typeof req.headers.authorization === 'string', 'accept-language': typeof lang === 'string' ? lang : null },
+      headers: {
+        auth: typeof req.headers.authorization === 'string',
+        'accept-language': typeof lang === 'string' ? lang : null,
+      },
     });
     if (req.method === 'OPTIONS') return;
     const path = pathOf(req);
@@ -162,7 +179,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       } catch {
         json = false;
       }
-      const type = rule.contentType ?? (json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+      const type =
+        rule.contentType ?? (json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
       return reply.header('content-type', type).send(rule.raw);
     }
     const body = rule.body ? rule.body.value : { message: `Simulated failure (${rule.status})` };
@@ -184,7 +202,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       const text = err instanceof Error ? err.message : msg('queryInvalid', langOf(req));
       return reply.code(status).send({ message: text });
     }
-    sink(`error on ${req.method} ${redactUrl(req.url)}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+    sink(
+      `error on ${req.method} ${redactUrl(req.url)}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+    );
     return reply.code(500).send({ message: msg('internal', langOf(req)) });
   });
 
@@ -205,7 +225,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return `${req.protocol}://${host}`;
   }
 
-  const absolute = (path: string | null, base: string) => (path !== null && path.startsWith('/') ? `${base}${path}` : path);
+  const absolute = (path: string | null, base: string) =>
+    path !== null && path.startsWith('/') ? `${base}${path}` : path;
   const pick = (text: L3, lang: Lang) => text[lang];
 
   function storeJson(s: StoreRec, lang: Lang) {
@@ -227,9 +248,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const amount = (n: number) => (p.amountsAsText ? String(n) : n);
     const date = iso(p.date);
     if (p.type === 'receipt') {
-      return { cashback: p.cashback, date, paid_by_bonus: amount(p.paidByBonus), total: amount(p.total), type: p.type };
+      return {
+        cashback: p.cashback,
+        date,
+        paid_by_bonus: amount(p.paidByBonus),
+        total: amount(p.total),
+        type: p.type,
+      };
     }
-    if (p.type === 'month_bonus') return { cashback: p.cashback, date, paid_by_bonus: 0, total: 0, type: p.type };
+    if (p.type === 'month_bonus')
+      return { cashback: p.cashback, date, paid_by_bonus: 0, total: 0, type: p.type };
     return { cashback: p.cashback, date, type: p.type };
   }
 
@@ -295,9 +323,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         const lang = langOf(req);
         const body = bodyObject(req);
         const phone = phoneOf(body);
-        if (typeof body.code !== 'string' || !/^\d{4}$/.test(body.code)) throw new ApiError(400, msg('codeFormat', lang));
+        if (typeof body.code !== 'string' || !/^\d{4}$/.test(body.code))
+          throw new ApiError(400, msg('codeFormat', lang));
         const result = db.confirmCode(phone, body.code);
-        if (!result.ok) throw new ApiError(400, msg(result.reason === 'expired' ? 'codeExpired' : 'wrongCode', lang));
+        if (!result.ok)
+          throw new ApiError(400, msg(result.reason === 'expired' ? 'codeExpired' : 'wrongCode', lang));
         return result.pair;
       });
 
@@ -336,7 +366,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           if (!m || month < 1 || month > 12) throw new ApiError(400, `${msg('queryInvalid', lang)}: before`);
           beforeMonth = monthIndex(Number(m[1]), month);
         }
-        const all = beforeMonth === undefined ? user.purchases : user.purchases.filter((p) => monthIndexOf(p.date) <= beforeMonth);
+        const all =
+          beforeMonth === undefined
+            ? user.purchases
+            : user.purchases.filter((p) => monthIndexOf(p.date) <= beforeMonth);
         const start = (page - 1) * limit;
         let end = Math.min(start + limit, all.length);
         // The first month of a page always comes whole: the app replaces its partly loaded last
@@ -362,11 +395,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         currentUser(req);
         const lang = langOf(req);
         const isMainText = queryValue(req, 'is_main');
-        if (isMainText !== 'true' && isMainText !== 'false') throw new ApiError(400, `${msg('queryInvalid', lang)}: is_main`);
+        if (isMainText !== 'true' && isMainText !== 'false')
+          throw new ApiError(400, `${msg('queryInvalid', lang)}: is_main`);
         const limit = intQuery(req, 'limit', 20, 1, 200);
         const beforeText = queryValue(req, 'before');
         const before = beforeText === undefined ? undefined : parseInstant(beforeText);
-        if (before !== undefined && Number.isNaN(before)) throw new ApiError(400, `${msg('queryInvalid', lang)}: before`);
+        if (before !== undefined && Number.isNaN(before))
+          throw new ApiError(400, `${msg('queryInvalid', lang)}: before`);
         const isMain = isMainText === 'true';
         const base = origin(req);
         const items = db.promotions
@@ -391,7 +426,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
             body: pick(n.body, lang),
             link: n.link,
             image,
-            translations: LANGS.map((l) => ({ title: n.title[l], body: n.body[l], link: n.link, lang: l, image })),
+            translations: LANGS.map((l) => ({
+              title: n.title[l],
+              body: n.body[l],
+              link: n.link,
+              lang: l,
+              image,
+            })),
           };
         });
         return { list: items, mainPage: items.filter((n) => n.is_main) };
@@ -403,7 +444,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         return db.cities.map((c) => ({
           id: c.id,
           name: pick(c.name, lang),
-          districts: c.districts.map((d) => ({ id: d.id, name: pick(d.name, lang), supermarkets: d.stores.map((s) => storeJson(s, lang)) })),
+          districts: c.districts.map((d) => ({
+            id: d.id,
+            name: pick(d.name, lang),
+            supermarkets: d.stores.map((s) => storeJson(s, lang)),
+          })),
         }));
       });
 
@@ -413,7 +458,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         return db.cities.map((c) => ({
           id: c.id,
           name: pick(c.name, lang),
-          supermarkets: c.districts.flatMap((d) => d.stores.filter((s) => s.isActive).map((s) => ({ id: s.id, name: pick(s.name, lang) }))),
+          supermarkets: c.districts.flatMap((d) =>
+            d.stores.filter((s) => s.isActive).map((s) => ({ id: s.id, name: pick(s.name, lang) })),
+          ),
         }));
       });
 
@@ -422,16 +469,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         const lang = langOf(req);
         const body = bodyObject(req);
         if (!nonEmpty(body.text)) throw new ApiError(400, msg('feedbackTextRequired', lang));
-        if (typeof body.type !== 'string' || !FEEDBACK_TYPES.includes(body.type)) throw new ApiError(400, msg('feedbackTypeInvalid', lang));
+        if (typeof body.type !== 'string' || !FEEDBACK_TYPES.includes(body.type))
+          throw new ApiError(400, msg('feedbackTypeInvalid', lang));
         const storeId = body.supermarket_id;
-        if (!Number.isInteger(storeId) || !db.stores().some((s) => s.id === storeId)) throw new ApiError(400, msg('storeNotFound', lang));
+        if (!Number.isInteger(storeId) || !db.stores().some((s) => s.id === storeId))
+          throw new ApiError(400, msg('storeNotFound', lang));
         db.feedback.push(body);
         return { ok: true };
       });
 
       api.get('/users/current', async (req) => {
         const u = currentUser(req);
-        return { id: u.id, first_name: u.firstName, last_name: u.lastName, gender: u.gender, birth_date: u.birthDate, phone_number: u.phoneNumber };
+        return {
+          id: u.id,
+          first_name: u.firstName,
+          last_name: u.lastName,
+          gender: u.gender,
+          birth_date: u.birthDate,
+          phone_number: u.phoneNumber,
+        };
       });
 
       api.post('/users/device', async (req) => {
@@ -439,7 +495,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         const lang = langOf(req);
         const body = bodyObject(req);
         const fcmKey = body.fcm_key ?? null;
-        if (fcmKey !== null && typeof fcmKey !== 'string') throw new ApiError(400, msg('fcmKeyInvalid', lang));
+        if (fcmKey !== null && typeof fcmKey !== 'string')
+          throw new ApiError(400, msg('fcmKeyInvalid', lang));
         if (!nonEmpty(body.lang)) throw new ApiError(400, msg('langInvalid', lang));
         db.devices.set(user.id, { fcmKey, lang: body.lang });
         return { ok: true };
@@ -456,7 +513,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/media/:name', async (req, reply) => {
     const file = media.get((req.params as { name: string }).name);
     if (!file) throw new ApiError(404, msg('notFound', langOf(req)));
-    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(file);
+    return reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(file);
+  });
+
+  // Stand-ins for the document server's legal pages.
+  const documents: Record<string, string> = {
+    'public-offer': 'Пользовательское соглашение программы лояльности Zelmo',
+    rupersonaldoc: 'Согласие на обработку персональных данных',
+    uzpersonaldoc: "Shaxsiy ma'lumotlarni qayta ishlashga rozilik",
+  };
+  app.get('/docs/:name', async (req, reply) => {
+    const title = documents[(req.params as { name: string }).name];
+    if (!title) throw new ApiError(404, msg('notFound', langOf(req)));
+    return reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .send(
+        `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+          `<title>${title}</title><h1>${title}</h1><p>Текст документа предоставляется сервером документов сети.</p>`,
+      );
   });
 
   if (options.devControls) {
@@ -470,17 +547,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
         dev.post('/fail', async (req) => {
           const b = bodyObject(req);
-          if (typeof b.path !== 'string' || !b.path.startsWith('/')) throw new ApiError(400, 'path must start with "/"');
-          if (b.method !== undefined && typeof b.method !== 'string') throw new ApiError(400, 'method must be a string');
+          if (typeof b.path !== 'string' || !b.path.startsWith('/'))
+            throw new ApiError(400, 'path must start with "/"');
+          if (b.method !== undefined && typeof b.method !== 'string')
+            throw new ApiError(400, 'method must be a string');
           const status = b.status ?? 500;
-          if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) throw new ApiError(400, 'status must be an HTTP status');
+          if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
+            throw new ApiError(400, 'status must be an HTTP status');
           const times = b.times ?? 1;
-          if (!Number.isInteger(times) || (times as number) < 1) throw new ApiError(400, 'times must be a positive integer');
-          if (b.raw !== undefined && typeof b.raw !== 'string') throw new ApiError(400, 'raw must be a string');
-          if (b.contentType !== undefined && typeof b.contentType !== 'string') throw new ApiError(400, 'contentType must be a string');
-          if (b.network !== undefined && typeof b.network !== 'boolean') throw new ApiError(400, 'network must be a boolean');
+          if (!Number.isInteger(times) || (times as number) < 1)
+            throw new ApiError(400, 'times must be a positive integer');
+          if (b.raw !== undefined && typeof b.raw !== 'string')
+            throw new ApiError(400, 'raw must be a string');
+          if (b.contentType !== undefined && typeof b.contentType !== 'string')
+            throw new ApiError(400, 'contentType must be a string');
+          if (b.network !== undefined && typeof b.network !== 'boolean')
+            throw new ApiError(400, 'network must be a boolean');
           controls.addFail({
-            path: b.path,
+            path: b.path.split('?')[0],
             method: b.method?.toUpperCase(),
             status: status as number,
             body: 'body' in b ? { value: b.body } : undefined,
@@ -494,10 +578,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
         dev.post('/delay', async (req) => {
           const b = bodyObject(req);
-          if (typeof b.path !== 'string' || !b.path.startsWith('/')) throw new ApiError(400, 'path must start with "/"');
-          if (b.method !== undefined && typeof b.method !== 'string') throw new ApiError(400, 'method must be a string');
-          if (!Number.isInteger(b.ms) || (b.ms as number) < 0 || (b.ms as number) > 600_000) throw new ApiError(400, 'ms must be 0 to 600000');
-          controls.addDelay({ path: b.path, method: b.method?.toUpperCase(), ms: b.ms as number });
+          if (typeof b.path !== 'string' || !b.path.startsWith('/'))
+            throw new ApiError(400, 'path must start with "/"');
+          if (b.method !== undefined && typeof b.method !== 'string')
+            throw new ApiError(400, 'method must be a string');
+          if (!Number.isInteger(b.ms) || (b.ms as number) < 0 || (b.ms as number) > 600_000)
+            throw new ApiError(400, 'ms must be 0 to 600000');
+          controls.addDelay({
+            path: b.path.split('?')[0],
+            method: b.method?.toUpperCase(),
+            ms: b.ms as number,
+          });
           return { ok: true };
         });
 
@@ -514,7 +605,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         dev.get('/sms', async (req) => {
           const phone = queryValue(req, 'phone') ?? '';
           const code = db.lastSmsCode(phone);
-          if (code === undefined) throw new ApiError(404, `No SMS was sent to ${PHONE.test(phone) ? phone : 'this number'}`);
+          if (code === undefined)
+            throw new ApiError(404, `No SMS was sent to ${PHONE.test(phone) ? phone : 'this number'}`);
           return { code };
         });
 
@@ -527,7 +619,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
         dev.get('/feedback', async () => db.feedback);
 
-        dev.get('/users/:phone', async (req) => ({ exists: db.byPhone.has((req.params as { phone: string }).phone) }));
+        dev.get('/users/:phone', async (req) => ({
+          exists: db.byPhone.has((req.params as { phone: string }).phone),
+        }));
 
         dev.post('/promotions', async (req) => {
           const b = bodyObject(req);
@@ -571,13 +665,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
             link: optionalText('link'),
             image,
           };
-          db.promotions = [...db.promotions, promotion].sort((a, b2) => b2.dateCreated - a.dateCreated || b2.id - a.id);
+          db.promotions = [...db.promotions, promotion].sort(
+            (a, b2) => b2.dateCreated - a.dateCreated || b2.id - a.id,
+          );
           return promotionJson(promotion, langOf(req), origin(req));
         });
 
         dev.post('/stores', async (req) => {
           const count = bodyObject(req).count;
-          if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > 50_000) throw new ApiError(400, 'count must be 0 to 50000');
+          if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > 50_000)
+            throw new ApiError(400, 'count must be 0 to 50000');
           db.cities = generatedCities(count as number);
           return { count };
         });

@@ -15,9 +15,17 @@ export interface Pair {
 }
 
 export async function signIn(app: FastifyInstance, phone = AZIZ): Promise<Pair> {
-  const login = await app.inject({ method: 'POST', url: '/api/auth/app/login', payload: { phone_number: phone } });
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/auth/app/login',
+    payload: { phone_number: phone },
+  });
   expect(login.statusCode).toBe(200);
-  const res = await app.inject({ method: 'POST', url: '/api/auth/app/token', payload: { code: CODE, phone_number: phone } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth/app/token',
+    payload: { code: CODE, phone_number: phone },
+  });
   expect(res.statusCode).toBe(200);
   return res.json();
 }
@@ -59,7 +67,8 @@ export function shapeErrors(value: unknown, shape: Shape, at = '$'): string[] {
     if (!Array.isArray(value)) return [`${at}: expected array, got ${typeName(value)}`];
     return value.flatMap((v, i) => shapeErrors(v, shape[0], `${at}[${i}]`));
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${at}: expected object, got ${typeName(value)}`];
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return [`${at}: expected object, got ${typeName(value)}`];
   const obj = value as Record<string, unknown>;
   const errors: string[] = [];
   for (const [key, sub] of Object.entries(shape)) {
@@ -144,13 +153,27 @@ export const SHAPES = {
       {
         month: 'integer',
         year: 'integer',
-        items: [{ cashback: 'number', date: 'string', paid_by_bonus: 'number|string?', total: 'number|string?', type: 'string' }],
+        items: [
+          {
+            cashback: 'number',
+            date: 'string',
+            paid_by_bonus: 'number|string?',
+            total: 'number|string?',
+            type: 'string',
+          },
+        ],
       },
     ],
   },
   promotions: { items: [PROMOTION_SHAPE] },
   news: { list: [NEWS_SHAPE], mainPage: [NEWS_SHAPE] },
-  cities: [{ id: 'integer', name: 'string', districts: [{ id: 'integer', name: 'string', supermarkets: [STORE_SHAPE] }] }],
+  cities: [
+    {
+      id: 'integer',
+      name: 'string',
+      districts: [{ id: 'integer', name: 'string', supermarkets: [STORE_SHAPE] }],
+    },
+  ],
   supportCities: [{ id: 'integer', name: 'string', supermarkets: [{ id: 'integer', name: 'string' }] }],
   profile: {
     id: 'integer',

@@ -7,7 +7,7 @@ test('the element gallery renders every element and catalogue image', async ({ p
     if (r.url().includes('/assets/images/') && r.status() >= 400) failed.push(r.url());
   });
   await page.goto('/#gallery');
-  const gallery = page.locator('.gallery-page, [data-testid="gallery"]').first();
+  const gallery = page.locator('.gallery-page');
   await expect(gallery).toBeVisible();
   await page.waitForLoadState('networkidle');
   mkdirSync('e2e/screenshots', { recursive: true });
