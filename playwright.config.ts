@@ -17,6 +17,8 @@ export default defineConfig({
   retries: 0,
   outputDir: 'e2e/results',
   use: {
+    // Journeys talk to the server directly; the offline journey turns the service worker on.
+    serviceWorkers: 'block',
     baseURL: `http://127.0.0.1:${webPort}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -1,6 +1,9 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { createHash } from 'node:crypto';
 
 function origin(url: string | undefined): string | undefined {
   if (!url) return undefined;
@@ -51,10 +54,43 @@ function cspPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+/** Emits the service worker with the list of built files to keep for offline starts. */
+function serviceWorkerPlugin(): Plugin {
+  return {
+    name: 'zelmo-service-worker',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle)
+        .filter((f) => !f.endsWith('.map') && !f.startsWith('.vite/') && f !== 'sw.js')
+        .map((f) => `/${f}`);
+      const hash = createHash('sha256').update(files.sort().join('|'));
+      const publicFiles = listFiles('public').filter((f) => !f.endsWith('firebase-messaging-sw.js'));
+      for (const f of publicFiles) hash.update(f).update(readFileSync(path.join('public', f)));
+      const precache = [
+        '/',
+        ...files.filter((f) => f !== '/index.html'),
+        ...publicFiles.map((f) => `/${f.split(path.sep).join('/')}`),
+      ];
+      const version = hash.digest('hex').slice(0, 12);
+      const source = readFileSync('src/pwa/service_worker.js', 'utf8')
+        .replace('__PRECACHE__', JSON.stringify(precache))
+        .replace('__VERSION__', version);
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    },
+  };
+}
+
+function listFiles(dir: string, prefix = ''): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? listFiles(full, path.join(prefix, name)) : [path.join(prefix, name)];
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), cspPlugin({ ...env, ...pickViteEnv(process.env) })],
+    plugins: [react(), cspPlugin({ ...env, ...pickViteEnv(process.env) }), serviceWorkerPlugin()],
     build: {
       sourcemap: false,
       manifest: true,

@@ -18,6 +18,7 @@ const failedSteps = [];
 mkdirSync('.test-results', { recursive: true });
 
 function step(name, command, args, env = {}) {
+  // env: extra variables for this step only
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -55,7 +56,17 @@ if (existsSync(vitestJson)) {
   results.failed++;
 }
 
-check('production build', 'npx', ['vite', 'build']);
+// The production bundle as a release is built: the server addresses of a release configuration.
+const releaseEnv = {
+  VITE_API_BASE_URL: 'https://api.zelmo.uz',
+  VITE_DOCS_BASE_URL: 'https://docs.zelmo.uz',
+};
+if (step('production build', 'npx', ['vite', 'build'], releaseEnv)) {
+  results.passed++;
+  check('bundle check', 'node', ['scripts/check_bundle.mjs', 'dist']);
+} else {
+  results.failed++;
+}
 
 const playwrightJson = '.test-results/playwright.json';
 rmSync(playwrightJson, { force: true });

@@ -22,6 +22,7 @@ import {
 import { BoxService } from './core/services/box_service';
 import { TranslatePreferences } from './core/util/translate_preferences';
 import { TranslationService } from './core/services/translation_service';
+import { registerServiceWorker } from './pwa/register_service_worker';
 
 async function main(): Promise<void> {
   // 1–4: system bars edge to edge with their style, portrait only.
@@ -44,12 +45,16 @@ async function main(): Promise<void> {
 
   // 8–9: the registry, with the settings store opened inside it.
   await init(await createPlatformAdapters(push));
+  // End-to-end builds only: journeys drive the real API client through window.__zelmoApi.
+  if (import.meta.env.VITE_E2E === '1') (await import('./core/services/e2e_api_hook')).installApiHook();
 
   // 10: translations in the preferred language.
   const translations = await new TranslationService(new TranslatePreferences(sl.get(BoxService))).init();
 
   // 11: the root.
   createRoot(document.getElementById('root')!).render(<App translations={translations} />);
+
+  registerServiceWorker();
 }
 
 void main();

@@ -23,7 +23,7 @@ export const AppConfig = {
   instagramUrl: text(env.VITE_INSTAGRAM_URL, 'https://www.instagram.com/zelmo.uz'),
   /** Empty: the offline schematic map and no driving distance. */
   googleMapsKey: text(env.VITE_GOOGLE_MAPS_KEY, ''),
-  mapsWebHost: trimSlash(text(env.VITE_MAPS_WEB_HOST, 'https://www.google.com/maps')),
+  mapsWebHost: trimSlash(text(env.VITE_MAPS_WEB_HOST, 'https://www.google.com')),
   /** Firebase web configuration as JSON; empty: push off (a fake push service). */
   firebaseConfig: text(env.VITE_FIREBASE_CONFIG, ''),
   firebaseVapidKey: text(env.VITE_FIREBASE_VAPID_KEY, ''),

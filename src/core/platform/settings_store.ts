@@ -11,14 +11,16 @@ export interface SettingsStoreAdapter {
 export class PreferencesSettingsStore implements SettingsStoreAdapter {
   constructor(private readonly group = 'appSettings') {}
 
+  // Capacitor plugin proxies answer every property, `then` included, so they are never returned
+  // from an async function directly.
   private async prefs() {
     const { Preferences } = await import('@capacitor/preferences');
     await Preferences.configure({ group: this.group });
-    return Preferences;
+    return { plugin: Preferences };
   }
 
   async loadAll(): Promise<Record<string, SettingValue>> {
-    const prefs = await this.prefs();
+    const { plugin: prefs } = await this.prefs();
     const { keys } = await prefs.keys();
     const out: Record<string, SettingValue> = {};
     for (const key of keys) {
@@ -35,12 +37,12 @@ export class PreferencesSettingsStore implements SettingsStoreAdapter {
   }
 
   async set(key: string, value: SettingValue): Promise<void> {
-    const prefs = await this.prefs();
+    const { plugin: prefs } = await this.prefs();
     await prefs.set({ key, value: JSON.stringify(value) });
   }
 
   async remove(key: string): Promise<void> {
-    const prefs = await this.prefs();
+    const { plugin: prefs } = await this.prefs();
     await prefs.remove({ key });
   }
 }

@@ -12,22 +12,23 @@ export class SecureTokenStore implements TokenStoreAdapter {
     // Tokens stay on this device: no iCloud sync, readable only while unlocked.
     await SecureStorage.setSynchronize(false);
     await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
-    return SecureStorage;
+    // Returned wrapped: a Capacitor plugin proxy would be taken for a promise.
+    return { plugin: SecureStorage };
   }
 
   async get(key: string): Promise<string | undefined> {
-    const storage = await this.storage();
+    const { plugin: storage } = await this.storage();
     const value = await storage.getItem(key);
     return value ?? undefined;
   }
 
   async set(key: string, value: string): Promise<void> {
-    const storage = await this.storage();
+    const { plugin: storage } = await this.storage();
     await storage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    const storage = await this.storage();
+    const { plugin: storage } = await this.storage();
     await storage.removeItem(key);
   }
 }

@@ -1,0 +1,70 @@
+/*
+ * The web app's service worker: the app shell offline, fetched images kept, and the push handling.
+ * The build replaces __PRECACHE__ and __VERSION__.
+ */
+importScripts('/firebase-messaging-sw.js');
+
+const VERSION = '__VERSION__';
+const SHELL_CACHE = `zelmo-shell-${VERSION}`;
+// Shared with the page's image cache.
+const IMAGE_CACHE = 'zelmo-images';
+const PRECACHE = __PRECACHE__;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(SHELL_CACHE).then((cache) => cache.addAll(PRECACHE)));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const key of await caches.keys()) {
+        if (key.startsWith('zelmo-shell-') && key !== SHELL_CACHE) await caches.delete(key);
+      }
+      await self.clients.claim();
+    })(),
+  );
+});
+
+async function networkFirst(request) {
+  const cache = await caches.open(SHELL_CACHE);
+  try {
+    const response = await fetch(request);
+    if (response.ok) await cache.put('/index.html', response.clone());
+    return response;
+  } catch {
+    return (await cache.match('/index.html')) || Response.error();
+  }
+}
+
+async function cacheFirst(cacheName, request) {
+  const cache = await caches.open(cacheName);
+  const hit = await cache.match(request);
+  if (hit) return hit;
+  const response = await fetch(request);
+  if (response.ok || response.type === 'opaque') await cache.put(request, response.clone());
+  return response;
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  const sameOrigin = url.origin === self.location.origin;
+  // Pages: the newest build when online, so nobody stays on an old one; the cached shell offline.
+  if (request.mode === 'navigate' && sameOrigin) {
+    event.respondWith(networkFirst(request));
+    return;
+  }
+  if (sameOrigin && (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/icons/'))) {
+    event.respondWith(cacheFirst(SHELL_CACHE, request));
+    return;
+  }
+  if (request.destination === 'image') {
+    event.respondWith(cacheFirst(IMAGE_CACHE, request));
+  }
+  // Everything else (the API) goes to the network untouched.
+});
+
+self.addEventListener('message', (event) => {
+  if (event.data === 'zelmo-skip-waiting') self.skipWaiting();
+});
