@@ -52,7 +52,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${outDir} --port ${webPort} --strictPort --host 127.0.0.1`,
+      command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn --bypass-lock && npx vite preview --outDir ${outDir} --port ${webPort} --strictPort --host 127.0.0.1 --bypass-lock`,
       env: { VITE_API_BASE_URL: apiBase, VITE_DOCS_BASE_URL: `${apiBase}/docs`, VITE_E2E: '1' },
       url: `http://127.0.0.1:${webPort}`,
       reuseExistingServer: process.env.E2E_REUSE === '1',

@@ -76,7 +76,7 @@ export default function GalleryPage() {
   const rasters = [...Object.values(AppImages.raster), ...[2, 3, 4].map((n) => AppImages.onboardingImage(n))];
 
   return (
-    <IonPage>
+    <IonPage className="gallery-page">
       <IonContent style={{ '--background': 'var(--zelmo-page-grey, #F2F3F5)' } as CSSProperties}>
         <Section title="AppAppBar">
           <AppAppBar title="Без кнопки назад" showBackButton={false} />

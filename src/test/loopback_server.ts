@@ -30,6 +30,7 @@ export type Route = (request: ReceivedRequest) => Reply | Promise<Reply>;
 export class LoopbackServer {
   readonly received: ReceivedRequest[] = [];
   private routes = new Map<string, Route>();
+  private waiters: Array<{ until: (received: ReceivedRequest[]) => boolean; resolve: () => void }> = [];
   private server: http.Server | undefined;
   private port = 0;
 
@@ -59,10 +60,17 @@ export class LoopbackServer {
   reset(): void {
     this.routes = new Map();
     this.received.length = 0;
+    this.waiters = [];
   }
 
   on(methodAndPath: string, route: Route | Reply): void {
     this.routes.set(methodAndPath, typeof route === 'function' ? route : () => route);
+  }
+
+  /** Resolves once the requests received so far satisfy `until` (checked at each arrival). */
+  waitFor(until: (received: ReceivedRequest[]) => boolean): Promise<void> {
+    if (until(this.received)) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push({ until, resolve }));
   }
 
   requestsTo(path: string): ReceivedRequest[] {
@@ -82,6 +90,11 @@ export class LoopbackServer {
       body: Buffer.concat(chunks).toString('utf8'),
     };
     this.received.push(request);
+    for (const waiter of [...this.waiters]) {
+      if (!waiter.until(this.received)) continue;
+      this.waiters = this.waiters.filter((w) => w !== waiter);
+      waiter.resolve();
+    }
     const key = `${request.method} ${address.pathname.replace(/^\/api/, '')}`;
     const route = this.routes.get(key);
     const reply: Reply = route ? await route(request) : { status: 404, body: {} };
@@ -90,7 +103,9 @@ export class LoopbackServer {
     res.writeHead(reply.status ?? 200, {
       ...(reply.body === undefined
         ? {}
-        : { 'Content-Type': reply.contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json') }),
+        : {
+            'Content-Type': reply.contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json'),
+          }),
       ...reply.headers,
     });
     res.end(text);

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { maskitoTransform } from '@maskito/core';
 import { filterName, nameMaskOptions } from './name_filter';
-import { formatPhoneDigits, phoneDigits, phoneMaskOptions } from './phone_mask';
+import { formatPhoneDigits, phoneMaskOptions } from './phone_mask';
+import { phoneDigits } from './phone_digits';
 
 describe('name filter', () => {
   test.each([

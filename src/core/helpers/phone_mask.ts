@@ -26,11 +26,6 @@ export const phoneMaskOptions: MaskitoOptions = {
   ],
 };
 
-/** The digits of a masked text ("90 123 45" → "9012345"). */
-export function phoneDigits(text: string): string {
-  return text.replace(/\s/g, '');
-}
-
 /** The masked display form of national digits ("9012345" → "90 123 45"). */
 export function formatPhoneDigits(digits: string): string {
   return maskitoTransform(digits, phoneMaskOptions);

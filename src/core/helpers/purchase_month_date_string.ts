@@ -14,7 +14,14 @@ const MONTH_NAMES = [
 ];
 
 /** The heading of a history month: the translated month name, a space, the year. */
-export function purchaseMonthDateString(month: number, year: number, translate: (key: string) => string): string {
-  const name = Number.isInteger(month) && month >= 1 && month <= 12 ? translate(`core.helpers.month.${MONTH_NAMES[month - 1]}`) : '';
+export function purchaseMonthDateString(
+  month: number,
+  year: number,
+  translate: (key: string) => string,
+): string {
+  const name =
+    Number.isInteger(month) && month >= 1 && month <= 12
+      ? translate(`core.helpers.month.${MONTH_NAMES[month - 1]}`)
+      : '';
   return `${name} ${year}`;
 }

@@ -47,10 +47,14 @@ export class CapacitorAppLifecycle extends AppLifecycle {
   private handles: Array<Promise<{ remove: () => Promise<void> }>> = [];
 
   protected start(): void {
-    const plugin = import('@capacitor/app').then((m) => m.App);
-    const add = (register: (app: Awaited<typeof plugin>) => Promise<{ remove: () => Promise<void> }>) =>
-      this.handles.push(plugin.then(register));
-    add((app) => app.addListener('appStateChange', ({ isActive }) => this.report(isActive ? 'resumed' : 'inactive')));
+    // Wrapped: a Capacitor plugin proxy would be taken for a promise and awaited.
+    const plugin = import('@capacitor/app').then((m) => ({ app: m.App }));
+    const add = (
+      register: (app: Awaited<typeof plugin>['app']) => Promise<{ remove: () => Promise<void> }>,
+    ) => this.handles.push(plugin.then(({ app }) => register(app)));
+    add((app) =>
+      app.addListener('appStateChange', ({ isActive }) => this.report(isActive ? 'resumed' : 'inactive')),
+    );
     add((app) => app.addListener('pause', () => this.report('paused')));
     add((app) => app.addListener('resume', () => this.report('resumed')));
   }

@@ -18,12 +18,13 @@ export abstract class Biometrics {
 /** The shells: `@aparajita/capacitor-biometric-auth`. */
 export class CapacitorBiometrics extends Biometrics {
   private plugin() {
-    return import('@aparajita/capacitor-biometric-auth').then((m) => m.BiometricAuth);
+    // Wrapped: a Capacitor plugin proxy would be taken for a promise and awaited.
+    return import('@aparajita/capacitor-biometric-auth').then((m) => ({ plugin: m.BiometricAuth }));
   }
 
   async isSupported(): Promise<boolean> {
     try {
-      const result = await (await this.plugin()).checkBiometry();
+      const result = await (await this.plugin()).plugin.checkBiometry();
       return result.isAvailable;
     } catch {
       return false;
@@ -34,7 +35,7 @@ export class CapacitorBiometrics extends Biometrics {
     try {
       await (
         await this.plugin()
-      ).authenticate({
+      ).plugin.authenticate({
         reason: options.reason,
         cancelTitle: options.cancelTitle,
         // The device's own PIN, pattern or passcode is accepted too.

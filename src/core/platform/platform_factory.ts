@@ -10,15 +10,58 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '../configs/app_config';
 
+/** Test controls of the fake push service; message data are text keys to text values. */
+export interface PushControls {
+  /** A notification tapped while the app is in the background. */
+  tap(data: Record<string, string>): void;
+  /** A message arriving while the app is in front. */
+  deliver(data: Record<string, string>): void;
+  setToken(token: string | undefined): void;
+  setInitialMessage(data: Record<string, string> | undefined): void;
+}
+
+declare global {
+  interface Window {
+    __zelmoPush?: PushControls;
+    /** Set before the app starts (an init script) for a token or a launch message from the first moment. */
+    __zelmoPushSeed?: { token?: string; initialMessage?: Record<string, string> };
+  }
+}
+
+function createFakePush(): FakePushAdapter {
+  // Development and end-to-end builds only: the production bundle carries none of this.
+  if ((!import.meta.env.PROD || import.meta.env.VITE_E2E === '1') && typeof window !== 'undefined') {
+    const seed = window.__zelmoPushSeed ?? {};
+    const fake = new FakePushAdapter({
+      token: seed.token,
+      initialMessage: seed.initialMessage ? { data: seed.initialMessage } : undefined,
+    });
+    window.__zelmoPush = {
+      tap: (data) => fake.tap({ data }),
+      deliver: (data) => fake.deliverInFront({ data }),
+      setToken: (token) => {
+        fake.token = token;
+      },
+      setInitialMessage: (data) => {
+        fake.initialMessage = data ? { data } : undefined;
+      },
+    };
+    return fake;
+  }
+  return new FakePushAdapter();
+}
+
 /** The push service: Firebase when configured, otherwise a fake that never delivers. */
 export async function createPushAdapter(): Promise<PushAdapter> {
-  if (!AppConfig.firebaseConfig) return new FakePushAdapter();
+  if (!AppConfig.firebaseConfig) return createFakePush();
   const { FirebasePushAdapter } = await import('./firebase_push');
   return new FirebasePushAdapter();
 }
 
 export function createPersistedStateBackend(): PersistedStateBackend {
-  return Capacitor.isNativePlatform() ? new FilesystemPersistedStateBackend() : new IndexedDbPersistedStateBackend();
+  return Capacitor.isNativePlatform()
+    ? new FilesystemPersistedStateBackend()
+    : new IndexedDbPersistedStateBackend();
 }
 
 export async function createPlatformAdapters(push: PushAdapter): Promise<PlatformAdapters> {

@@ -42,9 +42,9 @@ export const decodeLabelledJson: AxiosResponseTransformer = function (data, head
 
 /** A body without a content type goes as JSON (axios serialises objects labelled so). */
 function contentTypeHook(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (config.data !== undefined && !config.headers.getContentType()) {
-    config.headers.setContentType('application/json');
-  }
+  if (config.headers.getContentType()) return config;
+  // `false` keeps axios from labelling a body-less PUT as a form.
+  config.headers.setContentType(config.data !== undefined ? 'application/json' : false);
   return config;
 }
 
@@ -89,7 +89,9 @@ export function toServerException(error: unknown): ServerException {
   const code = error.code ?? '';
   const timeout = error.config?.timeout ?? 0;
   if ((code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) && timeout > 0) {
-    return new ServerException(`The request connection took longer than ${formatDuration(timeout)}. It was aborted.`);
+    return new ServerException(
+      `The request connection took longer than ${formatDuration(timeout)}. It was aborted.`,
+    );
   }
   // The browser gives no system text for a failed connection, only axios's "Network Error".
   if (code === AxiosError.ERR_NETWORK || (code !== '' && !NOT_A_CONNECTION_FAILURE.has(code))) {

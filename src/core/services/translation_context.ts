@@ -1,5 +1,9 @@
-import { createContext, useContext } from 'react';
-import type { TranslationService } from './translation_service';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import type { Locale } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { ru } from 'date-fns/locale/ru';
+import { uz } from 'date-fns/locale/uz';
+import type { Language, TranslationService } from './translation_service';
 
 export const TranslationContext = createContext<TranslationService | undefined>(undefined);
 
@@ -8,4 +12,23 @@ export function useTranslationService(): TranslationService {
   const service = useContext(TranslationContext);
   if (!service) throw new Error('useTranslationService needs the translation wrapper');
   return service;
+}
+
+const dateLocales: Record<Language, Locale> = { ru, en: enUS, uz };
+
+/** The date-fns locale of a language. */
+export function dateLocaleOf(language: Language): Locale {
+  return dateLocales[language];
+}
+
+/** The current language; the component rebuilds when it changes. */
+export function useCurrentLanguage(): Language {
+  const service = useTranslationService();
+  const subscribe = useCallback((changed: () => void) => service.onLanguageChanged(changed), [service]);
+  return useSyncExternalStore(subscribe, () => service.currentLanguage);
+}
+
+/** The date-fns locale of the current language, for fixed date patterns such as "dd MMMM y". */
+export function useDateLocale(): Locale {
+  return dateLocaleOf(useCurrentLanguage());
 }

@@ -14,8 +14,12 @@ export const assetTranslationLoader: TranslationLoader = async (language) => {
   return (await response.json()) as Record<string, unknown>;
 };
 
+/** The supported language of a code ("uz", "uz_UZ", "uz-UZ"); the fallback for any other. */
 export function toSupported(code: string | undefined): Language {
-  return (supportedLanguages as readonly string[]).includes(code ?? '') ? (code as Language) : fallbackLanguage;
+  const language = (code ?? '').split(/[_-]/)[0].toLowerCase();
+  return (supportedLanguages as readonly string[]).includes(language)
+    ? (language as Language)
+    : fallbackLanguage;
 }
 
 /** Translation lookup by dotted key; a text that is no key is shown unchanged. */
@@ -51,6 +55,8 @@ export class TranslationService {
       nsSeparator: false,
       returnNull: false,
       returnEmptyString: false,
+      // A text that names a group of keys ("card", "news") is no key either: shown as it is.
+      returnedObjectHandler: (key: string) => key,
       interpolation: { escapeValue: false },
       resources: {},
       initAsync: false,

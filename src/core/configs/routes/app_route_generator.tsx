@@ -2,6 +2,7 @@ import { lazy, type ComponentType } from 'react';
 import type { BuiltRoute, RouteSettings } from './route_types';
 import { ErrorPage } from '../../presentation/pages/error_page';
 import { MainPage } from '../../presentation/pages/main_page';
+import { RegistrationPage } from '../../../features/authentication/presentation/pages/registration_page';
 import { isConfirmPhonePreviousPage } from '../../../features/authentication/presentation/pages/confirm_phone_previous_page';
 
 /** Route names, in the order in which a requested name is compared with them. */
@@ -32,6 +33,22 @@ type Page = ComponentType<any>;
 /** Pages are loaded when first opened, so the first screen does not wait for them. */
 const pages: Partial<Record<RouteName, Page>> = {
   mainPage: MainPage,
+  selectLanguagePage: lazy(() => import('../../../features/language_switch/presentation/pages/select_language_page').then((m) => ({ default: m.SelectLanguagePage }))),
+  onboardingPage: lazy(() => import('../../../features/onboarding/presentation/pages/onboarding_page').then((m) => ({ default: m.OnBoardingPage }))),
+  // Already in the first chunk: the root page shows it to every signed-out user.
+  registrationPage: RegistrationPage,
+  createCardPage: lazy(() => import('../../../features/authentication/presentation/pages/create_card_page').then((m) => ({ default: m.CreateCardPage }))),
+  addCardPage: lazy(() => import('../../../features/authentication/presentation/pages/add_card_page').then((m) => ({ default: m.AddCardPage }))),
+  confirmNumberPage: lazy(() => import('../../../features/authentication/presentation/pages/confirm_phone_number_page').then((m) => ({ default: m.ConfirmPhoneNumberPage }))),
+  appLockPage: lazy(() => import('../../../features/lock/presentation/pages/app_lock_page').then((m) => ({ default: m.AppLockPage }))),
+  QRPage: lazy(() => import('../../../features/card/presentation/pages/qr_code_page').then((m) => ({ default: m.QRCodePage }))),
+  purchaseHistoryPage: lazy(() => import('../../../features/card/presentation/pages/purchase_history_page').then((m) => ({ default: m.PurchaseHistoryPage }))),
+  infoPage: lazy(() => import('../../../features/card/presentation/pages/info_page').then((m) => ({ default: m.InfoRoutePage }))),
+  singleNewsPage: lazy(() => import('../../../features/news/presentation/pages/single_news_page').then((m) => ({ default: m.SingleNewsPage }))),
+  singlePromotionPage: lazy(() => import('../../../features/promotion/presentation/pages/single_promotion_page').then((m) => ({ default: m.SinglePromotionPage }))),
+  myProfilePage: lazy(() => import('../../../features/profile/presentation/pages/my_profile_page').then((m) => ({ default: m.MyProfilePage }))),
+  selectCityPage: lazy(() => import('../../../features/stores/presentation/pages/select_city_page').then((m) => ({ default: m.SelectCityPage }))),
+  selectDistrictPage: lazy(() => import('../../../features/stores/presentation/pages/select_district_page').then((m) => ({ default: m.SelectDistrictPage }))),
 };
 
 /** Development-only pages, reachable by name in development and end-to-end builds. */

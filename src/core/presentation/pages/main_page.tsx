@@ -1,13 +1,159 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useReducer, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { sl } from '../../injection/injection_container';
+import { BoxService, SettingsKeys } from '../../services/box_service';
+import { NavigatorService } from '../../services/navigation_service';
+import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { useBlocListener, useBlocState, useHolder } from '../../state/react';
+import { NoParams } from '../../usecase/usecase';
 import { AppLoader } from '../widgets/app_loader';
+import { AuthenticatedPage } from './authenticated_page';
+import { AuthenticationCubit } from '../../../features/authentication/presentation/blocs/authentication_cubit';
+import { sameToken } from '../../../features/authentication/presentation/blocs/authentication_state';
+import { RegistrationPage } from '../../../features/authentication/presentation/pages/registration_page';
+import { ApplockCubit } from '../../../features/lock/presentation/blocs/applock_cubit';
+import { AppLockView } from '../../../features/lock/presentation/widgets/app_lock_view';
+import { SetLanguageAndFCMTokenUseCase } from '../../../features/language_switch/domain/usecases/set_language_and_fcm_token_usecase';
+import './main_page.css';
 
-/** The first route. It decides what the app shows; until then it shows progress. */
+/** Tells the server the device's push token and language; runs on its own, its result is not looked at. */
+function registerDevice(): void {
+  void sl
+    .get(SetLanguageAndFCMTokenUseCase)
+    .call(new NoParams())
+    .catch(() => undefined);
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * Resolves once the first frame is on screen and the page stack has settled on its first page. The
+ * stack view reports its first page a moment after showing it, and a route pushed before that report
+ * would be taken for one the user swiped away: routes opened at start wait for this.
+ */
+async function navigatorSettled(): Promise<void> {
+  await nextFrame();
+  while (!sl.get(NavigatorService).isAttached) await nextFrame();
+  const nav = document.querySelector('ion-nav');
+  if (nav) while ((await nav.getLength()) < 1) await nextFrame();
+  await nextFrame();
+  await nextFrame();
+}
+
+function onLifecycle(applock: ApplockCubit, state: AppLifecycleState): void {
+  console.log(state);
+  switch (state) {
+    case 'resumed':
+      applock.appResumed();
+      break;
+    case 'inactive':
+    case 'paused':
+      applock.appPaused();
+      break;
+    case 'hidden':
+    case 'detached':
+      break;
+  }
+}
+
+/**
+ * The first route, under every other page for the whole run. It decides what is shown: the lock
+ * screen while the app is locked, progress while the login is restored, then registration or the shell.
+ */
 export function MainPage() {
+  const settings = sl.get(BoxService).appSettings;
+  const [selectLangPassed] = useState(() => settings.get(SettingsKeys.selectLangPassed) === true);
+  const applock = useHolder(ApplockCubit);
+  const authentication = useHolder(AuthenticationCubit);
+  const lock = useBlocState(applock);
+  const [settled] = useState(navigatorSettled);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // A new language rebuilds everything below, in place: open routes stay open.
+  useEffect(() => settings.listen([SettingsKeys.appLang], () => rebuild()), [settings]);
+
+  useEffect(() => {
+    let live = true;
+    const stopLifecycle = sl.get(AppLifecycle).subscribe((state) => onLifecycle(applock, state));
+    // One step later than the routes the login reaction opens at start, so the language page
+    // lands on top of them.
+    void settled
+      .then(() => undefined)
+      .then(() => {
+        if (!live) return;
+        if (!selectLangPassed) void sl.get(NavigatorService).pushNamed('selectLanguagePage');
+        // A cold start counts as a return to the app.
+        applock.appResumed();
+      });
+    void authentication.init();
+    registerDevice();
+    return () => {
+      live = false;
+      stopLifecycle();
+    };
+    // Once per run: the page lives as long as the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (lock.isAppLocked && lock.isInitialPassed) return <LockedContent />;
+  return <MainContent authentication={authentication} applock={applock} settled={settled} />;
+}
+
+/** The content by login state, with the reaction to a change of login. */
+function MainContent({
+  authentication,
+  applock,
+  settled,
+}: {
+  authentication: AuthenticationCubit;
+  applock: ApplockCubit;
+  settled: Promise<void>;
+}) {
+  const auth = useBlocState(authentication);
+
+  useBlocListener(
+    authentication,
+    () => {
+      // After a login (or a restored one) nobody has answered the lock offer yet: make it now.
+      if (!applock.state.isInitialPassed)
+        void settled.then(() => sl.get(NavigatorService).pushNamed('appLockPage'));
+      registerDevice();
+    },
+    (previous, current) => !sameToken(previous.bearerToken, current.bearerToken),
+  );
+
+  if (auth.isLoading) {
+    return (
+      <IonPage>
+        <IonContent>
+          <AppLoader />
+        </IonContent>
+      </IonPage>
+    );
+  }
+  if (auth.bearerToken === undefined) return <RegistrationPage />;
+  return <AuthenticatedPage />;
+}
+
+/**
+ * The lock screen replaces the whole content. It is drawn above every open route and overlay too,
+ * so a page left open when the app locked stays hidden until the PIN is typed.
+ */
+function LockedContent() {
+  useEffect(() => {
+    // A field focused under the lock would keep the keyboard open over it.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  }, []);
+  const host = document.querySelector('ion-app') ?? document.body;
   return (
     <IonPage>
-      <IonContent>
-        <AppLoader />
-      </IonContent>
+      {createPortal(
+        <div className="app-lock-layer" role="dialog" aria-modal="true">
+          <AppLockView />
+        </div>,
+        host,
+      )}
     </IonPage>
   );
 }

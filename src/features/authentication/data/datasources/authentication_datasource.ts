@@ -1,4 +1,4 @@
-import { ApiService } from '../../../../core/services/api_service';
+import { type ApiService } from '../../../../core/services/api_service';
 import { dataSourceCall, decodeBody } from '../../../../core/error/data_source_call';
 import { BearerTokenModel } from '../models/bearer_token_model';
 
@@ -38,7 +38,13 @@ export class AuthenticationDatasourceImpl extends AuthenticationDatasource {
     });
   }
 
-  createCard(birthDate: string, firstName: string, gender: number, lastName: string, phoneNumber: string): Promise<void> {
+  createCard(
+    birthDate: string,
+    firstName: string,
+    gender: number,
+    lastName: string,
+    phoneNumber: string,
+  ): Promise<void> {
     return dataSourceCall(async () => {
       await this.api.post('/cards/virtual', {
         first_name: firstName,

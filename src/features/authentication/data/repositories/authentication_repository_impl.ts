@@ -20,7 +20,13 @@ export class AuthenticationRepositoryImpl extends AuthenticationRepository {
     return repositoryCall(() => this.datasource.confirmPhoneNumber(code, phoneNumber));
   }
 
-  createCard(birthDate: string, firstName: string, gender: number, lastName: string, phoneNumber: string): Promise<Result<Unit>> {
+  createCard(
+    birthDate: string,
+    firstName: string,
+    gender: number,
+    lastName: string,
+    phoneNumber: string,
+  ): Promise<Result<Unit>> {
     return repositoryCall(async () => {
       await this.datasource.createCard(birthDate, firstName, gender, lastName, phoneNumber);
       return unit;

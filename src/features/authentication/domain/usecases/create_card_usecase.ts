@@ -9,7 +9,13 @@ export class Params {
   readonly birthDate: string;
   readonly phoneNumber: string;
 
-  constructor(fields: { firstName: string; lastName: string; gender: number; birthDate: string; phoneNumber: string }) {
+  constructor(fields: {
+    firstName: string;
+    lastName: string;
+    gender: number;
+    birthDate: string;
+    phoneNumber: string;
+  }) {
     this.firstName = fields.firstName;
     this.lastName = fields.lastName;
     this.gender = fields.gender;

@@ -29,7 +29,15 @@ export class CardModel extends Card {
   }
 
   /** The card before any is known: zero numbers and empty codes. */
-  static readonly empty: CardModel = new CardModel(0, '', '', '', 0, 0, new RetroBonusInfoModel(0, 0, 0, 0, 0, 0));
+  static readonly empty: CardModel = new CardModel(
+    0,
+    '',
+    '',
+    '',
+    0,
+    0,
+    new RetroBonusInfoModel(0, 0, 0, 0, 0, 0),
+  );
 
   static fromMap(json: unknown): CardModel {
     const map = read.object(json, 'card');

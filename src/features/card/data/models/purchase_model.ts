@@ -108,7 +108,13 @@ export class PurchaseModel extends Purchase {
 
   static fromEntity(purchase: Purchase): PurchaseModel {
     if (purchase instanceof PurchaseModel) return purchase;
-    return new PurchaseModel(purchase.cashback, purchase.date, purchase.paidByBonus, purchase.total, purchase.type);
+    return new PurchaseModel(
+      purchase.cashback,
+      purchase.date,
+      purchase.paidByBonus,
+      purchase.total,
+      purchase.type,
+    );
   }
 
   toMap(): PurchaseJson {

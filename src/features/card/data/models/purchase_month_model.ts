@@ -27,7 +27,11 @@ export class PurchaseMonthModel extends PurchaseMonth {
 
   static fromEntity(month: PurchaseMonth): PurchaseMonthModel {
     if (month instanceof PurchaseMonthModel) return month;
-    return new PurchaseMonthModel(month.month, month.year, month.items.map((p) => PurchaseModel.fromEntity(p)));
+    return new PurchaseMonthModel(
+      month.month,
+      month.year,
+      month.items.map((p) => PurchaseModel.fromEntity(p)),
+    );
   }
 
   toMap(): PurchaseMonthJson {

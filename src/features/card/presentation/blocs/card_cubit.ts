@@ -20,7 +20,8 @@ export class CardCubit extends HydratedCubit<CardState> {
       this.emit(new CardState(CardStatus.loading, this.state.item, ''));
       const result = await this.getCardUseCase.call(new NoParams());
       result.fold(
-        (failure) => this.emit(new CardState(CardStatus.failure, this.state.item, failure.message || 'Error')),
+        (failure) =>
+          this.emit(new CardState(CardStatus.failure, this.state.item, failure.message || 'Error')),
         (card) => this.emit(new CardState(CardStatus.success, CardModel.fromEntity(card), '')),
       );
     });

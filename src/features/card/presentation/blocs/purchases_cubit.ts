@@ -25,7 +25,12 @@ export class PurchasesCubit extends HydratedCubit<PurchasesState> {
       result.fold(
         () => this.emit(this.state.copyWith({ loadingTop: false })),
         (page) =>
-          this.emit(this.state.copyWith({ loadingTop: false, purchases: page.items.map(PurchaseMonthModel.fromEntity) })),
+          this.emit(
+            this.state.copyWith({
+              loadingTop: false,
+              purchases: page.items.map(PurchaseMonthModel.fromEntity),
+            }),
+          ),
       );
     });
   }

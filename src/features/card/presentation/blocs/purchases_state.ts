@@ -16,7 +16,11 @@ export class PurchasesState {
     purchases,
     loadingTop,
     loadingBottom,
-  }: { purchases?: readonly PurchaseMonthModel[]; loadingTop?: boolean; loadingBottom?: boolean }): PurchasesState {
+  }: {
+    purchases?: readonly PurchaseMonthModel[];
+    loadingTop?: boolean;
+    loadingBottom?: boolean;
+  }): PurchasesState {
     return new PurchasesState(
       purchases ?? this.purchases,
       loadingTop ?? this.loadingTop,

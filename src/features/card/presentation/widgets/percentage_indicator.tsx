@@ -15,7 +15,9 @@ export function PercentageIndicator({ percentage }: { percentage: number }) {
       >
         {/* 1 is the last value without a segment: a sliver that small reads as a glitch. */}
         {percentage > 1 && <div className="percentage-indicator__done" style={{ flexGrow: percentage }} />}
-        {percentage < 100 && <div className="percentage-indicator__rest" style={{ flexGrow: 100 - percentage }} />}
+        {percentage < 100 && (
+          <div className="percentage-indicator__rest" style={{ flexGrow: 100 - percentage }} />
+        )}
       </div>
       <span className="percentage-indicator__label">{`${percentage}%`}</span>
     </div>

@@ -1,4 +1,4 @@
-import { ApiService } from '../../../../core/services/api_service';
+import { type ApiService } from '../../../../core/services/api_service';
 import { dataSourceCall } from '../../../../core/error/data_source_call';
 import { sl } from '../../../../core/injection/injection_container';
 import { NotificationsService } from '../../../../core/services/notification_service';

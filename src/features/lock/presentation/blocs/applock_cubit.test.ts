@@ -169,7 +169,9 @@ describe('ApplockCubit: the stored object', () => {
     const { cubit, backend, persisted, type } = await withPin('2580', { locked: true });
     await Promise.all(type('258'));
     await persisted.flush();
-    const writes = backend.writes.filter((w) => w.key === 'ApplockCubit').map((w) => w.value as Record<string, unknown>);
+    const writes = backend.writes
+      .filter((w) => w.key === 'ApplockCubit')
+      .map((w) => w.value as Record<string, unknown>);
     expect(writes.length).toBeGreaterThan(3);
     for (const w of writes) {
       expect(w.inputCode).toBe('');
@@ -189,7 +191,8 @@ describe('ApplockCubit: the stored object', () => {
     ['a pausedTime of the wrong type', { isAppLockEnabled: true, isInitialPassed: true, pausedTime: 17 }],
     ['a PIN in clear', { isAppLockEnabled: true, storedCode: '1234', isInitialPassed: true }],
   ])('%s gives the initial state: no PIN, unlocked, offer open', async (_, stored) => {
-    const withDigest = 'storedCode' in stored ? stored : { ...stored, storedCode: await digest.create('1234') };
+    const withDigest =
+      'storedCode' in stored ? stored : { ...stored, storedCode: await digest.create('1234') };
     const { cubit } = await setUp(withDigest);
     expect(cubit.state).toEqual({
       isAppLocked: false,

@@ -2,7 +2,12 @@ import { HydratedCubit, type JsonObject } from '../../../../core/state/hydrated'
 import { sl } from '../../../../core/injection/injection_container';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { PinDigest } from './pin_digest';
-import { formatLocalDateTime, initialApplockState, parseLocalDateTime, type ApplockState } from './applock_state';
+import {
+  formatLocalDateTime,
+  initialApplockState,
+  parseLocalDateTime,
+  type ApplockState,
+} from './applock_state';
 
 /** A resume more than this long after the last pause locks the app. */
 export const lockAfterMs = 30_000;
@@ -142,12 +147,19 @@ export class ApplockCubit extends HydratedCubit<ApplockState> {
     if (typeof storedCode !== 'string') throw new TypeError('storedCode is not a text');
     // Anything but a digest (a PIN in clear from an older build, a damaged value) could not be
     // checked: the state is unreadable and the holder starts from its initial state.
-    if (storedCode !== '' && !PinDigest.isDigest(storedCode)) throw new TypeError('storedCode is not a digest');
+    if (storedCode !== '' && !PinDigest.isDigest(storedCode))
+      throw new TypeError('storedCode is not a digest');
     const paused = json.pausedTime;
     if (paused !== undefined && typeof paused !== 'string') throw new TypeError('pausedTime is not a text');
     const pausedTime = paused === undefined ? Date.now() : parseLocalDateTime(paused);
     // Locked without a PIN could never be unlocked.
-    return { isAppLocked: isAppLocked && storedCode !== '', storedCode, inputCode: '', isInitialPassed, pausedTime };
+    return {
+      isAppLocked: isAppLocked && storedCode !== '',
+      storedCode,
+      inputCode: '',
+      isInitialPassed,
+      pausedTime,
+    };
   }
 }
 

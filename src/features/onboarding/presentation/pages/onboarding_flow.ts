@@ -48,7 +48,7 @@ export class OnboardingFlow {
   }
 
   onPageChanged(index: number): void {
-    if (!this.reacting) return;
+    if (!this.reacting || index === this.cubit.state) return;
     if (index < this.cubit.state) this.cubit.decrement();
     else this.cubit.increment();
   }

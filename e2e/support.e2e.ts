@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+import { controls, resetServer, setSetting, shot, signInByApi } from './support';
+
+// A seeded card holder (see dev-server/README.md).
+const PHONE = '998901234567';
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+/** Signs in, opens the app in the language and goes to the support tab. */
+async function openSupport(page: Page, language: 'ru' | 'uz' = 'ru'): Promise<void> {
+  await signInByApi(page, PHONE);
+  await setSetting(page, 'selectLangPassed', true);
+  await setSetting(page, 'onboardingPassed', true);
+  await setSetting(page, 'appLang', language);
+  await page.goto('/');
+  await expect(page.locator('.shell')).toBeAttached();
+  // After a sign-in the app offers its lock first.
+  const skip = page.getByRole('button', { name: /^(Пропустить|O'tkazib yuborish)$/ });
+  await skip.click();
+  await expect(skip).toHaveCount(0);
+  await page.locator('.app-bottom-nav-bar__item').nth(4).click();
+  await expect(page.locator('.support-form')).toBeVisible();
+}
+
+const select = (page: Page, name: string) => page.locator(`.support-form ion-select[aria-label="${name}"]`);
+const message = (page: Page) => page.locator('.support-form ion-textarea textarea');
+const sendButton = (page: Page) => page.locator('.support-form__send');
+
+async function choose(page: Page, name: string, option: string): Promise<void> {
+  await select(page, name).click();
+  const popover = page.locator('ion-popover.app-dropdown-popover');
+  await popover.getByText(option, { exact: true }).click();
+  await expect(popover).toHaveCount(0);
+  await expect(select(page, name)).toContainText(option);
+}
+
+async function fillForm(page: Page): Promise<void> {
+  await choose(page, 'Тип обращения', 'Жалоба');
+  await choose(page, 'Выберите город', 'Самарканд');
+  await choose(page, 'Выберите магазин', 'Zelmo, ул. Регистан, 178');
+  await message(page).click();
+  await message(page).pressSequentially('Нет тележек у входа');
+}
+
+test('the untouched form shows its four errors and sends nothing', async ({ page }) => {
+  await openSupport(page);
+  await expect(page.locator('.support__title')).toHaveText('Поддержка');
+  await expect(page.locator('.support-call__number')).toHaveText('+998 71 200-00-00');
+  await shot(page, 'support-page');
+
+  await sendButton(page).click();
+  await expect(page.locator('#support-type-error')).toHaveText('Выберите тип обращения');
+  await expect(page.locator('#support-city-error')).toHaveText('Выберите город');
+  await expect(page.locator('#support-store-error')).toHaveText('Выберите магазин');
+  await expect(page.locator('#support-message-error')).toHaveText('Введите текст сообщения');
+  await shot(page, 'support-errors');
+
+  // Before a city is chosen the store list has nothing to offer.
+  await select(page, 'Выберите магазин').click();
+  await expect(page.locator('ion-popover.app-dropdown-popover ion-radio')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  expect(await controls.feedback()).toEqual([]);
+});
+
+test('a complete form sends the feedback, thanks the user and starts empty again', async ({ page }) => {
+  await openSupport(page);
+  await fillForm(page);
+  await shot(page, 'support-filled');
+  await sendButton(page).click();
+
+  const thanks = page.locator('ion-modal.app-dialog .support-thanks');
+  await expect(thanks).toHaveText('Спасибо за обращение!');
+  await shot(page, 'support-thanks');
+  await expect
+    .poll(() => controls.feedback())
+    .toEqual([{ text: 'Нет тележек у входа', type: 'COMPLAINT', supermarket_id: 19 }]);
+  const received = (await controls.feedback())[0] as Record<string, unknown>;
+  expect(Object.keys(received)).toEqual(['text', 'type', 'supermarket_id']);
+
+  // A tap outside closes the thanks.
+  await page.mouse.click(20, 60);
+  await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
+
+  await expect(message(page)).toHaveValue('');
+  for (const name of ['Тип обращения', 'Выберите город', 'Выберите магазин']) {
+    await expect(select(page, name)).not.toHaveClass(/has-value/);
+  }
+  await expect(page.locator('.support-field__error')).toHaveCount(0);
+  await shot(page, 'support-after-send');
+});
+
+test("a failed send shows the server's message above the form and keeps every choice", async ({ page }) => {
+  await openSupport(page);
+  await fillForm(page);
+  await controls.fail({ path: '/api/feedback', method: 'POST', status: 503, body: { message: 'Сервис временно недоступен' } });
+  await sendButton(page).click();
+
+  await expect(page.locator('.support-form__failure')).toHaveText('Сервис временно недоступен');
+  await expect(select(page, 'Тип обращения')).toContainText('Жалоба');
+  await expect(select(page, 'Выберите город')).toContainText('Самарканд');
+  await expect(select(page, 'Выберите магазин')).toContainText('Zelmo, ул. Регистан, 178');
+  await expect(message(page)).toHaveValue('Нет тележек у входа');
+  await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
+  await shot(page, 'support-send-failed');
+  expect(await controls.feedback()).toEqual([]);
+
+  // Sending again after the server is back works with the kept form.
+  await sendButton(page).click();
+  await expect(page.locator('ion-modal.app-dialog .support-thanks')).toBeVisible();
+  await expect.poll(() => controls.feedback()).toHaveLength(1);
+});
+
+test('a city list that does not fit its form still ends in the form', async ({ page }) => {
+  await controls.fail({ path: '/api/supermarkets/select', raw: '{"cities": []}', times: 1 });
+  await openSupport(page);
+  await select(page, 'Выберите город').click();
+  await expect(page.locator('ion-popover.app-dropdown-popover ion-radio')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+});
+
+test('the call-centre button hands the number to the dialler', async ({ page }) => {
+  await openSupport(page);
+  // The web opener sets the location to the "tel:" link; the browser reports the navigation request.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  const requested: string[] = [];
+  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => requested.push(event.url));
+  await page.locator('.support-call__button').click();
+  await expect.poll(() => requested).toContain('tel:+998712000000');
+  await expect(page.locator('.support-form')).toBeVisible();
+});
+
+test('the page in Uzbek fits the phone screen', async ({ page }) => {
+  await openSupport(page, 'uz');
+  await expect(page.locator('.support__title')).toHaveText("Qo'llab-quvvatlash");
+  await sendButton(page).click();
+  await expect(page.locator('#support-type-error')).toHaveText('Murojaat turini tanlang');
+  const overflow = await page.evaluate(() => {
+    const root = document.querySelector('.support');
+    return root ? root.scrollWidth > root.clientWidth : true;
+  });
+  expect(overflow).toBe(false);
+  await shot(page, 'support-uz');
+});

@@ -1,0 +1,103 @@
+/// <reference types="google.maps" />
+import { AppConfig } from '../configs/app_config';
+import { importGoogleMapsLibrary } from './google_maps_loader';
+
+export interface DirectionsRequest {
+  /** "latitude,longitude" */
+  origin: string;
+  destination: string;
+  travelMode: 'driving';
+  language: string;
+}
+
+/** The part of a directions answer the app reads: routes, their legs and each leg's distance text. */
+export interface DirectionsAnswer {
+  status: string;
+  routes: ReadonlyArray<{ legs: ReadonlyArray<{ distance?: { text?: string } }> }>;
+}
+
+/** A client of the Google Directions service. */
+export abstract class DirectionsService {
+  abstract setApiKey(key: string): void;
+  /** Never rejects: a failed request answers with a status other than "OK". */
+  abstract route(request: DirectionsRequest): Promise<DirectionsAnswer>;
+}
+
+/** The Google Maps JavaScript API's DirectionsService. */
+export class GoogleDirectionsService extends DirectionsService {
+  private key = '';
+
+  setApiKey(key: string): void {
+    this.key = key;
+  }
+
+  async route(request: DirectionsRequest): Promise<DirectionsAnswer> {
+    if (!this.key) return { status: 'REQUEST_DENIED', routes: [] };
+    try {
+      const routes = await importGoogleMapsLibrary<google.maps.RoutesLibrary>(this.key, 'routes');
+      const service = new routes.DirectionsService();
+      return await new Promise<DirectionsAnswer>((resolve) => {
+        service
+          .route(
+            {
+              origin: request.origin,
+              destination: request.destination,
+              travelMode: google.maps.TravelMode.DRIVING,
+              language: request.language,
+            } as google.maps.DirectionsRequest,
+            (result, status) => resolve({ status: String(status), routes: result?.routes ?? [] }),
+          )
+          // The callback has the answer; the promise's rejection repeats it.
+          ?.catch(() => resolve({ status: 'UNKNOWN_ERROR', routes: [] }));
+      });
+    } catch {
+      return { status: 'UNKNOWN_ERROR', routes: [] };
+    }
+  }
+}
+
+/** Without a maps key there is no driving distance. */
+export class NoDirectionsService extends DirectionsService {
+  setApiKey(_key: string): void {}
+
+  async route(_request: DirectionsRequest): Promise<DirectionsAnswer> {
+    return { status: 'REQUEST_DENIED', routes: [] };
+  }
+}
+
+export function createDirectionsService(): DirectionsService {
+  return AppConfig.googleMapsKey ? new GoogleDirectionsService() : new NoDirectionsService();
+}
+
+/** Scripted answers for tests; records the requests. */
+export class FakeDirectionsService extends DirectionsService {
+  readonly requests: DirectionsRequest[] = [];
+  readonly keys: string[] = [];
+  private readonly pending: Array<(answer: DirectionsAnswer) => void> = [];
+
+  /** When set, every request is answered at once with it; otherwise requests wait for `answer`. */
+  constructor(public reply?: DirectionsAnswer) {
+    super();
+  }
+
+  setApiKey(key: string): void {
+    this.keys.push(key);
+  }
+
+  route(request: DirectionsRequest): Promise<DirectionsAnswer> {
+    this.requests.push(request);
+    if (this.reply) return Promise.resolve(this.reply);
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  /** Answers the oldest waiting request. */
+  answer(answer: DirectionsAnswer): void {
+    this.pending.shift()?.(answer);
+  }
+}
+
+/** An answer with one route of one leg of this distance. */
+export const directionsAnswerWithDistance = (text: string): DirectionsAnswer => ({
+  status: 'OK',
+  routes: [{ legs: [{ distance: { text } }] }],
+});

@@ -1,0 +1,24 @@
+import type { CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { sl } from '../../injection/injection_container';
+import { BoxService, SettingsKeys } from '../../services/box_service';
+import { shownDate } from '../../helpers/shown_date';
+
+export interface ItemDateProps {
+  /** ISO-8601 as the server wrote it. */
+  dateCreated: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The month and day of a promotion or news item, in the language of "appLang". */
+export function ItemDate({ dateCreated, className, style }: ItemDateProps) {
+  // Subscribing to the translations rebuilds the date when the language changes.
+  useTranslation();
+  const language = sl.get(BoxService).appSettings.get<string>(SettingsKeys.appLang);
+  return (
+    <span className={className} style={style}>
+      {shownDate(dateCreated, language)}
+    </span>
+  );
+}

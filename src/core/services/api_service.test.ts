@@ -1,0 +1,321 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ApiService } from './api_service';
+import { BoxService } from './box_service';
+import { ServerException } from '../error/exceptions';
+import { setUpTestApp } from '../../test/test_platform';
+import { LoopbackServer, closedPort, type Reply } from '../../test/loopback_server';
+import { AuthenticationCubit } from '../../features/authentication/presentation/blocs/authentication_cubit';
+
+const server = new LoopbackServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+async function setUp(
+  options: {
+    settings?: Record<string, string>;
+    tokens?: Record<string, string>;
+    log?: (line: string) => void;
+  } = {},
+) {
+  const app = await setUpTestApp({ settings: options.settings, tokens: options.tokens });
+  const auth = app.sl.get(AuthenticationCubit);
+  await auth.init();
+  const logout = vi.spyOn(auth, 'logout');
+  const api = new ApiService({
+    baseUrl: server.apiUrl,
+    logRequests: options.log !== undefined,
+    log: options.log,
+  });
+  const box = app.sl.get(BoxService).appSettings;
+  const stored = () => ({ token: box.get('bearerToken'), refresh: box.get('bearerTokenRefresh') });
+  return { ...app, api, auth, logout, box, stored };
+}
+
+/** The message of the ServerException the call ends with. */
+async function failureOf(call: Promise<unknown>): Promise<string | undefined> {
+  const error = await call.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ServerException);
+  return (error as ServerException).serverMessage;
+}
+
+const signedIn = { bearerToken: 'A1', bearerTokenRefresh: 'R1' };
+
+/** "/users/current" accepts only the renewed token A2. */
+function protectedRoute(): void {
+  server.on('GET /users/current', (r) =>
+    r.headers.authorization === 'Bearer A2'
+      ? { body: { id: 7 } }
+      : { status: 401, body: { message: 'Token expired' } },
+  );
+}
+
+describe('headers', () => {
+  test.each([
+    ['token and language stored', { appLang: 'uz' }, signedIn, 'Bearer A1', 'uz'],
+    ['nothing stored', {}, {}, undefined, 'ru'],
+    ['a language with a country', { appLang: 'ru_RU' }, signedIn, 'Bearer A1', 'ru_RU'],
+  ])('%s', async (_name, settings, tokens, authorization, language) => {
+    server.on('GET /cards', { body: {} });
+    const { api } = await setUp({ settings, tokens });
+    await api.get('/cards', { params: { page: 2, empty: undefined } });
+    const [request] = server.received;
+    expect(request.url).toBe('/api/cards?page=2');
+    expect(request.headers.authorization).toBe(authorization);
+    expect(request.headers['accept-language']).toBe(language);
+  });
+
+  test('a login, a logout or a language change applies to the very next request', async () => {
+    server.on('GET /cards', { body: {} });
+    const { api, box } = await setUp();
+    await api.get('/cards');
+    await box.put('bearerToken', 'T');
+    await box.put('appLang', 'uz');
+    await api.get('/cards');
+    await box.delete('bearerToken');
+    await api.get('/cards');
+    expect(server.received.map((r) => [r.headers.authorization, r.headers['accept-language']])).toEqual([
+      [undefined, 'ru'],
+      ['Bearer T', 'uz'],
+      [undefined, 'uz'],
+    ]);
+  });
+});
+
+describe('bodies', () => {
+  test('a POST body goes as JSON; a PUT without params has no body', async () => {
+    server.on('POST /feedback', { status: 201 });
+    server.on('PUT /users/delete', { status: 204 });
+    const { api } = await setUp();
+    await api.post('/feedback', { text: 'Привет', rating: 5, none: null });
+    await api.put('/users/delete');
+    const [post, put] = server.received;
+    expect(post.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(post.body)).toEqual({ text: 'Привет', rating: 5, none: null });
+    expect(put.method).toBe('PUT');
+    expect(put.body).toBe('');
+    expect(put.headers['content-type']).toBeUndefined();
+  });
+
+  test.each<[string, Reply, unknown]>([
+    ['labelled JSON is decoded', { body: { a: [1] } }, { a: [1] }],
+    ['a +json label is decoded', { body: '{"a":1}', contentType: 'application/problem+json' }, { a: 1 }],
+    ['JSON text labelled as text stays text', { body: '{"a":1}', contentType: 'text/plain' }, '{"a":1}'],
+    ['HTML stays text', { body: '<p>hi</p>', contentType: 'text/html' }, '<p>hi</p>'],
+    ['an empty answer is empty text', { status: 204 }, ''],
+  ])('%s', async (_name, reply, data) => {
+    server.on('GET /x', reply);
+    const { api } = await setUp();
+    expect((await api.get('/x')).data).toEqual(data);
+  });
+
+  test('follows two redirects, not three', async () => {
+    server.on('GET /r1', { status: 302, headers: { Location: '/api/r2' } });
+    server.on('GET /r2', { status: 302, headers: { Location: '/api/done' } });
+    server.on('GET /r0', { status: 302, headers: { Location: '/api/r1' } });
+    server.on('GET /done', { body: { ok: true } });
+    const { api } = await setUp();
+    expect((await api.get('/r1')).data).toEqual({ ok: true });
+    expect(await failureOf(api.get('/r0'))).toBeUndefined();
+  });
+});
+
+describe('error messages', () => {
+  test.each<[string, Reply, string]>([
+    ['a JSON "message"', { status: 404, body: { message: 'User not found' } }, 'User not found'],
+    [
+      'an HTML page',
+      { status: 404, body: '<html>Not found</html>', contentType: 'text/html' },
+      'The request returned an invalid status code of 404.',
+    ],
+    [
+      'a "message" that is no text',
+      { status: 422, body: { message: { ru: 'x' } } },
+      'The request returned an invalid status code of 422.',
+    ],
+    [
+      'a JSON list',
+      { status: 500, body: [{ message: 'x' }] },
+      'The request returned an invalid status code of 500.',
+    ],
+    [
+      'a "message" in unlabelled text',
+      { status: 400, body: '{"message":"x"}', contentType: 'text/plain' },
+      'The request returned an invalid status code of 400.',
+    ],
+    [
+      'a redirect status without address',
+      { status: 304 },
+      'The request returned an invalid status code of 304.',
+    ],
+  ])('%s', async (_name, reply, message) => {
+    server.on('GET /x', reply);
+    const { api } = await setUp();
+    expect(await failureOf(api.get('/x'))).toBe(message);
+  });
+
+  test('no connection gives the system text', async () => {
+    await setUp();
+    const api = new ApiService({ baseUrl: `http://127.0.0.1:${await closedPort()}/api`, logRequests: false });
+    expect(await failureOf(api.post('/auth/app/login', { phone_number: '998901234567' }))).toMatch(
+      /^The connection errored: connect ECONNREFUSED 127\.0\.0\.1:\d+$/,
+    );
+  });
+});
+
+describe('a 401 answer', () => {
+  test('refreshes once, stores the new pair and repeats the request as it was', async () => {
+    protectedRoute();
+    const { api, box, stored, auth, logout } = await setUp({ settings: { appLang: 'uz' }, tokens: signedIn });
+    server.on('GET /auth/refresh', async () => {
+      // The language changes while the refresh runs: the repetition still carries the first one.
+      await box.put('appLang', 'en');
+      return { body: { token: 'A2', refresh_token: 'R2' } };
+    });
+    expect(await api.get('/users/current', { params: { full: 1 } })).toEqual({
+      data: { id: 7 },
+      status: 200,
+    });
+
+    const [first, refresh, repeat] = server.received;
+    expect(server.received).toHaveLength(3);
+    expect(refresh.url).toBe('/api/auth/refresh?token=R1');
+    expect(refresh.headers.authorization).toBeUndefined();
+    expect(refresh.headers['accept-language']).toBeUndefined();
+    expect(repeat.url).toBe(first.url);
+    expect(repeat.headers.authorization).toBe('Bearer A2');
+    expect(repeat.headers['accept-language']).toBe('uz');
+    expect(stored()).toEqual({ token: 'A2', refresh: 'R2' });
+    expect(auth.state.bearerToken).toMatchObject({ token: 'A2', refreshToken: 'R2' });
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  test('a repeated POST carries the same body', async () => {
+    server.on('POST /feedback', (r) =>
+      r.headers.authorization === 'Bearer A2' ? { status: 201 } : { status: 401 },
+    );
+    server.on('GET /auth/refresh', {
+      body: '{"token":"A2","refresh_token":"R2"}',
+      contentType: 'text/plain',
+    });
+    const { api } = await setUp({ tokens: signedIn });
+    expect((await api.post('/feedback', { text: 'x' })).status).toBe(201);
+    const posts = server.requestsTo('/feedback');
+    expect(posts.map((p) => p.body)).toEqual(['{"text":"x"}', '{"text":"x"}']);
+    expect(posts[1].headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  test('an answer without a new refresh token keeps the current one', async () => {
+    protectedRoute();
+    server.on('GET /auth/refresh', { body: { token: 'A2' } });
+    const { api, stored } = await setUp({ tokens: signedIn });
+    await api.get('/users/current');
+    expect(stored()).toEqual({ token: 'A2', refresh: 'R1' });
+  });
+
+  test.each<[string, Reply | undefined, Record<string, string>, number]>([
+    ['the refresh answers 401', { status: 401, body: { message: 'Refresh expired' } }, signedIn, 1],
+    ['the refresh body is a list', { body: [{ token: 'A2' }] }, signedIn, 1],
+    ['the refresh body is no JSON', { body: 'ok', contentType: 'text/html' }, signedIn, 1],
+    ['the refresh gives no access token', { body: { refresh_token: 'R2' } }, signedIn, 1],
+    ['the repetition fails too', { body: { token: 'A3', refresh_token: 'R3' } }, signedIn, 1],
+    ['no refresh token is stored', undefined, { bearerToken: 'A1' }, 0],
+  ])(
+    'signs out when %s, and the caller gets the first failure',
+    async (_name, refresh, tokens, refreshes) => {
+      protectedRoute();
+      if (refresh) server.on('GET /auth/refresh', refresh);
+      const { api, logout, stored, auth } = await setUp({ tokens });
+      expect(await failureOf(api.get('/users/current'))).toBe('Token expired');
+      expect(server.requestsTo('/auth/refresh')).toHaveLength(refreshes);
+      expect(logout).toHaveBeenCalledTimes(1);
+      expect(stored().token).toBeUndefined();
+      expect(auth.state.bearerToken).toBeUndefined();
+    },
+  );
+
+  test('a request sent signed out is passed on: no refresh, no sign-out', async () => {
+    server.on('POST /auth/app/token', { status: 401, body: { message: 'Wrong code' } });
+    const { api, logout } = await setUp({ tokens: { bearerTokenRefresh: 'R1' } });
+    expect(await failureOf(api.post('/auth/app/token', { code: '1234', phone_number: '998901234567' }))).toBe(
+      'Wrong code',
+    );
+    expect(server.received).toHaveLength(1);
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  test('other failures are not retried', async () => {
+    server.on('GET /users/current', { status: 403, body: { message: 'Forbidden' } });
+    const { api, logout } = await setUp({ tokens: signedIn });
+    expect(await failureOf(api.get('/users/current'))).toBe('Forbidden');
+    expect(server.received).toHaveLength(1);
+    expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('concurrent 401 answers', () => {
+  /** Holds the refresh answer until both first attempts have arrived, so both fail during one refresh. */
+  function refreshAfterBothArrived(reply: Reply): void {
+    server.on('GET /auth/refresh', async () => {
+      await server.waitFor(
+        (received) => received.filter((r) => r.headers.authorization === 'Bearer A1').length >= 2,
+      );
+      return reply;
+    });
+  }
+
+  test('share one refresh and both go on with its token', async () => {
+    protectedRoute();
+    server.on('GET /cards', (r) =>
+      r.headers.authorization === 'Bearer A2' ? { body: { card: 1 } } : { status: 401 },
+    );
+    refreshAfterBothArrived({ body: { token: 'A2', refresh_token: 'R2' } });
+    const { api, stored, logout } = await setUp({ tokens: signedIn });
+    const [profile, card] = await Promise.all([api.get('/users/current'), api.get('/cards')]);
+    expect([profile.data, card.data]).toEqual([{ id: 7 }, { card: 1 }]);
+    expect(server.requestsTo('/auth/refresh')).toHaveLength(1);
+    expect(stored()).toEqual({ token: 'A2', refresh: 'R2' });
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  test('sign out once when their refresh fails', async () => {
+    protectedRoute();
+    server.on('GET /cards', { status: 401 });
+    refreshAfterBothArrived({ status: 401 });
+    const { api, logout } = await setUp({ tokens: signedIn });
+    const results = await Promise.allSettled([api.get('/users/current'), api.get('/cards')]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(server.requestsTo('/auth/refresh')).toHaveLength(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('request log', () => {
+  test('prints requests, answers and the refresh without tokens or codes', async () => {
+    protectedRoute();
+    server.on('POST /auth/app/token', { body: { token: 'A1', refresh_token: 'R1' } });
+    server.on('GET /auth/refresh', { body: { token: 'A2', refresh_token: 'R2' } });
+    const lines: string[] = [];
+    const { api, box } = await setUp({ log: (line) => lines.push(line) });
+    await api.post('/auth/app/token', { code: '0789', phone_number: '998901234567' });
+    await box.put('bearerToken', 'A1');
+    await box.put('bearerTokenRefresh', 'R1');
+    await api.get('/users/current');
+    const text = lines.join('\n');
+    expect(text).toContain('POST http://127.0.0.1');
+    expect(text).toContain('998901234567');
+    expect(text).toContain('/auth/refresh?token=[redacted]');
+    for (const secret of ['A1', 'R1', 'A2', 'R2', '0789']) expect(text).not.toContain(secret);
+  });
+
+  test('prints nothing when switched off', async () => {
+    server.on('GET /cards', { body: {} });
+    const log = vi.fn();
+    await setUp();
+    await new ApiService({ baseUrl: server.apiUrl, logRequests: false, log }).get('/cards');
+    expect(log).not.toHaveBeenCalled();
+  });
+});

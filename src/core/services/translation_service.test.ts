@@ -1,0 +1,107 @@
+import { describe, expect, test, vi } from 'vitest';
+import { setUpTestApp } from '../../test/test_platform';
+import { BoxService } from './box_service';
+import { TranslationService, toSupported, type Language } from './translation_service';
+import { TranslatePreferences } from '../util/translate_preferences';
+
+const files: Record<Language, Record<string, unknown>> = {
+  ru: { card: { cardPage: { cardBalance: 'Баланс' } }, core: { onlyRu: 'Только ru' } },
+  uz: { card: { cardPage: { cardBalance: 'Balans' } }, core: {} },
+  en: { card: { cardPage: { cardBalance: 'Balance' } }, core: {} },
+};
+
+async function start(appLang?: string) {
+  const app = await setUpTestApp({ settings: appLang === undefined ? {} : { appLang } });
+  const write = vi.spyOn(app.settings, 'set');
+  const preferences = new TranslatePreferences(app.sl.get(BoxService));
+  const service = await new TranslationService(preferences, async (language) => files[language]).init();
+  return { ...app, service, preferences, write };
+}
+
+describe('first load', () => {
+  test.each([
+    ['nothing stored', undefined, 'ru'],
+    ['a supported language', 'uz', 'uz'],
+    ['a language with a country', 'uz_UZ', 'uz'],
+    ['an unsupported language', 'de', 'ru'],
+  ])('%s gives %s and writes nothing', async (_name, stored, language) => {
+    const { service, write, settings } = await start(stored);
+    expect(service.currentLanguage).toBe(language);
+    expect(write).not.toHaveBeenCalled();
+    expect(settings.data.get('appLang')).toBe(stored);
+  });
+
+  test('the supported languages, in order', async () => {
+    const { service } = await start();
+    expect(service.supportedLanguages).toEqual(['ru', 'en', 'uz']);
+  });
+
+  test('a stored value with "_" reads as language and country', async () => {
+    const { preferences } = await start('ru_RU');
+    expect(await preferences.getPreferredLocale()).toEqual({ languageCode: 'ru', countryCode: 'RU' });
+    await preferences.savePreferredLocale({ languageCode: 'uz', countryCode: 'UZ' });
+    expect(await preferences.getPreferredLocale()).toEqual({ languageCode: 'uz', countryCode: 'UZ' });
+  });
+});
+
+describe('lookup', () => {
+  test.each([
+    ['a dotted key', 'card.cardPage.cardBalance', 'Balans'],
+    ['a key missing in the language falls back to ru', 'core.onlyRu', 'Только ru'],
+    ['a text that is no key', "O'zbekcha", "O'zbekcha"],
+    ['a text with a colon', 'Error: connection lost', 'Error: connection lost'],
+    ['a text with dots', 'The connection errored: Network Error.', 'The connection errored: Network Error.'],
+    ['the name of a group of keys', 'card', 'card'],
+  ])('%s', async (_name, key, text) => {
+    const { service } = await start('uz');
+    // The fallback file loads in the background: let it land.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(service.i18n.hasResourceBundle('ru', 'translation')).toBe(true);
+    expect(service.translate(key)).toBe(text);
+  });
+});
+
+describe('change of language', () => {
+  test('loads, stores and announces the new language', async () => {
+    const { service, settings } = await start();
+    const heard = vi.fn();
+    service.onLanguageChanged(heard);
+    await service.changeLanguage('uz');
+    expect(service.currentLanguage).toBe('uz');
+    expect(service.translate('card.cardPage.cardBalance')).toBe('Balans');
+    expect(settings.data.get('appLang')).toBe('uz');
+    expect(heard).toHaveBeenCalledWith('uz');
+  });
+
+  test.each([
+    ['the current language', 'ru', 'ru'],
+    ['an unsupported code while in ru', 'de', 'ru'],
+    ['the current language with a country', 'ru_RU', 'ru'],
+  ])('to %s changes nothing', async (_name, code, language) => {
+    const { service, write } = await start('ru_RU');
+    const heard = vi.fn();
+    service.onLanguageChanged(heard);
+    await service.changeLanguage(code);
+    expect(service.currentLanguage).toBe(language);
+    expect(write).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  test('an unsupported code switches to ru', async () => {
+    const { service, settings } = await start('uz');
+    await service.changeLanguage('de');
+    expect(service.currentLanguage).toBe('ru');
+    expect(settings.data.get('appLang')).toBe('ru');
+  });
+});
+
+test.each([
+  ['uz', 'uz'],
+  ['uz-UZ', 'uz'],
+  ['EN', 'en'],
+  ['', 'ru'],
+  [undefined, 'ru'],
+  ['kk', 'ru'],
+])('toSupported(%s) is %s', (code, language) => {
+  expect(toSupported(code)).toBe(language);
+});

@@ -1,0 +1,101 @@
+import { Cubit } from '../../../../core/state/cubit';
+import { sl } from '../../../../core/injection/injection_container';
+import { NavigatorService } from '../../../../core/services/navigation_service';
+import { Formz, FormzSubmissionStatus } from '../../../../core/form_models/formz';
+import type { Gender as GenderValue } from '../../../../core/helpers/gender';
+import { formatIsoDate, localCalendarDate } from '../../../../core/helpers/iso_date';
+import { phoneDigits } from '../../../../core/helpers/phone_digits';
+import type { UseCase, Unit } from '../../../../core/usecase/usecase';
+import { Params } from '../../domain/usecases/create_card_usecase';
+import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
+import { CreateCardState } from './create_card_state';
+
+/** The virtual card form, kept for the whole run so the confirmation page can read and resend it. */
+export class CreateCardCubit extends Cubit<CreateCardState> {
+  constructor(private readonly createCardUseCase: UseCase<Unit, Params>) {
+    super(CreateCardState.initial());
+  }
+
+  updateFirstName(value: string): void {
+    this.emit(this.state.copyWith({ firstName: this.state.firstName.edited(value) }));
+  }
+
+  updateLastName(value: string): void {
+    this.emit(this.state.copyWith({ lastName: this.state.lastName.edited(value) }));
+  }
+
+  updateGender(value: GenderValue | null | undefined): void {
+    if (value === null || value === undefined) return;
+    this.emit(this.state.copyWith({ gender: this.state.gender.edited(value) }));
+  }
+
+  /** Keeps the picked day as "YYYY-MM-DD", taken in device time so midnight does not slip a day. */
+  updateBirthDate(date: Date): void {
+    const value = formatIsoDate(localCalendarDate(date));
+    this.emit(this.state.copyWith({ birthDate: this.state.birthDate.edited(value) }));
+  }
+
+  /** Takes the text as the mask shows it ("90 123 45") and keeps the digits. */
+  updatePhoneNumber(text: string): void {
+    this.emit(this.state.copyWith({ phoneNumber: this.state.phoneNumber.edited(phoneDigits(text)) }));
+  }
+
+  updateAcceptedPolicy(value: boolean | null | undefined): void {
+    this.emit(this.state.copyWith({ acceptPolicy: this.state.acceptPolicy.edited(value ?? false) }));
+  }
+
+  /** Shows the errors of every field; true when the form may be sent. */
+  presend(): boolean {
+    const s = this.state;
+    const next = s.copyWith({
+      firstName: s.firstName.toDirty(),
+      lastName: s.lastName.toDirty(),
+      gender: s.gender.toDirty(),
+      birthDate: s.birthDate.toDirty(),
+      phoneNumber: s.phoneNumber.toDirty(),
+      acceptPolicy: s.acceptPolicy.toDirty(),
+    });
+    this.emit(next);
+    return Formz.validate(next.inputs);
+  }
+
+  async send(): Promise<void> {
+    // One request at a time: a second tap while the first is under way sends nothing.
+    if (this.state.status === FormzSubmissionStatus.inProgress) return;
+    if (!this.presend()) return;
+    this.emit(this.state.copyWith({ status: FormzSubmissionStatus.inProgress }));
+    const s = this.state;
+    const params = new Params({
+      firstName: s.firstName.value,
+      lastName: s.lastName.value,
+      gender: s.gender.value.value,
+      birthDate: s.birthDate.value,
+      phoneNumber: `998${s.phoneNumber.value}`,
+    });
+    let result;
+    try {
+      result = await this.createCardUseCase.call(params);
+    } catch (error) {
+      // Not a server answer: end the request so the button works again.
+      this.emit(this.state.copyWith({ status: FormzSubmissionStatus.failure }));
+      this.addError(error);
+      return;
+    }
+    result.fold(
+      (failure) => {
+        this.emit(this.state.copyWith({ status: FormzSubmissionStatus.failure }));
+        this.emit(this.state.copyWith({ errorMessage: failure.message ?? '' }));
+      },
+      () => {
+        void sl.get(NavigatorService).pushNamed('confirmNumberPage', {
+          arguments: ConfirmPhonePreviousPage.CreateCardPage,
+        });
+        this.emit(this.state.copyWith({ status: FormzSubmissionStatus.success }));
+      },
+    );
+  }
+
+  clearState(): void {
+    this.emit(CreateCardState.initial());
+  }
+}

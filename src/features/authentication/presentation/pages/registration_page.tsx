@@ -1,0 +1,60 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useState } from 'react';
+import { sl } from '../../../../core/injection/injection_container';
+import { NavigatorService } from '../../../../core/services/navigation_service';
+import { AppImage } from '../../../../core/presentation/widgets/app_image';
+import { AppText } from '../../../../core/presentation/widgets/app_text';
+import { SimpleButton } from '../../../../core/presentation/widgets/simple_button';
+import { AppImages } from '../../../../core/configs/constants/app_images';
+import { RegistrationCard } from '../widgets/registration_card';
+import './registration_page.css';
+
+/** The signed-out start: create a virtual card or activate a plastic one. */
+export function RegistrationPage() {
+  // 0: a new virtual card, 1: a plastic card the user already has.
+  const [option, setOption] = useState(0);
+
+  return (
+    <IonPage>
+      <IonContent className="registration-page">
+        <div className="registration">
+          <div className="registration__logo">
+            <AppImage path={AppImages.vector.logoBlack} width={126} height={40} alt="Zelmo" />
+          </div>
+          <AppText
+            as="h1"
+            className="registration__heading"
+            text="authentication.registrationPage.createOrActivate"
+            align="center"
+          />
+          <div className="registration__options" role="radiogroup">
+            <RegistrationCard
+              selected={option === 0}
+              title="authentication.registrationPage.createVirtualCard"
+              subtitle="authentication.registrationPage.iDontHaveCard"
+              image={AppImages.vector.card2}
+              onTap={() => setOption(0)}
+            />
+            <RegistrationCard
+              selected={option === 1}
+              title="authentication.registrationPage.activateCard"
+              subtitle="authentication.registrationPage.iHavePlasticCard"
+              image={AppImages.vector.card}
+              onTap={() => setOption(1)}
+            />
+          </div>
+          <div className="registration__bottom">
+            <SimpleButton
+              text="authentication.createCardPage.continue"
+              trailing={<IonIcon icon={chevronForward} aria-hidden="true" />}
+              onClick={() =>
+                void sl.get(NavigatorService).pushNamed(option === 0 ? 'createCardPage' : 'addCardPage')
+              }
+            />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, describe, expect, test } from 'vitest';
+import { AppProviders, useHolder } from '../../../../core/state/react';
+import { setUpTestApp } from '../../../../test/test_platform';
+import { right, type Result } from '../../../../core/usecase/usecase';
+import { sl } from '../../../../core/injection/injection_container';
+import { NewsCubit } from '../../../news/presentation/blocs/news_cubit';
+import { PromotionsBloc } from '../../../promotion/presentation/blocs/promotions_bloc';
+import { FetchPromotionsEvent } from '../../../promotion/presentation/blocs/promotions_event';
+import { CardModel } from '../../data/models/card_model';
+import { RetroBonusInfoModel } from '../../data/models/retro_bonus_info_model';
+import type { Card } from '../../domain/entities/card';
+import { GetCardUseCase } from '../../domain/usecases/get_card_usecase';
+import { CardCubit } from '../blocs/card_cubit';
+import { CardPage } from './card_page';
+
+const card = new CardModel(
+  5,
+  'c',
+  '2000000100001',
+  'q',
+  1234567.891,
+  1,
+  new RetroBonusInfoModel(2, 100, 29, 3, 300, 600),
+);
+
+const promotion = (id: number) => ({
+  id,
+  date_created: `2025-05-${10 + id}T10:00:00.000Z`,
+  date_start: null,
+  date_end: null,
+  date_updated: '2025-05-10T10:00:00.000Z',
+  is_main: true,
+  is_top: false,
+  title: `<b>Акция ${id}</b>`,
+  body: '<p>…</p>',
+  link: null,
+  image: '',
+});
+
+async function renderPage(persisted: Record<string, unknown>) {
+  await setUpTestApp({ persisted });
+  const answers: Array<(r: Result<Card>) => void> = [];
+  sl.registerLazySingleton(
+    GetCardUseCase,
+    () =>
+      ({
+        call: () => new Promise<Result<Card>>((resolve) => answers.push(resolve)),
+      }) as unknown as GetCardUseCase,
+  );
+  const i18n = i18next.createInstance();
+  await i18n.init({ lng: 'ru', resources: {} });
+  const root: { card?: CardCubit; promotions?: PromotionsBloc } = {};
+  function TakeHolders() {
+    root.card = useHolder(CardCubit);
+    root.promotions = useHolder(PromotionsBloc);
+    return null;
+  }
+  render(
+    <I18nextProvider i18n={i18n}>
+      <AppProviders holders={[CardCubit, PromotionsBloc, NewsCubit]}>
+        <TakeHolders />
+        <CardPage />
+      </AppProviders>
+    </I18nextProvider>,
+  );
+  return { root, answers };
+}
+
+const stored = {
+  CardCubit: { status: 'success', item: card.toMap() },
+  PromotionsBloc: { items: [], mainItems: [promotion(1), promotion(2)] },
+};
+
+afterEach(cleanup);
+
+describe('CardPage', () => {
+  test('shows the stored card and the special offers', async () => {
+    await renderPage(stored);
+    const container = document.body;
+    expect(container.querySelector('.card-page__balance-whole')?.textContent).toBe('1 234 567');
+    expect(container.querySelector('.card-page__balance-fraction')?.textContent).toBe('.89');
+    expect(screen.getAllByRole('progressbar').map((p) => p.getAttribute('aria-valuenow'))).toEqual([
+      '28',
+      '100',
+    ]);
+    expect(container.querySelectorAll('.special-offer')).toHaveLength(2);
+  });
+
+  test('while the card loads only its loader shows, and the special offers stay', async () => {
+    const { root, answers } = await renderPage(stored);
+    act(() => void root.card!.fetchCard());
+    expect(document.querySelector('.card-page__balance-whole')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(document.querySelectorAll('.special-offer')).toHaveLength(2);
+    await act(async () => answers[0](right(card)));
+    expect(document.querySelector('.card-page__balance-whole')).not.toBeNull();
+  });
+
+  test('pulling the offers row past its start by more than 100 reloads the promotions list', async () => {
+    const { root } = await renderPage(stored);
+    const added: object[] = [];
+    const add = root.promotions!.add.bind(root.promotions);
+    root.promotions!.add = (e) => {
+      added.push(e);
+      add(e);
+    };
+    const row = document.querySelector('.bounce-row')!;
+    fireEvent.touchStart(row, { touches: [{ clientX: 20, clientY: 100 }] });
+    fireEvent.touchMove(row, { touches: [{ clientX: 120, clientY: 102 }] });
+    expect(added).toEqual([]);
+    fireEvent.touchMove(row, { touches: [{ clientX: 240, clientY: 104 }] });
+    fireEvent.touchEnd(row);
+    expect(added[0]).toEqual(new FetchPromotionsEvent(false));
+  });
+});

@@ -1,0 +1,197 @@
+import { IonIcon, IonPage, useIonToast } from '@ionic/react';
+import { chevronForward, informationCircleOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppImages } from '../../../../core/configs/constants/app_images';
+import { sl } from '../../../../core/injection/injection_container';
+import { Connectivity } from '../../../../core/platform/connectivity';
+import { AppImage } from '../../../../core/presentation/widgets/app_image';
+import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
+import { PullList } from '../../../../core/presentation/widgets/pull_list';
+import { SimpleButton } from '../../../../core/presentation/widgets/simple_button';
+import { NavigatorService } from '../../../../core/services/navigation_service';
+import { useBlocState, useHolder } from '../../../../core/state/react';
+import { NewsCubit } from '../../../news/presentation/blocs/news_cubit';
+import { PromotionsBloc } from '../../../promotion/presentation/blocs/promotions_bloc';
+import { FetchPromotionsEvent } from '../../../promotion/presentation/blocs/promotions_event';
+import { CardCubit } from '../blocs/card_cubit';
+import { CardStatus, type CardState } from '../blocs/card_state';
+import { BounceRow } from '../widgets/bounce_row';
+import { PercentageIndicator } from '../widgets/percentage_indicator';
+import { SpecialOfferPromotionItem } from '../widgets/special_offer_promotion_item';
+import { InfoPage } from './info_page';
+import { NO_INTERNET_TOAST_MS, refreshCardPage } from './card_page_refresh';
+import './card_pages.css';
+
+const OVERSCROLL_TRIGGER = 100;
+
+const onQR = () => void sl.get(NavigatorService).pushNamed('QRPage');
+const onPurchaseHistory = () => void sl.get(NavigatorService).pushNamed('purchaseHistoryPage');
+
+function openInfo(): void {
+  void sl.get(NavigatorService).showDialog(() => <InfoPage />, { label: 'info' });
+}
+
+function RedButton({ icon, text, onClick }: { icon: string; text: string; onClick: () => void }) {
+  return (
+    <SimpleButton className="card-page__red-button" onClick={onClick}>
+      <AppImage path={icon} width={24} height={24} />
+      <span className="card-page__red-button-text">{text}</span>
+      <IonIcon icon={chevronForward} aria-hidden="true" className="card-page__red-button-chevron" />
+    </SimpleButton>
+  );
+}
+
+function TotalBox({ label, value }: { label: string; value: string }) {
+  const { t } = useTranslation();
+  return (
+    <div className="card-page__box card-page__total">
+      <span className="card-page__total-label">{t(label)}</span>
+      <span className="card-page__total-value">
+        <span className="card-page__total-number">{value}</span>
+        <span className="card-page__sum">{t('card.cardPage.sum')}</span>
+      </span>
+    </div>
+  );
+}
+
+function Threshold({
+  intro,
+  threshold,
+  left,
+  percentage,
+}: {
+  intro: string;
+  threshold: string;
+  left: string;
+  percentage: number;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div className="card-page__threshold">
+      <p className="card-page__threshold-text">
+        {t(intro) + threshold + t('card.cardPage.buyPerSums')}
+        <br />
+        {t('card.cardPage.left')} <span className="card-page__left">{left}</span>
+      </p>
+      <PercentageIndicator percentage={percentage} />
+    </div>
+  );
+}
+
+function CardPart({ state }: { state: CardState }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <div className="card-page__balance-row">
+        <p className="card-page__balance">
+          <span className="card-page__balance-label">{t('card.cardPage.cardBalance')}</span>
+          <br />
+          <span className="card-page__balance-whole">{state.balanceBeforeDotString}</span>
+          <span className="card-page__balance-fraction">{state.balanceDotAndAfterString}</span>
+        </p>
+        <button type="button" className="card-page__info" aria-label="info" onClick={openInfo}>
+          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="card-page__totals">
+        <TotalBox label="card.cardPage.boughtInAMounth" value={state.monthTotalString} />
+        <TotalBox label="card.cardPage.boughtInAQuarter" value={state.quarterTotalString} />
+      </div>
+      <div className="card-page__box card-page__thresholds">
+        <Threshold
+          intro="card.cardPage.buyPerMonth"
+          threshold={state.monthThresholdString}
+          left={state.monthLeftString}
+          percentage={state.monthLeftPercenrageInt}
+        />
+        <Threshold
+          intro="card.cardPage.buyPerQuarter"
+          threshold={state.quarterThresholdString}
+          left={state.quarterLeftString}
+          percentage={state.quaterLeftPercenrageInt}
+        />
+      </div>
+      <div className="card-page__buttons">
+        <RedButton icon={AppImages.vector.scan} text={t('card.cardPage.showBarcode')} onClick={onQR} />
+        <RedButton
+          icon={AppImages.vector.document}
+          text={t('card.purchaseHistoryPage.purchaseHistory')}
+          onClick={onPurchaseHistory}
+        />
+      </div>
+    </>
+  );
+}
+
+function SpecialOffers() {
+  const { t } = useTranslation();
+  const bloc = useHolder(PromotionsBloc);
+  const { mainItems, loadingTop, loadingBottom } = useBlocState(bloc);
+  const busy = loadingTop || loadingBottom;
+  // Pulling the row past an end reloads or extends the promotions tab's list.
+  const onScroll = (position: number, max: number) => {
+    if (busy) return;
+    if (position < -OVERSCROLL_TRIGGER) bloc.add(new FetchPromotionsEvent(false));
+    else if (position > max + OVERSCROLL_TRIGGER) bloc.add(new FetchPromotionsEvent(true));
+  };
+  return (
+    <section className="card-page__offers" aria-label={t('card.cardPage.ourSpecialOffers')}>
+      <h2 className="card-page__offers-heading">{t('card.cardPage.ourSpecialOffers')}</h2>
+      {mainItems.length > 0 && (
+        <BounceRow bounce={!busy} onScroll={onScroll} className="card-page__offers-row">
+          {mainItems.map((promotion) => (
+            <SpecialOfferPromotionItem key={promotion.id} promotion={promotion} />
+          ))}
+        </BounceRow>
+      )}
+    </section>
+  );
+}
+
+/** The first tab: balance, bonus progress, the way to the code and the history, special offers. */
+export function CardPage() {
+  const { t } = useTranslation();
+  const cardCubit = useHolder(CardCubit);
+  const news = useHolder(NewsCubit);
+  const promotions = useHolder(PromotionsBloc);
+  const state = useBlocState(cardCubit);
+  const [presentToast] = useIonToast();
+  const toastAnchor = useRef<HTMLDivElement>(null);
+
+  // The indicator stays until the returned promise settles.
+  const refresh = () =>
+    refreshCardPage({
+      connectivity: sl.get(Connectivity),
+      news,
+      promotions,
+      card: cardCubit,
+      showNoInternet: () =>
+        void presentToast({
+          message: t('card.cardPage.noInternet'),
+          duration: NO_INTERNET_TOAST_MS,
+          position: 'bottom',
+          // Above the tab bar, not over it.
+          positionAnchor: toastAnchor.current ?? undefined,
+          cssClass: 'card-page-toast',
+        }),
+    });
+
+  return (
+    <IonPage className="card-grey-page">
+      <PullList className="card-grey-content card-page-list" onPullTop={refresh}>
+        <div className="card-page">
+          <div className="card-page__card">
+            {state.status === CardStatus.loading ? (
+              <AppLoader className="card-page__loader" />
+            ) : (
+              <CardPart state={state} />
+            )}
+          </div>
+          <SpecialOffers />
+        </div>
+      </PullList>
+      <div ref={toastAnchor} className="card-page__toast-anchor" aria-hidden="true" />
+    </IonPage>
+  );
+}

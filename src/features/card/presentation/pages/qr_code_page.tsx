@@ -1,0 +1,57 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
+import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
+import { useBlocState, useHolder } from '../../../../core/state/react';
+import { CardCubit } from '../blocs/card_cubit';
+import { CardStatus } from '../blocs/card_state';
+import { QrCodeView } from '../widgets/qr_code_view';
+import { BarcodeView } from '../widgets/barcode_view';
+import './card_pages.css';
+
+const NOTES = [
+  { key: 'card.qrCodePage.showCode', clamp: false },
+  { key: 'card.qrCodePage.codeWillBeScanned', clamp: false },
+  { key: 'card.qrCodePage.bonusesDebitedCredited', clamp: true },
+  { key: 'card.qrCodePage.maximumAmount', clamp: true },
+];
+
+/** The card's value as a QR code and a barcode for the till. */
+export function QRCodePage() {
+  const { t } = useTranslation();
+  const state = useBlocState(useHolder(CardCubit));
+  // A known card stays on screen while a reload runs: the till must not wait for the network.
+  const waiting = state.status === CardStatus.loading && !state.hasCard;
+  return (
+    <IonPage className="card-grey-page">
+      <AppAppBar backgroundColor="transparent" elevation={0} />
+      <IonContent className="card-grey-content">
+        {waiting ? (
+          <AppLoader />
+        ) : (
+          <div className="qr-page">
+            <h1 className="card-page-title">{t('card.qrCodePage.MyCode')}</h1>
+            <div className="qr-page__codes">
+              <QrCodeView value={state.item.qrCode} size={190} />
+              <BarcodeView value={state.item.qrCode} width={290} height={80} />
+            </div>
+            <ul className="qr-page__notes">
+              {NOTES.map(({ key, clamp }) => (
+                <li key={key} className="qr-page__note">
+                  <span className="qr-page__dot" aria-hidden="true" />
+                  <span
+                    className={
+                      clamp ? 'qr-page__note-text qr-page__note-text--two-lines' : 'qr-page__note-text'
+                    }
+                  >
+                    {t(key)}
+                  </span>
+                </li>
+              ))}
+            </ul>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { QrCodeView } from './qr_code_view';
+import { BarcodeView } from './barcode_view';
+
+afterEach(cleanup);
+
+describe('QrCodeView', () => {
+  test.each([
+    // 20 digits fit version 1 (21 modules) at level L; with the quiet zone that is 29.
+    ['20000001000012345678', 29],
+    ['https://zelmo.uz/card', 33],
+  ])('%s is drawn in the smallest version, 190 wide with the quiet zone', async (value, modules) => {
+    render(<QrCodeView value={value} size={190} />);
+    const view = screen.getByRole('img', { name: 'qr code' });
+    await waitFor(() => expect(view.querySelector('svg')).not.toBeNull());
+    const svg = view.querySelector('svg')!;
+    expect(svg.getAttribute('viewBox')).toBe(`0 0 ${modules} ${modules}`);
+    expect(svg.getAttribute('width')).toBe('190');
+    // Only dark modules are drawn: the background stays transparent.
+    expect(svg.querySelectorAll('rect')).toHaveLength(0);
+  });
+
+  test('an empty value leaves an empty area of the same size', async () => {
+    render(<QrCodeView value="" size={190} />);
+    const view = screen.getByRole('img', { name: 'qr code' });
+    expect(view.style.width).toBe('190px');
+    expect(view.querySelector('svg')).toBeNull();
+  });
+});
+
+describe('BarcodeView', () => {
+  test('draws bars of the value at 290 × 80 without text', async () => {
+    const { container } = render(<BarcodeView value="20000001000012345678" />);
+    await waitFor(() => expect(container.querySelector('svg rect')).not.toBeNull());
+    const svg = container.querySelector('svg')!;
+    expect(svg.getAttribute('width')).toBe('290');
+    expect(svg.getAttribute('height')).toBe('80');
+    expect(svg.querySelector('text')).toBeNull();
+  });
+});

@@ -1,0 +1,34 @@
+import { format } from 'date-fns';
+import { enUS, ru, uz, type Locale } from 'date-fns/locale';
+import { thousandSeparator } from '../../../../core/helpers/thousand_separator_string';
+import type { Purchase } from '../../domain/entities/purchase';
+import { PurchaseType } from '../../domain/entities/purchase_type';
+
+const dateLocales: Record<string, Locale> = { ru, uz, en: enUS };
+
+/** Rounded to the nearest integer (halves away from zero) with a space between thousands. */
+export function separatedRounded(value: number): string {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  const digits = String(Math.abs(rounded));
+  return (rounded < 0 ? '-' : '') + thousandSeparator(digits);
+}
+
+/** The row's title; the translations carry their own spaces. */
+export function purchaseTitle(purchase: Purchase, t: (key: string) => string): string {
+  switch (purchase.type) {
+    case PurchaseType.receipt:
+      return (
+        t('card.purchaseHistoryPage.purchasedFor') + separatedRounded(purchase.total) + t('card.cardPage.sum')
+      );
+    case PurchaseType.monthBonus:
+      return t('card.purchaseHistoryPage.monthlyBonus');
+    default:
+      return t('card.purchaseHistoryPage.quarterlyBonus');
+  }
+}
+
+/** "14 мая 2023": the day, the full month name and the year in the language given. */
+export function purchaseDateString(date: Date, language: string | undefined): string {
+  const locale = dateLocales[language ?? 'ru'] ?? ru;
+  return format(date, 'dd MMMM y', { locale });
+}

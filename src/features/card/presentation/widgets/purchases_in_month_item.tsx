@@ -1,0 +1,50 @@
+import { useTranslation } from 'react-i18next';
+import { AppImage } from '../../../../core/presentation/widgets/app_image';
+import { AppImages } from '../../../../core/configs/constants/app_images';
+import { purchaseMonthDateString } from '../../../../core/helpers/purchase_month_date_string';
+import { sl } from '../../../../core/injection/injection_container';
+import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
+import type { PurchaseMonth } from '../../domain/entities/purchase_month';
+import type { Purchase } from '../../domain/entities/purchase';
+import { purchaseDateString, purchaseTitle, separatedRounded } from './purchase_row_texts';
+import './card_widgets.css';
+
+function PurchaseRow({ purchase, language }: { purchase: Purchase; language: string | undefined }) {
+  const { t } = useTranslation();
+  return (
+    <li className="purchase-row">
+      <span className="purchase-row__icon">
+        <AppImage path={AppImages.vector.star} width={20} height={20} />
+      </span>
+      <div className="purchase-row__body">
+        <div className="purchase-row__line">
+          <span className="purchase-row__title">{purchaseTitle(purchase, t)}</span>
+          {purchase.cashback > 0 && (
+            <span className="purchase-row__cashback">{`+${separatedRounded(purchase.cashback)}`}</span>
+          )}
+          {purchase.paidByBonus > 0 && (
+            <span className="purchase-row__paid">{`-${separatedRounded(purchase.paidByBonus)}`}</span>
+          )}
+        </div>
+        <div className="purchase-row__date">{purchaseDateString(purchase.date, language)}</div>
+      </div>
+    </li>
+  );
+}
+
+/** One month of the history: its heading and one row per entry. */
+export function PurchasesInMonthItem({ month }: { month: PurchaseMonth }) {
+  const { t } = useTranslation();
+  const language = sl.get(BoxService).appSettings.get<string>(SettingsKeys.appLang);
+  const heading = purchaseMonthDateString(month.month, month.year, t);
+  return (
+    <section className="purchases-month" aria-label={heading.trim()}>
+      <h2 className="purchases-month__heading">{heading}</h2>
+      <ul className="purchases-month__rows">
+        {month.items.map((purchase, i) => (
+          <PurchaseRow key={i} purchase={purchase} language={language} />
+        ))}
+      </ul>
+    </section>
+  );
+}

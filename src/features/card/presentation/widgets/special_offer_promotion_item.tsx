@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { loadedHtmlSanitizer, sanitizeHtml } from '../../../../core/helpers/html';
+import { AppImage, AppImageSource } from '../../../../core/presentation/widgets/app_image';
+import { useHolder } from '../../../../core/state/react';
+import type { Promotion } from '../../../promotion/domain/entities/promotion';
+import { PromotionsBloc } from '../../../promotion/presentation/blocs/promotions_bloc';
+import { SelectPromotionEvent } from '../../../promotion/presentation/blocs/promotions_event';
+import './card_widgets.css';
+
+export const SPECIAL_OFFER_WIDTH = 260;
+const IMAGE_HEIGHT = 146;
+
+/** The cleaned title at once when the cleaner is loaded already, otherwise as soon as it is. */
+function useCleanHtml(html: string): string {
+  const [clean, setClean] = useState(() => {
+    const sanitizer = loadedHtmlSanitizer();
+    if (!sanitizer) return '';
+    const holder = document.createElement('div');
+    holder.append(sanitizer.sanitize(html));
+    return holder.innerHTML;
+  });
+  useEffect(() => {
+    let live = true;
+    void sanitizeHtml(html).then(
+      (text) => live && setClean(text),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [html]);
+  return clean;
+}
+
+/** A special offer: its picture and its title; a tap opens the promotion. */
+export function SpecialOfferPromotionItem({ promotion }: { promotion: Promotion }) {
+  const bloc = useHolder(PromotionsBloc);
+  const title = useCleanHtml(promotion.title);
+  const heroTag = `${promotion.id}${promotion.title}${promotion.image}${promotion.dateCreated}`;
+  return (
+    <button
+      type="button"
+      className="special-offer"
+      style={{ width: SPECIAL_OFFER_WIDTH }}
+      onClick={() => bloc.add(new SelectPromotionEvent(promotion))}
+    >
+      {/* The promotion page gives its picture the same tag, so the picture can move into it. */}
+      <span className="special-offer__picture" data-hero-tag={heroTag}>
+        {promotion.image === '' ? (
+          <span
+            className="special-offer__no-image"
+            style={{ width: SPECIAL_OFFER_WIDTH, height: IMAGE_HEIGHT }}
+          />
+        ) : (
+          <AppImage
+            path={promotion.image}
+            source={AppImageSource.network}
+            width={SPECIAL_OFFER_WIDTH}
+            height={IMAGE_HEIGHT}
+            fit="cover"
+            borderRadius={14}
+          />
+        )}
+      </span>
+      <span className="special-offer__title" dangerouslySetInnerHTML={{ __html: title }} />
+    </button>
+  );
+}

@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { setUpTestApp } from '../../../../test/test_platform';
+import { AppProviders } from '../../../../core/state/react';
+import { NavigatorService } from '../../../../core/services/navigation_service';
+import { Biometrics, FakeBiometrics } from '../../../../core/platform/biometrics';
+import { ApplockCubit } from '../blocs/applock_cubit';
+import { PinDigest } from '../blocs/pin_digest';
+import { formatLocalDateTime } from '../blocs/applock_state';
+import { AppLockView } from './app_lock_view';
+
+const texts = {
+  appLockPage: {
+    enterPin: 'Enter PIN',
+    assignPin: 'Assign PIN',
+    skip: 'Skip',
+    cancell: 'Cancel',
+    fingerPrint: 'Confirm it is you',
+  },
+};
+
+async function setUp(options: {
+  pin: boolean;
+  locked: boolean;
+  initialPassed: boolean;
+  biometrics?: boolean;
+}) {
+  const app = await setUpTestApp({
+    persisted: {
+      ApplockCubit: {
+        isAppLockEnabled: options.locked,
+        storedCode: options.pin ? await new PinDigest(1000).create('1234') : '',
+        isInitialPassed: options.initialPassed,
+        pausedTime: formatLocalDateTime(Date.now()),
+      },
+    },
+  });
+  const biometrics = new FakeBiometrics({ supported: options.biometrics ?? false, answer: true });
+  app.sl.registerLazySingleton(Biometrics, () => biometrics);
+  const pop = vi.spyOn(app.sl.get(NavigatorService), 'pop').mockResolvedValue();
+  const cubit = app.sl.get(ApplockCubit);
+  const i18n = i18next.createInstance();
+  await i18n.init({ lng: 'ru', resources: { ru: { translation: texts } } });
+  render(
+    <I18nextProvider i18n={i18n}>
+      <AppProviders holders={[ApplockCubit]}>
+        <AppLockView />
+      </AppProviders>
+    </I18nextProvider>,
+  );
+  // The biometric answer arrives after the first frame.
+  await act(async () => undefined);
+  return { cubit, pop, biometrics };
+}
+
+afterEach(() => cleanup());
+
+const link = (name: string) => screen.queryByRole('button', { name });
+const finger = () => screen.queryByRole('button', { name: 'Confirm it is you' });
+
+describe('AppLockView', () => {
+  test('the lock screen asks for the PIN and has no way out', async () => {
+    await setUp({ pin: true, locked: true, initialPassed: true, biometrics: true });
+    expect(screen.getByText('Enter PIN')).toBeInTheDocument();
+    expect(link('Skip')).toBeNull();
+    expect(link('Cancel')).toBeNull();
+    expect(finger()).not.toBeNull();
+  });
+
+  test('the offer asks to assign a PIN; skip answers it and closes the page', async () => {
+    const { cubit, pop } = await setUp({ pin: false, locked: false, initialPassed: false, biometrics: true });
+    expect(screen.getByText('Assign PIN')).toBeInTheDocument();
+    // No PIN, no biometric button, even where the device has biometrics.
+    expect(finger()).toBeNull();
+    fireEvent.click(link('Skip')!);
+    expect(cubit.state.isInitialPassed).toBe(true);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('from the profile with a PIN set: enter PIN, cancel closes, biometrics turn the lock off', async () => {
+    const { cubit, pop, biometrics } = await setUp({
+      pin: true,
+      locked: false,
+      initialPassed: true,
+      biometrics: true,
+    });
+    expect(screen.getByText('Enter PIN')).toBeInTheDocument();
+    fireEvent.click(link('Cancel')!);
+    expect(pop).toHaveBeenCalledTimes(1);
+    const paused = vi.spyOn(cubit, 'appPaused');
+    await act(async () => fireEvent.click(finger()!));
+    expect(biometrics.requests).toEqual([{ reason: 'Confirm it is you', cancelTitle: 'Cancel' }]);
+    expect(paused).toHaveBeenCalledTimes(1);
+    expect(cubit.hasPin).toBe(false);
+  });
+
+  test('a refused biometric check changes nothing', async () => {
+    const { cubit, biometrics } = await setUp({
+      pin: true,
+      locked: true,
+      initialPassed: true,
+      biometrics: true,
+    });
+    biometrics.answer = false;
+    await act(async () => fireEvent.click(finger()!));
+    expect(cubit.state.isAppLocked).toBe(true);
+  });
+
+  test('the dots follow the typed digits and the erase key', async () => {
+    await setUp({ pin: true, locked: true, initialPassed: true });
+    const dots = screen.getByRole('status');
+    fireEvent.click(screen.getByRole('button', { name: '7' }));
+    fireEvent.click(screen.getByRole('button', { name: '0' }));
+    expect(dots).toHaveAttribute('data-filled', '2');
+    expect(dots.querySelectorAll('.app-lock__dot--filled')).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: '⌫' }));
+    expect(dots).toHaveAttribute('data-filled', '1');
+  });
+});

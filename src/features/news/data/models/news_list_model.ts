@@ -1,0 +1,34 @@
+import { read } from '../../../../core/error/data_source_call';
+import { NewsList } from '../../domain/entities/news_list';
+import { NewsModel, type NewsJson } from './news_model';
+
+export interface NewsListJson {
+  list: NewsJson[];
+  mainPage: NewsJson[];
+  [key: string]: unknown;
+}
+
+export class NewsListModel extends NewsList {
+  static fromMap(json: unknown): NewsListModel {
+    const map = read.object(json, 'news answer');
+    return new NewsListModel(
+      read.list(map.list, 'list').map((n) => NewsModel.fromMap(n)),
+      read.list(map.mainPage, 'mainPage').map((n) => NewsModel.fromMap(n)),
+    );
+  }
+
+  static fromNewsList(l: NewsList): NewsListModel {
+    return l instanceof NewsListModel ? l : new NewsListModel(l.list, l.mainPage);
+  }
+
+  toMap(): NewsListJson {
+    return {
+      list: this.list.map((n) => NewsModel.fromNews(n).toMap()),
+      mainPage: this.mainPage.map((n) => NewsModel.fromNews(n).toMap()),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}

@@ -1,0 +1,35 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { dequal } from 'dequal';
+import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
+import { useBlocState, useHolder } from '../../../../core/state/react';
+import { StoresCubit } from '../blocs/stores_cubit';
+import { SelectCityItem } from '../widgets/select_city_item';
+import '../stores.css';
+
+/** The city choice: every city, or one of them (then on to its districts). */
+export function SelectCityPage() {
+  const cubit = useHolder(StoresCubit);
+  const { cities, selectedCity } = useBlocState(cubit);
+  return (
+    <IonPage>
+      <AppAppBar title="stores.storesPage.selectCity" />
+      <IonContent>
+        <div className="select-city-list">
+          <SelectCityItem
+            title="stores.storesPage.allCities"
+            chosen={selectedCity === undefined}
+            onTap={() => void cubit.updateSelectedCity({})}
+          />
+          {cities.map((city) => (
+            <SelectCityItem
+              key={city.id}
+              title={city.name}
+              chosen={selectedCity !== undefined && dequal(city, selectedCity)}
+              onTap={() => void cubit.updateSelectedCity({ cityName: city.name })}
+            />
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,35 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { dequal } from 'dequal';
+import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
+import { useBlocState, useHolder } from '../../../../core/state/react';
+import { StoresCubit } from '../blocs/stores_cubit';
+import { SelectCityItem } from '../widgets/select_city_item';
+import '../stores.css';
+
+/** The district choice inside the selected city; without a city only "all districts" is offered. */
+export function SelectDistrictPage() {
+  const cubit = useHolder(StoresCubit);
+  const { selectedCity, selectedDistrict } = useBlocState(cubit);
+  return (
+    <IonPage>
+      <AppAppBar title="stores.storesPage.selectDistrict" />
+      <IonContent>
+        <div className="select-city-list">
+          <SelectCityItem
+            title="stores.storesPage.allDistricts"
+            chosen={selectedDistrict === undefined}
+            onTap={() => void cubit.updateSelectedDistrict({})}
+          />
+          {selectedCity?.districts.map((district) => (
+            <SelectCityItem
+              key={district.id}
+              title={district.name}
+              chosen={selectedDistrict !== undefined && dequal(district, selectedDistrict)}
+              onTap={() => void cubit.updateSelectedDistrict({ districtName: district.name })}
+            />
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,172 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { sl } from '../../../../core/injection/injection_container';
+import { AppImages } from '../../../../core/configs/constants/app_images';
+import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
+import { getBytesFromAsset, type AssetImage } from '../../../../core/helpers/get_bytes_from_asset';
+import { LocationService, isLocationGranted } from '../../../../core/platform/location';
+import {
+  MapView,
+  type CameraPosition,
+  type LatLng,
+  type LatLngBounds,
+  type MapController,
+  type MapMarker,
+  type MarkerIcon,
+} from '../../../../core/platform/map_view';
+import { useBlocState, useHolder } from '../../../../core/state/react';
+import { StoresCubit } from '../blocs/stores_cubit';
+import { MapButton } from '../widgets/map_button';
+import { MapScrollSheet } from '../widgets/map_scroll_sheet';
+import { selectMap } from '../widgets/maps_sheet';
+import '../stores.css';
+
+const initialCameraPosition: CameraPosition = {
+  target: { latitude: 41.3021652, longitude: 60.0853541 },
+  zoom: 5,
+  bearing: 0,
+  tilt: 0,
+};
+
+/** Margin around the stores when the camera fits them, in CSS pixels. */
+const BOUNDS_PADDING = 50;
+/** The pin is decoded at this width and drawn at a third of it (crisp up to three device pixels per point). */
+const ICON_DECODE_WIDTH = 100;
+const ICON_SCALE = 1 / 3;
+
+// The marker image is decoded once per run; later visits of the tab reuse it.
+let markerIcon: Promise<MarkerIcon | undefined> | undefined;
+
+function loadIcon(): Promise<MarkerIcon | undefined> {
+  markerIcon ??= getBytesFromAsset(AppImages.raster.locationPin, ICON_DECODE_WIDTH).then((image: AssetImage | undefined) =>
+    image ? { url: image.url, width: image.width * ICON_SCALE, height: image.height * ICON_SCALE } : undefined,
+  );
+  return markerIcon;
+}
+
+/** A one-shot completion that a later map (one that replaced a failed one) may complete again. */
+function mapControllerSlot() {
+  let current: MapController | undefined;
+  let waiting: Array<(c: MapController) => void> = [];
+  return {
+    complete(controller: MapController) {
+      current = controller;
+      const queued = waiting;
+      waiting = [];
+      for (const resolve of queued) resolve(controller);
+    },
+    get(): Promise<MapController> {
+      return current ? Promise.resolve(current) : new Promise((resolve) => waiting.push(resolve));
+    },
+  };
+}
+
+/** The stores tab: the map with one marker per shown store, the map buttons and the sliding panel. */
+export function StoresPage() {
+  const cubit = useHolder(StoresCubit);
+  const state = useBlocState(cubit);
+  const mapController = useRef(mapControllerSlot()).current;
+  const [icon, setIcon] = useState<MarkerIcon | undefined>(undefined);
+  const [iconLoaded, setIconLoaded] = useState(false);
+  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const [myLocation, setMyLocation] = useState<LatLng | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    void loadIcon().then((loaded) => {
+      if (!live) return;
+      setIcon(loaded);
+      setIconLoaded(true);
+    });
+    // The search field starts empty each time the page is shown; so must the search.
+    if (cubit.state.searchField !== '') cubit.updateSearchField('');
+    // The user's dot, when the permission is already there; nothing is asked here.
+    const location = sl.get(LocationService);
+    void location
+      .hasPermission()
+      .then(async (permission) => {
+        if (!isLocationGranted(permission)) return;
+        const reading = await location.getLocation();
+        if (live) setMyLocation({ latitude: reading.latitude ?? 0, longitude: reading.longitude ?? 0 });
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+    // Once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setMapBounds = async (bounds: LatLngBounds) => {
+    const controller = await mapController.get();
+    await controller.fitBounds(bounds, BOUNDS_PADDING);
+  };
+
+  // Every state change redraws the markers and refits the camera; an empty result leaves both.
+  useEffect(() => {
+    if (!iconLoaded) return;
+    const shown = state.filteredStores;
+    if (shown.length === 0) return;
+    setMarkers(
+      shown.map((store) => ({
+        id: String(store.id),
+        position: { latitude: store.latitude, longitude: store.longitude },
+        icon,
+        anchor: [0.5, 1] as const,
+        label: store.name,
+        onTap: () => cubit.updateSelectedStore({ store }),
+      })),
+    );
+    void setMapBounds({
+      southwest: { latitude: state.south, longitude: state.west },
+      northeast: { latitude: state.north, longitude: state.east },
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, iconLoaded]);
+
+  const onMapButtonPlus = async () => (await mapController.get()).zoomIn();
+  const onMapButtonMinus = async () => (await mapController.get()).zoomOut();
+
+  const getLoc = async () => {
+    const location = sl.get(LocationService);
+    if (!(await location.serviceEnabled()) && !(await location.requestService())) return;
+    let permission = await location.hasPermission();
+    if (permission === 'denied') {
+      permission = await location.requestPermission();
+      if (!isLocationGranted(permission)) return;
+    }
+    const controller = await mapController.get();
+    const reading = await location.getLocation();
+    const target = { latitude: reading.latitude ?? 0, longitude: reading.longitude ?? 0 };
+    setMyLocation(target);
+    await controller.moveTo({ target, zoom: 12, bearing: 0, tilt: 0 });
+  };
+
+  const initialCamera = useMemo(() => initialCameraPosition, []);
+
+  return (
+    <IonPage className="stores-page">
+      {!iconLoaded ? (
+        <AppLoader />
+      ) : (
+        <>
+          <MapView
+            className="stores-page__map"
+            initialCamera={initialCamera}
+            markers={markers}
+            myLocation={myLocation}
+            onMapCreated={(controller) => mapController.complete(controller)}
+          />
+          <div className="stores-page__buttons">
+            <MapButton image={AppImages.vector.plus} label="Zoom in" onClick={() => void onMapButtonPlus()} />
+            <MapButton image={AppImages.vector.minus} label="Zoom out" onClick={() => void onMapButtonMinus()} />
+            <div className="stores-page__buttons-gap" />
+            {/* Refused, not granted or unreadable: the camera stays. */}
+            <MapButton image={AppImages.vector.navigation} label="My location" onClick={() => void getLoc().catch(() => undefined)} />
+          </div>
+          <MapScrollSheet onDirections={(store) => void selectMap(store)} />
+        </>
+      )}
+    </IonPage>
+  );
+}

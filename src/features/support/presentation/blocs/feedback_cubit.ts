@@ -1,0 +1,89 @@
+import type { City as CityValue } from '../../../../core/helpers/city';
+import type { FeedbackType as FeedbackTypeValue } from '../../../../core/helpers/feedback_type';
+import type { Store as StoreValue } from '../../../../core/helpers/store';
+import { Formz, FormzSubmissionStatus } from '../../../../core/form_models/formz';
+import { Cubit } from '../../../../core/state/cubit';
+import type { Result, Unit, UseCase } from '../../../../core/usecase/usecase';
+import { Params } from '../../domain/usecases/send_feedback_usecase';
+import { FeedbackState } from './feedback_state';
+
+type Choice<T> = T | null | undefined;
+
+/** The feedback form: one store, one kind of feedback, a free text. */
+export class FeedbackCubit extends Cubit<FeedbackState> {
+  constructor(private readonly sendFeedbackUseCase: UseCase<Unit, Params>) {
+    super(FeedbackState.initial());
+  }
+
+  updateText(text: string): void {
+    this.emit(this.state.copyWith({ text: this.state.text.edited(text), errorMessage: '' }));
+  }
+
+  updateType(type: Choice<FeedbackTypeValue>): void {
+    if (type === null || type === undefined) return;
+    this.emit(this.state.copyWith({ type: this.state.type.edited(type), errorMessage: '' }));
+  }
+
+  /** The chosen store stays, even when it is none of the new city's stores. */
+  updateCity(city: Choice<CityValue>): void {
+    if (city === null || city === undefined) return;
+    this.emit(this.state.copyWith({ city: this.state.city.edited(city), errorMessage: '' }));
+  }
+
+  updateStore(store: Choice<StoreValue>): void {
+    if (store === null || store === undefined) return;
+    this.emit(this.state.copyWith({ store: this.state.store.edited(store), errorMessage: '' }));
+  }
+
+  /** Sends the form when it is valid. The city is checked but not sent: the server learns the store. */
+  async send(): Promise<void> {
+    // One request at a time; the page offers no button while one runs.
+    if (this.state.status === FormzSubmissionStatus.inProgress) return;
+    const s = this.state;
+    const submitted = s.copyWith({
+      text: s.text.toDirty(),
+      type: s.type.toDirty(),
+      store: s.store.toDirty(),
+      city: s.city.toDirty(),
+    });
+    this.emit(submitted);
+    if (!Formz.validate([submitted.text, submitted.type, submitted.store, submitted.city])) return;
+
+    this.emit(this.state.copyWith({ status: FormzSubmissionStatus.inProgress }));
+    const params = new Params({
+      text: submitted.text.value,
+      type: submitted.type.value.code,
+      storeId: submitted.store.value.id,
+    });
+    let result: Result<Unit>;
+    try {
+      result = await this.sendFeedbackUseCase.call(params);
+    } catch (error) {
+      // Never left spinning: an unexpected error is a failed send.
+      this.fail(undefined);
+      this.addError(error);
+      return;
+    }
+    result.fold(
+      (failure) => this.fail(failure.message),
+      () => {
+        this.emit(this.state.copyWith({ status: FormzSubmissionStatus.success }));
+        this.emit(FeedbackState.initial());
+      },
+    );
+  }
+
+  /**
+   * A failure without message keeps the message shown before; with none before either, a plain
+   * "Error" is shown, so a failed send never looks like nothing happened.
+   */
+  private fail(message: string | undefined): void {
+    this.emit(this.state.copyWith({ status: FormzSubmissionStatus.failure }));
+    const shown = message !== undefined && message !== '' ? message : this.state.errorMessage || 'Error';
+    this.emit(this.state.copyWith({ errorMessage: shown }));
+  }
+
+  clearForm(): void {
+    this.emit(FeedbackState.initial());
+  }
+}
