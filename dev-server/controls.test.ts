@@ -32,6 +32,7 @@ describe('without devControls the controls do not exist', () => {
     ['GET', '/__dev/users/998901234567'],
     ['POST', '/__dev/promotions'],
     ['POST', '/__dev/stores'],
+    ['POST', '/__dev/purchases'],
     ['GET', '/__dev/requests'],
   ])('%s %s is a 404', async (method, url) => {
     const app = await buildServer({ logger: false });
@@ -273,5 +274,61 @@ describe('the other controls', () => {
     const app = await makeServer();
     expect((await call(app, 'GET', `/__dev/users/${AZIZ}`)).json()).toEqual({ exists: true });
     expect((await call(app, 'GET', '/__dev/users/998000000000')).json()).toEqual({ exists: false });
+  });
+});
+
+describe('/__dev/purchases', () => {
+  type HistoryPage = { total: number; pages: number; items: { month: number; year: number; items: unknown[] }[] };
+  // Mid-month, so the current month already holds receipts.
+  const clock = () => Date.parse('2025-06-15T09:00:00.000Z');
+
+  test.each([5, 500])('replaces the history with %i months, newest first, and the balance follows', async (months) => {
+    const app = await makeServer({ now: clock });
+    const { token } = await signIn(app);
+    const res = await post(app, '/__dev/purchases', { phone: AZIZ, months });
+    expect(res.statusCode).toBe(200);
+    const { count } = res.json();
+    const all = (await call(app, 'GET', `/api/purchases/history?limit=1000`, { token })).json() as HistoryPage;
+    let entries = all.items;
+    for (let page = 2; page <= all.pages; page++) {
+      const next = await call(app, 'GET', `/api/purchases/history?limit=1000&page=${page}`, { token });
+      entries = [...entries, ...(next.json() as HistoryPage).items];
+    }
+    expect(all.total).toBe(count);
+    const monthKeys = new Set(entries.map((m) => m.year * 12 + m.month - 1));
+    expect(monthKeys.size).toBe(months);
+    expect(Math.max(...monthKeys)).toBe(2025 * 12 + 5);
+    expect(Math.min(...monthKeys)).toBe(2025 * 12 + 5 - (months - 1));
+    // The first page is still a page: a long history does not come back whole.
+    const first = (await call(app, 'GET', '/api/purchases/history', { token })).json() as HistoryPage;
+    expect(first.items.flatMap((m) => m.items).length).toBeLessThan(40);
+    const card = (await call(app, 'GET', '/api/cards', { token })).json();
+    expect(card.balance).toBeGreaterThan(0);
+  });
+
+  test('0 months leaves an empty history; other users keep theirs', async () => {
+    const app = await makeServer({ now: clock });
+    await post(app, '/__dev/purchases', { phone: AZIZ, months: 0 });
+    const aziz = await signIn(app);
+    const madina = await signIn(app, '998935551122');
+    const empty = (await call(app, 'GET', '/api/purchases/history', { token: aziz.token })).json();
+    expect(empty).toMatchObject({ total: 0, items: [] });
+    expect((await call(app, 'GET', '/api/cards', { token: aziz.token })).json().balance).toBe(0);
+    const other = (await call(app, 'GET', '/api/purchases/history', { token: madina.token })).json();
+    expect(other.total).toBeGreaterThan(0);
+  });
+
+  test.each([
+    [{ phone: AZIZ, months: -1 }, 400],
+    [{ phone: AZIZ, months: 1.5 }, 400],
+    [{ phone: AZIZ, months: 1201 }, 400],
+    [{ phone: AZIZ }, 400],
+    [{ phone: '998000000000', months: 5 }, 404],
+    [{ months: 5 }, 404],
+  ])('a malformed request %j is refused with %i', async (body, status) => {
+    const app = await makeServer();
+    const res = await post(app, '/__dev/purchases', body);
+    expect(res.statusCode).toBe(status);
+    expectShape(res.json(), ERROR_SHAPE);
   });
 });

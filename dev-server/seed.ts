@@ -342,15 +342,21 @@ export function makeCard(id: number, cashbackPercentage = 1): CardRec {
 }
 
 /**
- * Receipts of the last 18 months (this one included, up to now) with the bonuses they earned: a
- * month's bonus is credited on the 1st of the next month, a quarter's on the 1st of the next quarter,
- * each only when its receipts reached the card's threshold. Part of some receipts is paid with
+ * Receipts of the last `months` months (18 by default; this one included, up to now) with the
+ * bonuses they earned: a month's bonus is credited on the 1st of the next month, a quarter's on the
+ * 1st of the next quarter, each only when its receipts reached the card's threshold. Part of some receipts is paid with
  * bonus, never more than the balance at that moment.
  */
-function purchaseHistory(rng: Rng, now: number, card: CardRec, perMonth: [number, number]): PurchaseRec[] {
+function purchaseHistory(
+  rng: Rng,
+  now: number,
+  card: CardRec,
+  perMonth: [number, number],
+  months = HISTORY_MONTHS,
+): PurchaseRec[] {
   const nowParts = localParts(now);
   const current = monthIndex(nowParts.year, nowParts.month);
-  const first = current - (HISTORY_MONTHS - 1);
+  const first = current - (months - 1);
   const monthSums = new Map<number, number>();
   const out: PurchaseRec[] = [];
   let balance = 0;
@@ -406,6 +412,15 @@ function purchaseHistory(rng: Rng, now: number, card: CardRec, perMonth: [number
     monthSums.set(m, sum);
   }
   return out.sort((a, b) => b.date - a.date);
+}
+
+/**
+ * A heavy buyer's history of `months` months up to now, for load tests of the history list. The
+ * current month holds receipts only up to today, so on its first day it may still be empty.
+ */
+export function generatedHistory(card: CardRec, months: number, now: number): PurchaseRec[] {
+  if (months <= 0) return [];
+  return purchaseHistory(new Rng(0x415e ^ card.id ^ (months << 12)), now, card, [7, 12], months);
 }
 
 export function seedUsers(now: number): UserRec[] {

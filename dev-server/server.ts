@@ -7,6 +7,7 @@ import { mediaFiles, PROMO_IMAGE_COUNT } from './images';
 import {
   balanceOf,
   generatedCities,
+  generatedHistory,
   retroTotals,
   type PromotionRec,
   type PurchaseRec,
@@ -677,6 +678,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
             throw new ApiError(400, 'count must be 0 to 50000');
           db.cities = generatedCities(count as number);
           return { count };
+        });
+
+        dev.post('/purchases', async (req) => {
+          const b = bodyObject(req);
+          const user = typeof b.phone === 'string' ? db.byPhone.get(b.phone) : undefined;
+          if (!user) throw new ApiError(404, USER_NOT_FOUND);
+          const months = b.months;
+          if (!Number.isInteger(months) || (months as number) < 0 || (months as number) > 1200)
+            throw new ApiError(400, 'months must be 0 to 1200');
+          user.purchases = generatedHistory(user.card, months as number, now());
+          return { months, count: user.purchases.length };
         });
 
         dev.get('/requests', async () => controls.requests());

@@ -160,7 +160,7 @@ test('the promotions tab shows the headline and the list, pages by pulling, and 
   await expect(newsTab(page).locator('.pull-list__bottom-loader')).toBeVisible();
   await shot(page, 'promotions-03-loading-older');
   await expect.poll(listRequests).toContainEqual(
-    `/api/news/promotions?is_main=false&before=${encodeURIComponent(last.date_created)}&limit=20`,
+    `/api/news/promotions?is_main=false&before=${last.date_created}&limit=20`,
   );
   await controls.delay({ path: '/api/news/promotions', ms: 0 });
   await expect(newsTab(page).locator('.pull-list__bottom-loader')).toHaveCount(0);

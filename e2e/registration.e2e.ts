@@ -196,6 +196,18 @@ test('a plastic card holder: an unknown number is refused in the interface langu
   await continueButton(page).click();
   await expect(visiblePage(page).getByText('Необходимо принять условия', { exact: true })).toBeVisible();
   await shot(page, 'registration-plastic-errors');
+
+  // The two documents open outside the app; the personal-data one in the interface language.
+  for (const [link, path] of [
+    ['пользовательское соглашение', '/docs/public-offer'],
+    ['обработку персональных данных', '/docs/rupersonaldoc'],
+  ]) {
+    const popup = page.waitForEvent('popup');
+    await visiblePage(page).getByRole('button', { name: link }).click();
+    const opened = await popup;
+    expect(new URL(opened.url()).pathname).toBe(path);
+    await opened.close();
+  }
   await visiblePage(page).locator('.reg-consent ion-checkbox').click();
   await continueButton(page).click();
   await expect(dialog(page)).toContainText('Пользователь не найден');
@@ -259,6 +271,30 @@ test('after the countdown has run out, "resend" repeats the request and counts f
   await expect(codeBoxes(page)).toHaveText(['', '', '', '']);
   await page.clock.runFor(1000);
   await expect(countdown).toHaveText('00:59');
+});
+
+test('leaving backwards: a form empties, the code page keeps its digits and the form its number', async ({ page }) => {
+  await openApp(page);
+  await openForm(page, 'virtual');
+  await typeInto(page, 'Имя', 'Aziz');
+  await visiblePage(page).locator('.app-app-bar__back').click();
+  await openForm(page, 'virtual');
+  await expect(field(page, 'Имя')).toHaveValue('');
+  await visiblePage(page).locator('.app-app-bar__back').click();
+
+  await openForm(page, 'plastic');
+  await typeInto(page, 'Номер телефона', KNOWN_PHONE.slice(3));
+  await visiblePage(page).locator('.reg-consent ion-checkbox').click();
+  await continueButton(page).click();
+  await expect(page.locator('.confirm__countdown')).toBeVisible();
+  await keypad(page, '12');
+  // The platform's back action (here the browser's) leaves the code page.
+  await page.goBack();
+  await expect(page.locator('.confirm')).toHaveCount(0);
+  await expect(field(page, 'Номер телефона')).toHaveValue('93 555 11 22');
+  await continueButton(page).click();
+  await expect(page.locator('.confirm__countdown')).toHaveText(/00:(60|59)/);
+  await expect(codeBoxes(page)).toHaveText(['1', '2', '', '']);
 });
 
 test('the first-launch language page opens over the registration page on empty storage', async ({ page }) => {

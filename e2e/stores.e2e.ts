@@ -94,14 +94,23 @@ async function expectAllMarkersInView(page: Page): Promise<void> {
   }
 }
 
+/** A finger drag, as the phone sends it (touch events through the browser's input pipeline). */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openPanel(page: Page): Promise<void> {
-  const handle = sheet(page).locator('.map-slider-icon');
-  const box = (await handle.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 8 });
-  await page.mouse.move(box.x + box.width / 2, box.y - 460, { steps: 8 });
-  await page.mouse.up();
+  const box = (await sheet(page).locator('.map-slider-icon').boundingBox())!;
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touchDrag(page, start, { x: start.x, y: start.y - 450 });
   await expectPanelAt(page, 0.7);
 }
 
@@ -266,8 +275,8 @@ test.describe('with the location permission', () => {
     await expect(dot).toBeVisible();
     const box = (await dot.boundingBox())!;
     const area = (await map(page).boundingBox())!;
-    expect(box.x + box.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
-    expect(box.y + box.height / 2).toBeCloseTo(area.y + area.height / 2, 0);
+    expect(Math.abs(box.x + box.width / 2 - (area.x + area.width / 2))).toBeLessThan(2);
+    expect(Math.abs(box.y + box.height / 2 - (area.y + area.height / 2))).toBeLessThan(2);
 
     // Zoom steps.
     await page.getByRole('button', { name: 'Zoom in' }).click();

@@ -24,22 +24,32 @@ async function openSupport(page: Page, language: 'ru' | 'uz' = 'ru'): Promise<vo
   await expect(page.locator('.support-form')).toBeVisible();
 }
 
-const select = (page: Page, name: string) => page.locator(`.support-form ion-select[aria-label="${name}"]`);
+/** The choice list under the label with this text. */
+const select = (page: Page, label: string) =>
+  page
+    .locator('.support-field')
+    .filter({ has: page.locator('.support-field__label', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('ion-select');
 const message = (page: Page) => page.locator('.support-form ion-textarea textarea');
 const sendButton = (page: Page) => page.locator('.support-form__send');
 
-async function choose(page: Page, name: string, option: string): Promise<void> {
+async function choose(page: Page, name: string, option: string, screenshot?: string): Promise<void> {
   await select(page, name).click();
   const popover = page.locator('ion-popover.app-dropdown-popover');
+  if (screenshot) {
+    await expect(popover.getByText(option, { exact: true })).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, screenshot);
+  }
   await popover.getByText(option, { exact: true }).click();
   await expect(popover).toHaveCount(0);
   await expect(select(page, name)).toContainText(option);
 }
 
-async function fillForm(page: Page): Promise<void> {
-  await choose(page, 'Тип обращения', 'Жалоба');
+async function fillForm(page: Page, screenshots = false): Promise<void> {
+  await choose(page, 'Тип обращения', 'Жалоба', screenshots ? 'support-type-list' : undefined);
   await choose(page, 'Выберите город', 'Самарканд');
-  await choose(page, 'Выберите магазин', 'Zelmo, ул. Регистан, 178');
+  await choose(page, 'Выберите магазин', 'Zelmo, ул. Регистан, 178', screenshots ? 'support-store-list' : undefined);
   await message(page).click();
   await message(page).pressSequentially('Нет тележек у входа');
 }
@@ -66,12 +76,14 @@ test('the untouched form shows its four errors and sends nothing', async ({ page
 
 test('a complete form sends the feedback, thanks the user and starts empty again', async ({ page }) => {
   await openSupport(page);
-  await fillForm(page);
+  await fillForm(page, true);
   await shot(page, 'support-filled');
   await sendButton(page).click();
 
   const thanks = page.locator('ion-modal.app-dialog .support-thanks');
   await expect(thanks).toHaveText('Спасибо за обращение!');
+  // The dialog's entrance animation.
+  await page.waitForTimeout(500);
   await shot(page, 'support-thanks');
   await expect
     .poll(() => controls.feedback())
@@ -80,7 +92,7 @@ test('a complete form sends the feedback, thanks the user and starts empty again
   expect(Object.keys(received)).toEqual(['text', 'type', 'supermarket_id']);
 
   // A tap outside closes the thanks.
-  await page.mouse.click(20, 60);
+  await page.touchscreen.tap(20, 60);
   await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
 
   await expect(message(page)).toHaveValue('');
@@ -110,6 +122,24 @@ test("a failed send shows the server's message above the form and keeps every ch
   await sendButton(page).click();
   await expect(page.locator('ion-modal.app-dialog .support-thanks')).toBeVisible();
   await expect.poll(() => controls.feedback()).toHaveLength(1);
+});
+
+test('the form waits behind a loader while the cities load', async ({ page }) => {
+  await controls.delay({ path: '/api/supermarkets/select', ms: 2500 });
+  await signInByApi(page, PHONE);
+  await setSetting(page, 'selectLangPassed', true);
+  await setSetting(page, 'onboardingPassed', true);
+  await setSetting(page, 'appLang', 'ru');
+  await page.goto('/');
+  const skip = page.getByRole('button', { name: /^Пропустить$/ });
+  await skip.click();
+  await page.locator('.app-bottom-nav-bar__item').nth(4).click();
+  await expect(page.locator('.support__loader')).toBeVisible();
+  await expect(page.locator('.support-form')).toHaveCount(0);
+  await expect(page.locator('.support-call__number')).toBeVisible();
+  await shot(page, 'support-loading');
+  await controls.delay({ path: '/api/supermarkets/select', ms: 0 });
+  await expect(page.locator('.support-form')).toBeVisible({ timeout: 15_000 });
 });
 
 test('a city list that does not fit its form still ends in the form', async ({ page }) => {

@@ -114,10 +114,16 @@ function MainContent({
 
   useBlocListener(
     authentication,
-    () => {
-      // After a login (or a restored one) nobody has answered the lock offer yet: make it now.
-      if (!applock.state.isInitialPassed)
-        void settled.then(() => sl.get(NavigatorService).pushNamed('appLockPage'));
+    (state, previous) => {
+      // After a login, a restored one or a logout, with the lock offer never answered: make it now.
+      // A refreshed token pair while signed in is the same session and offers nothing again.
+      const signedInChanged = (previous.bearerToken === undefined) !== (state.bearerToken === undefined);
+      if (signedInChanged && !applock.state.isInitialPassed) {
+        void settled.then(() => {
+          const navigator = sl.get(NavigatorService);
+          if (navigator.routeNames.at(-1) !== 'appLockPage') void navigator.pushNamed('appLockPage');
+        });
+      }
       registerDevice();
     },
     (previous, current) => !sameToken(previous.bearerToken, current.bearerToken),

@@ -41,21 +41,28 @@ export function PageHost({
   useEffect(() => {
     const nav = ref.current;
     if (!nav) return;
+    // Stack changes the navigator asked for and the view has not finished yet.
+    let pending = 0;
+    const track = async (change: Promise<unknown>) => {
+      pending++;
+      try {
+        await change;
+      } finally {
+        pending--;
+      }
+    };
     attach({
-      push: async (route: BuiltRoute) => {
-        await nav.push(() => render(route.component, route.props));
-      },
-      pop: async () => {
-        await nav.pop();
-      },
-      popToRoot: async () => {
-        await nav.popToRoot();
-      },
+      push: (route: BuiltRoute) => track(nav.push(() => render(route.component, route.props))),
+      pop: () => track(nav.pop()),
+      popToRoot: () => track(nav.popToRoot()),
     });
 
-    // A swipe back removes the page in the view itself: bring the navigator's stack in step.
+    // A swipe back removes the page in the view itself: bring the navigator's stack in step. Only a
+    // settled view is compared, so a page still being pushed is not taken for one swiped away.
     const onChange = async () => {
+      if (pending > 0) return;
       const length = await nav.getLength();
+      if (pending > 0 || length < 1) return;
       const pages = navigator.routeNames.length;
       for (let i = length; i < pages; i++) navigator.pageRemovedByGesture();
     };

@@ -17,34 +17,89 @@ export function sharedElementTag(item: SharedPictureSource): string {
 export const SHARED_TARGET_ROLE = 'page';
 
 const NAME = 'zelmo-shared-picture';
-const TARGET_WAIT_MS = 600;
+/** How long the new page may take to draw its picture before the motion starts anyway. */
+const TARGET_WAIT_MS = 450;
+/** A tap whose page never comes gives the navigator its own transition back after this long. */
+const PUSH_WAIT_MS = 1500;
 
-type ViewTransitionDocument = Document & {
-  startViewTransition?: (update: () => Promise<void> | void) => { finished: Promise<void> };
-};
+type ViewTransition = { finished: Promise<void>; ready: Promise<void>; updateCallbackDone: Promise<void> };
+type ViewTransitionDocument = Document & { startViewTransition?: (update: () => Promise<void>) => ViewTransition };
+
+/** The part of Ionic's animation that its navigator drives. */
+interface NavAnimation {
+  onFinish(callback: (step: number) => void, options?: unknown): NavAnimation;
+  play(): Promise<void>;
+  destroy(): void;
+}
+
+type NavAnimationBuilder = (baseEl: HTMLElement, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement }) => NavAnimation;
+
+type NavElement = HTMLElement & { animation?: NavAnimationBuilder };
 
 let running = false;
 
-function findTarget(tag: string): HTMLElement | undefined {
-  for (const el of document.querySelectorAll<HTMLElement>(`[data-hero-role="${SHARED_TARGET_ROLE}"]`)) {
-    if (el.dataset.heroTag === tag && el.closest('.ion-page-hidden') === null) return el;
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function findTarget(page: HTMLElement, tag: string): HTMLElement | undefined {
+  for (const el of page.querySelectorAll<HTMLElement>(`[data-hero-role="${SHARED_TARGET_ROLE}"]`)) {
+    if (el.dataset.heroTag === tag) return el;
   }
   return undefined;
 }
 
-/** Waits for the page's picture to be on screen and drawn, or gives up after a short while. */
-function waitForTarget(tag: string): Promise<HTMLElement | undefined> {
+/**
+ * Waits for the page's picture to be there and drawn. Timers, not animation frames: the browser
+ * draws nothing while a view transition waits for its new state.
+ */
+async function waitForTarget(page: HTMLElement, tag: string): Promise<HTMLElement | undefined> {
   const started = performance.now();
-  return new Promise((resolve) => {
-    const check = () => {
-      const target = findTarget(tag);
-      const drawn = target?.querySelector('[data-status]')?.getAttribute('data-status') !== 'loading';
-      if (target && drawn) resolve(target);
-      else if (performance.now() - started > TARGET_WAIT_MS) resolve(target);
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
+  for (;;) {
+    const target = findTarget(page, tag);
+    const status = target?.querySelector('[data-status]')?.getAttribute('data-status');
+    if ((target && status !== 'loading') || performance.now() - started > TARGET_WAIT_MS) return target;
+    await pause(16);
+  }
+}
+
+/**
+ * The navigator's transition for one push, done as a view transition: the old screen is kept while
+ * the navigator finishes the push at once, then the tapped picture moves into the page's picture
+ * and the rest cross-fades.
+ */
+function viewTransitionAnimation(source: HTMLElement, tag: string, enteringEl: HTMLElement): NavAnimation {
+  let finish: ((step: number) => void) | undefined;
+  const animation: NavAnimation = {
+    onFinish(callback) {
+      finish = callback;
+      return animation;
+    },
+    async play() {
+      const doc = document as ViewTransitionDocument;
+      let target: HTMLElement | undefined;
+      const done = () => {
+        running = false;
+        source.style.removeProperty('view-transition-name');
+        target?.style.removeProperty('view-transition-name');
+      };
+      source.style.setProperty('view-transition-name', NAME);
+      try {
+        const transition = doc.startViewTransition!(async () => {
+          source.style.removeProperty('view-transition-name');
+          finish?.(1);
+          target = await waitForTarget(enteringEl, tag);
+          target?.style.setProperty('view-transition-name', NAME);
+        });
+        transition.ready.catch(() => undefined);
+        transition.updateCallbackDone.catch(() => undefined);
+        void transition.finished.catch(() => undefined).finally(done);
+      } catch {
+        done();
+        finish?.(1);
+      }
+    },
+    destroy() {},
+  };
+  return animation;
 }
 
 /**
@@ -55,38 +110,24 @@ function waitForTarget(tag: string): Promise<HTMLElement | undefined> {
 export function openWithSharedElement(source: HTMLElement | null | undefined, tag: string, open: () => void): void {
   const doc = document as ViewTransitionDocument;
   const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  if (!source || typeof doc.startViewTransition !== 'function' || reduced) {
+  const nav = document.querySelector<NavElement>('ion-nav');
+  if (!source || !nav || typeof doc.startViewTransition !== 'function' || reduced) {
     open();
     return;
   }
   // A second tap while the first page is still coming in opens nothing more.
   if (running) return;
   running = true;
-  const nav = document.querySelector('ion-nav') as (HTMLElement & { animated?: boolean }) | null;
-  const animated = nav?.animated;
-  let target: HTMLElement | undefined;
-  source.style.setProperty('view-transition-name', NAME);
-  try {
-    const transition = doc.startViewTransition(async () => {
-      source.style.removeProperty('view-transition-name');
-      // The picture carries the motion: the page itself comes in without the slide.
-      if (nav) nav.animated = false;
-      open();
-      target = await waitForTarget(tag);
-      target?.style.setProperty('view-transition-name', NAME);
-    });
-    void transition.finished
-      .catch(() => undefined)
-      .finally(() => {
-        running = false;
-        if (nav && animated !== undefined) nav.animated = animated;
-        target?.style.removeProperty('view-transition-name');
-        source.style.removeProperty('view-transition-name');
-      });
-  } catch {
+  const previous = nav.animation;
+  const builder: NavAnimationBuilder = (_baseEl, opts) => {
+    nav.animation = previous;
+    return viewTransitionAnimation(source, tag, opts.enteringEl);
+  };
+  nav.animation = builder;
+  setTimeout(() => {
+    if (nav.animation !== builder) return;
+    nav.animation = previous;
     running = false;
-    source.style.removeProperty('view-transition-name');
-    if (nav && animated !== undefined) nav.animated = animated;
-    open();
-  }
+  }, PUSH_WAIT_MS);
+  open();
 }

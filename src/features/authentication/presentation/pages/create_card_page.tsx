@@ -45,7 +45,7 @@ async function pickBirthDate(stored: string): Promise<Date | undefined> {
         <BirthDatePicker initial={initial} max={today} locale={interfaceLanguage()} onDone={(v) => close(v)} />
       </Suspense>
     ),
-    { breakpoints: [0, 0.45], initialBreakpoint: 0.45, cssClass: 'reg-date-sheet' },
+    { breakpoints: [0, 1], initialBreakpoint: 1, cssClass: 'reg-date-sheet' },
   );
   const day = picked === undefined ? null : parseIsoDate(picked);
   return day ? new Date(day.year, day.month - 1, day.day) : undefined;

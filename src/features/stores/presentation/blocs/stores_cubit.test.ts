@@ -238,13 +238,16 @@ describe('StoresCubit navigation', () => {
     expect(t.calls).toEqual(['popUntilFirst']);
   });
 
-  test('all districts shows the whole city; the district page it reopens is closed by the return to the map', async () => {
+  test('all districts shows the whole city and returns to the map', async () => {
     const t = await selectedEverything();
     void t.cubit.updateSelectedDistrict({});
     expect(t.cubit.state.stores).toEqual(flattenStores([fixture.tashkent]));
     expect(t.cubit.state.selectedCity).toEqual(fixture.tashkent);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(t.calls).toEqual(['pop', 'push selectDistrictPage', 'popUntilFirst']);
+    expect(t.cubit.state.selectedDistrict).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(t.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.calls).toEqual(['popUntilFirst']);
   });
 
   test('all districts with no city shows every store', async () => {
@@ -253,7 +256,22 @@ describe('StoresCubit navigation', () => {
     void t.cubit.updateSelectedDistrict({});
     await vi.runAllTimersAsync();
     expect(t.cubit.state.stores).toEqual(everyStore);
-    expect(t.calls).toEqual(['pop', 'popUntilFirst']);
+    expect(t.calls).toEqual(['popUntilFirst']);
+  });
+
+  test('the district page opens only once the city page has closed', async () => {
+    const t = await setUp();
+    await t.cubit.fetchStores();
+    let closed: () => void = () => undefined;
+    vi.mocked(t.sl.get(NavigatorService).pop).mockImplementation(
+      () => new Promise<void>((resolve) => (closed = () => (t.calls.push('pop'), resolve()))),
+    );
+    void t.cubit.updateSelectedCity({ cityName: 'Tashkent' });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.calls).toEqual([]);
+    closed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.calls).toEqual(['pop', 'push selectDistrictPage']);
   });
 
   test('closing the details brings back the district', async () => {

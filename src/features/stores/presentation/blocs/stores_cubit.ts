@@ -5,6 +5,7 @@ import { NavigatorService } from '../../../../core/services/navigation_service';
 import { NoParams } from '../../../../core/usecase/usecase';
 import type { GetStoresUseCase } from '../../domain/usecases/get_stores_use_case';
 import type { Store } from '../../domain/entities/store';
+import type { City } from '../../domain/entities/city';
 import { CityModel } from '../../data/models/city_model';
 import { StoreModel } from '../../data/models/store_model';
 import { StoresState, StoresStatus, flattenStores } from './stores_state';
@@ -41,26 +42,26 @@ export class StoresCubit extends HydratedCubit<StoresState> {
 
   /** Without a name: every city. With a name: that city, then on to its districts. */
   async updateSelectedCity({ cityName }: { cityName?: string } = {}): Promise<void> {
-    const { cities } = this.state;
     if (cityName === undefined) {
-      this.emit(new StoresState({ status: StoresStatus.success, cities, stores: flattenStores(cities) }));
+      this.showCity(undefined);
       void this.navigator.pop();
       return;
     }
-    const city = cities.find((c) => c.name === cityName);
+    const city = this.state.cities.find((c) => c.name === cityName);
     // A name from a list that has since been replaced: keep what is shown.
     if (!city) return;
-    this.emit(new StoresState({ status: StoresStatus.success, cities, selectedCity: city, stores: flattenStores([city]) }));
+    this.showCity(city);
     await wait(NAVIGATION_DELAY_MS);
-    // Not awaited: the page stack queues the closing and the opening, like one step.
-    void this.navigator.pop();
+    // The city page is gone before the district page comes, so the two never cross.
+    await this.navigator.pop();
     void this.navigator.pushNamed('selectDistrictPage');
   }
 
   /** Without a name: the whole selected city (or every city). With a name: that district. Then back to the map. */
   async updateSelectedDistrict({ districtName }: { districtName?: string } = {}): Promise<void> {
     if (districtName === undefined) {
-      void this.updateSelectedCity({ cityName: this.state.selectedCity?.name });
+      // The stores of the city choice again; the district page is left straight for the map.
+      this.showCity(this.state.selectedCity);
     } else {
       const { cities, selectedCity } = this.state;
       const district = selectedCity?.districts.find((d) => d.name === districtName);
@@ -77,6 +78,19 @@ export class StoresCubit extends HydratedCubit<StoresState> {
     }
     await wait(NAVIGATION_DELAY_MS);
     await this.navigator.popUNtilFirst();
+  }
+
+  /** Every store of the city, or of every city without one; nothing else selected, no search. */
+  private showCity(city: City | undefined): void {
+    const { cities } = this.state;
+    this.emit(
+      new StoresState({
+        status: StoresStatus.success,
+        cities,
+        selectedCity: city,
+        stores: flattenStores(city ? [city] : cities),
+      }),
+    );
   }
 
   /** With a store: its details. Without one: close the details and show the current district again. */

@@ -1,0 +1,65 @@
+// Budgets, their verdicts and the printed table.
+
+export const NOT_MEASURABLE = 'not measurable yet';
+
+/**
+ * Settles one figure. `figure`: { id, label, unit, app, floor?, budget: { maxRatio?, max?, text },
+ * conditions?: [{ ok, text }], missing?: reason the page is not there yet, note? }.
+ * A figure whose page is missing is not measurable and never fails; one whose value could not be
+ * taken (undefined) misses its budget.
+ */
+export function settle(figure) {
+  if (figure.missing) return { ...figure, ratio: undefined, status: NOT_MEASURABLE };
+  const { app, floor, budget } = figure;
+  const ratio =
+    Number.isFinite(app) && Number.isFinite(floor) && floor > 0 ? app / floor : undefined;
+  let pass = Number.isFinite(app);
+  if (budget.maxRatio !== undefined) pass &&= ratio !== undefined && ratio <= budget.maxRatio;
+  if (budget.max !== undefined) pass &&= app <= budget.max;
+  for (const c of figure.conditions ?? []) pass &&= c.ok;
+  return { ...figure, ratio, status: pass ? 'pass' : 'fail' };
+}
+
+/** Exit code of the benchmark: 1 only when a measurable figure missed its budget. */
+export function exitCode(figures) {
+  return figures.some((f) => f.status === 'fail') ? 1 : 0;
+}
+
+function formatValue(value, unit) {
+  if (value === undefined || value === null || !Number.isFinite(value)) return '–';
+  if (unit === 'ms') return `${Math.round(value)} ms`;
+  if (unit === 'KiB') return `${value.toFixed(1)} KiB`;
+  if (unit === 'score') return String(Math.round(value));
+  if (unit === 'nodes') return String(Math.round(value));
+  if (unit === 'CLS') return value.toFixed(3);
+  return String(value);
+}
+
+/** The rows of the table, as texts: figure, app, floor, ratio, budget, result. */
+export function tableRows(figures) {
+  return figures.map((f) => [
+    f.label,
+    f.status === NOT_MEASURABLE ? NOT_MEASURABLE : formatValue(f.app, f.unit),
+    formatValue(f.floor, f.unit),
+    f.ratio === undefined ? '–' : `${f.ratio.toFixed(2)}×`,
+    f.budget.text,
+    f.status === 'fail' ? 'FAIL' : f.status,
+  ]);
+}
+
+const HEADER = ['figure', 'app', 'floor', 'ratio', 'budget', 'result'];
+
+/** A plain-text table for the terminal. */
+export function textTable(figures) {
+  const rows = [HEADER, ...tableRows(figures)];
+  const widths = HEADER.map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  const line = (r) => r.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd();
+  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
+}
+
+/** The same table in Markdown, for the README. */
+export function markdownTable(figures) {
+  const escape = (s) => s.replace(/\|/g, '\\|');
+  const rows = tableRows(figures).map((r) => `| ${r.map(escape).join(' | ')} |`);
+  return [`| ${HEADER.join(' | ')} |`, `|${HEADER.map(() => '---').join('|')}|`, ...rows].join('\n');
+}
