@@ -64,7 +64,6 @@ const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden
 const newsTab = (page: Page) => page.locator('.news-page');
 const listContent = (page: Page) => newsTab(page).locator('ion-content.news-page__content');
 const tiles = (page: Page) => newsTab(page).getByTestId('news-list-item');
-const norm = (s: string | null) => (s ?? '').replace(/\s+/g, ' ').trim();
 
 async function listRequests(): Promise<string[]> {
   return (await controls.requests())

@@ -118,6 +118,13 @@ test("a failed send shows the server's message above the form and keeps every ch
   await shot(page, 'support-send-failed');
   expect(await controls.feedback()).toEqual([]);
 
+  // Another tab and back: the form, message included, is still there.
+  await page.locator('.app-bottom-nav-bar__item').nth(0).click();
+  await expect(page.locator('.support-form')).toHaveCount(0);
+  await page.locator('.app-bottom-nav-bar__item').nth(4).click();
+  await expect(select(page, 'Выберите магазин')).toContainText('Zelmo, ул. Регистан, 178');
+  await expect(message(page)).toHaveValue('Нет тележек у входа');
+
   // Sending again after the server is back works with the kept form.
   await sendButton(page).click();
   await expect(page.locator('ion-modal.app-dialog .support-thanks')).toBeVisible();

@@ -36,7 +36,7 @@ export function gzipSize(file) {
 /**
  * The first screen's JavaScript: the chunks with their gzipped sizes, the total, and for each heavy
  * library the chunks that hold it and whether one of them loads before the first screen.
- * `modules` maps a chunk's file name to the module ids it holds (from the build).
+ * `modules` maps a chunk's file name to its modules (id → rendered length, from the build).
  */
 export function analyseBundle(outDir, entryKey, modules) {
   const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
@@ -49,7 +49,7 @@ export function analyseBundle(outDir, entryKey, modules) {
   const firstFiles = new Set(chunks.map((c) => c.file));
   const libraries = Object.entries(HEAVY_LIBRARIES).map(([name, pattern]) => {
     const holders = Object.entries(modules)
-      .filter(([, ids]) => ids.some((id) => pattern.test(id.split(path.sep).join('/'))))
+      .filter(([, held]) => Object.keys(held).some((id) => pattern.test(id.split(path.sep).join('/'))))
       .map(([file]) => file);
     return { name, chunks: holders, inFirstScreen: holders.some((f) => firstFiles.has(f)) };
   });

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useState, type PointerEvent } from 'react';
+import type { PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FeedbackType as FeedbackTypeValue } from '../../../../core/helpers/feedback_type';
 import { FormzSubmissionStatus } from '../../../../core/form_models/formz';
@@ -51,7 +51,7 @@ function SendButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
   );
 }
 
-function FeedbackForm({ text, onTextChange }: { text: string; onTextChange: (text: string) => void }) {
+function FeedbackForm() {
   const { t } = useTranslation();
   const feedback = useHolder(FeedbackCubit);
   const state = useBlocState(feedback);
@@ -101,11 +101,13 @@ function FeedbackForm({ text, onTextChange }: { text: string; onTextChange: (tex
         />
       </SupportField>
 
+      {/* The field shows the form state's text, so what is sent is always what is shown, also after
+          a tab switch or a reset from elsewhere (a language change clears the form). */}
       <SupportField id="support-message" label="support.supportPage.yourTextMessage" error={state.text.displayErrorKey}>
         <AppTextFormField
           id="support-message"
-          value={text}
-          onChange={onTextChange}
+          value={state.text.value}
+          onChange={(v) => feedback.updateText(v)}
           minRows={3}
           maxRows={4}
           aria-label={t('support.supportPage.yourTextMessage')}
@@ -125,13 +127,9 @@ export function SupportPage() {
   const { t } = useTranslation();
   const feedback = useHolder(FeedbackCubit);
   const status = useBlocState(useHolder(CitiesAndStoresCubit), (s) => s.status);
-  // The message field's own text; the form state follows it.
-  const [text, setText] = useState('');
-
   useBlocListener(
     feedback,
     () => {
-      setText('');
       void sl.get(NavigatorService).showDialog(() => <ThankYouDialog />, {
         dismissible: true,
         label: t('support.supportPage.thanYouForYourFeedback'),
@@ -141,11 +139,6 @@ export function SupportPage() {
       current.status === FormzSubmissionStatus.success && previous.status !== FormzSubmissionStatus.success,
   );
 
-  const onTextChange = (next: string) => {
-    setText(next);
-    feedback.updateText(next);
-  };
-
   return (
     <IonPage className="support-page" onPointerDown={hideKeyboardOnOutsideTap}>
       <IonContent className="support-page__content" fullscreen>
@@ -154,7 +147,7 @@ export function SupportPage() {
           {status === CitiesAndStoresStatus.loading ? (
             <AppLoader className="support__loader" />
           ) : (
-            <FeedbackForm text={text} onTextChange={onTextChange} />
+            <FeedbackForm />
           )}
           <hr className="support__divider" />
           <CallCenter />

@@ -1,0 +1,238 @@
+// Chromium as a throttled phone, and the probe that each measured page carries.
+import { chromium } from 'playwright-core';
+
+/** A mid-range phone: 4× slower CPU, and the mobile network that Lighthouse simulates. */
+export const THROTTLING = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 1024) / 8,
+};
+
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function chromiumFlags() {
+  return process.getuid?.() === 0 ? [...CHROMIUM_FLAGS, '--no-sandbox'] : CHROMIUM_FLAGS;
+}
+
+export function launch(executablePath) {
+  return chromium.launch({ executablePath, headless: true, args: chromiumFlags() });
+}
+
+const CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ru-RU',
+  timezoneId: 'Asia/Tashkent',
+  // The start is measured without the offline cache of the installed web app.
+  serviceWorkers: 'block',
+};
+
+/**
+ * Runs in every document before its own scripts: performance observers, tap and key times, and a
+ * frame loop that notes the first frame in which each watched element is on screen.
+ * `watches`: [{ name, selector, text? (regular expression source), min? (count) }].
+ */
+function probe(watches) {
+  const b = {
+    shifts: [],
+    longTasks: [],
+    events: [],
+    paints: {},
+    resources: [],
+    taps: [],
+    keys: [],
+    seen: {},
+    watches: [...watches],
+  };
+  window.__bench = b;
+  const observe = (type, onEntry, options = {}) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({
+        type,
+        buffered: true,
+        ...options,
+      });
+    } catch {
+      // not supported in this document
+    }
+  };
+  const describe = (node) =>
+    node && node.nodeType === 1
+      ? `${node.tagName.toLowerCase()}${node.className && typeof node.className === 'string' ? `.${node.className.trim().split(/\s+/).join('.')}` : ''}`
+      : node
+        ? node.nodeName
+        : '?';
+  observe('layout-shift', (e) =>
+    b.shifts.push({
+      t: e.startTime,
+      value: e.value,
+      input: e.hadRecentInput,
+      sources: (e.sources ?? []).map((s) => describe(s.node)),
+    }),
+  );
+  observe('longtask', (e) => b.longTasks.push({ t: e.startTime, d: e.duration }));
+  observe('paint', (e) => (b.paints[e.name] = e.startTime));
+  observe('resource', (e) => b.resources.push({ name: e.name, start: e.startTime, end: e.responseEnd }));
+  observe(
+    'event',
+    (e) => b.events.push({ name: e.name, startTime: e.startTime, duration: e.duration, id: e.interactionId }),
+    { durationThreshold: 16 },
+  );
+  addEventListener('pointerdown', (e) => b.taps.push(e.timeStamp), true);
+  addEventListener('keydown', (e) => b.keys.push(e.timeStamp), true);
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && !el.closest('.ion-page-hidden');
+  };
+  const check = (w) => {
+    const els = [...document.querySelectorAll(w.selector)].filter(onScreen);
+    const matching = w.text ? els.filter((el) => new RegExp(w.text).test(el.textContent ?? '')) : els;
+    return matching.length >= (w.min ?? 1);
+  };
+  const frame = (time) => {
+    for (const w of b.watches) if (!(w.name in b.seen) && check(w)) b.seen[w.name] = time;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** In the page: writes settings and tokens to localStorage and holder states to IndexedDB. */
+async function seedStorage({ local, states }) {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
+  await new Promise((resolve, reject) => {
+    const open = indexedDB.open('zelmo-state', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('states');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('states', 'readwrite');
+      const store = tx.objectStore('states');
+      store.clear();
+      for (const [key, text] of Object.entries(states)) store.put(text, key);
+      tx.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+/** In the page: every holder state the app has written, as the JSON texts it stored. */
+export async function dumpStates(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('zelmo-state', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('states');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const out = {};
+          const tx = db.transaction('states', 'readonly');
+          const cursor = tx.objectStore('states').openCursor();
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (!c) return;
+            out[String(c.key)] = c.value;
+            c.continue();
+          };
+          tx.oncomplete = () => {
+            db.close();
+            resolve(out);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+/**
+ * A new phone for one run: its own context (empty cache, no cookies), storage written first on a
+ * page of the same origin that runs no script, then throttling. Returns the page and its session.
+ */
+export async function newRun(browser, { origin, local = {}, states = {}, watches = [], throttle = true }) {
+  const context = await browser.newContext(CONTEXT);
+  await context.addInitScript(probe, watches);
+  const page = await context.newPage();
+  await page.goto(`${origin}/favicon.svg`);
+  await page.evaluate(seedStorage, { local, states });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  if (throttle) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: THROTTLING.latencyMs,
+      downloadThroughput: THROTTLING.downloadBytesPerSecond,
+      uploadThroughput: THROTTLING.uploadBytesPerSecond,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
+  }
+  return { context, page, cdp };
+}
+
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The probe's record of the page. */
+export const probeState = (page) => page.evaluate(() => ({ ...window.__bench, now: performance.now() }));
+
+/** Adds elements to watch for (their first frame on screen is noted from now on). */
+export const watch = (page, watches) =>
+  page.evaluate((list) => {
+    for (const w of list) {
+      delete window.__bench.seen[w.name];
+      window.__bench.watches.push(w);
+    }
+  }, watches);
+
+/** Waits until the watched element `name` has been on screen; its frame time, or undefined at the limit. */
+export async function seen(page, name, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const t = await page.evaluate((n) => window.__bench?.seen[n], name).catch(() => undefined);
+    if (t !== undefined) return t;
+    await sleep(50);
+  }
+  return undefined;
+}
+
+/**
+ * Waits until the main thread has had no long task for `quietMs` (and at least that long has
+ * passed), or `timeoutMs`. Taps are made on a settled page, as a user would after the start.
+ */
+export async function settled(page, quietMs = 1000, timeoutMs = 20_000) {
+  const from = await page.evaluate(() => performance.now());
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const { now, lastEnd } = await page.evaluate(() => ({
+      now: performance.now(),
+      lastEnd: Math.max(0, ...window.__bench.longTasks.map((t) => t.t + t.d)),
+    }));
+    if (now - Math.max(from, lastEnd) >= quietMs) return true;
+    await sleep(100);
+  }
+  return false;
+}
+
+/** The long tasks between two page times: count, total and longest. */
+export async function longTasksBetween(page, from, to = Infinity) {
+  const tasks = await page.evaluate(() => window.__bench.longTasks);
+  const inside = tasks.filter((t) => t.t >= from && t.t < to);
+  return {
+    count: inside.length,
+    totalMs: Math.round(inside.reduce((s, t) => s + t.d, 0)),
+    longestMs: Math.round(Math.max(0, ...inside.map((t) => t.d))),
+  };
+}

@@ -1,0 +1,293 @@
+// One run of each measurement. Every run is a new phone (context) that starts the app cold.
+/* global window, document, performance */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { keystrokeDurations, percentile } from './stats.mjs';
+import {
+  dumpStates,
+  longTasksBetween,
+  newRun,
+  probeState,
+  seen,
+  settled,
+  sleep,
+  watch,
+} from './browser.mjs';
+
+/** Азиз Каримов, the seeded heavy buyer (dev-server/README.md). */
+export const PHONE = '998901234567';
+/** How long the card answer is held back in the cold start: long enough to tell the two apart. */
+export const CARD_HOLD_MS = 5000;
+export const PICTURE_DELAY_MS = 1000;
+/** 20 keystrokes: a street typed, then corrected. */
+export const KEYSTROKES = [...'Амира Темура', ...Array(8).fill('Backspace')];
+const KEY_INTERVAL_MS = 200;
+
+const CARD = { name: 'card', selector: '.card-page__balance-whole', text: '\\d' };
+const CARD_PAGE = { name: 'cardPage', selector: '.card-page' };
+
+const APPLOCK_ANSWERED = JSON.stringify({
+  isAppLockEnabled: false,
+  storedCode: '',
+  inputCode: '',
+  isInitialPassed: true,
+});
+
+export function labels(root) {
+  const ru = JSON.parse(readFileSync(path.join(root, 'public/assets/i18n/ru.json'), 'utf8'));
+  return { storesTab: ru.core.appBar.stores };
+}
+
+/** Settings and tokens as the app keeps them on the web (see e2e/support.ts). */
+function localFor(tokens) {
+  return {
+    zelmo_bearerToken: tokens.token,
+    zelmo_bearerTokenRefresh: tokens.refresh_token,
+    'appSettings.selectLangPassed': 'true',
+    'appSettings.onboardingPassed': 'true',
+    'appSettings.appLang': JSON.stringify('ru'),
+  };
+}
+
+/** The lock offer answered and the card as the server has it now: a returning user's minimum. */
+export async function minimalStates(ctx, tokens) {
+  const card = await ctx.controls.api('/cards', tokens.token);
+  return { ApplockCubit: APPLOCK_ANSWERED, CardCubit: JSON.stringify({ status: 'success', item: card }) };
+}
+
+/**
+ * Everything a previous session of the app left on the phone: the app is opened once without
+ * throttling, it loads all its data and writes its holder states, and those are read back.
+ */
+export async function primeStates(ctx) {
+  const tokens = await ctx.controls.signIn(PHONE);
+  const run = await newRun(ctx.browser, {
+    origin: ctx.origin,
+    local: localFor(tokens),
+    states: { ApplockCubit: APPLOCK_ANSWERED },
+    watches: [CARD],
+    throttle: false,
+  });
+  try {
+    await run.page.goto(`${ctx.origin}/`);
+    if ((await seen(run.page, 'card', 30_000)) === undefined) throw new Error('the card never showed');
+    await settled(run.page, 1500, 20_000);
+    await sleep(1500);
+    const states = await dumpStates(run.page);
+    states.ApplockCubit = APPLOCK_ANSWERED;
+    return states;
+  } finally {
+    await run.context.close();
+  }
+}
+
+async function withRun(ctx, options, body) {
+  const run = await newRun(ctx.browser, { origin: ctx.origin, ...options });
+  try {
+    return await body(run.page);
+  } finally {
+    await run.context.close();
+    await ctx.controls.clear();
+  }
+}
+
+// ---- the floor ----
+
+export function floorFcp(ctx) {
+  return withRun(ctx, {}, async (page) => {
+    await page.goto(ctx.floorUrl);
+    for (let i = 0; i < 100; i++) {
+      const fcp = await page.evaluate(() => window.__bench.paints['first-contentful-paint']);
+      if (fcp !== undefined) return { fcp };
+      await sleep(100);
+    }
+    return { fcp: undefined };
+  });
+}
+
+export function floorTap(ctx) {
+  return withRun(ctx, {}, async (page) => {
+    await page.goto(ctx.floorUrl);
+    await settled(page, 500);
+    await watch(page, [{ name: 'text', selector: '.floor-text' }]);
+    await page.locator('.floor-button').tap();
+    const shown = await seen(page, 'text', 10_000);
+    const { taps } = await probeState(page);
+    return { tapToText: shown === undefined ? undefined : shown - taps.at(-1) };
+  });
+}
+
+export function floorTyping(ctx) {
+  return withRun(ctx, {}, async (page) => {
+    await page.goto(ctx.floorUrl);
+    await settled(page, 500);
+    await page.locator('.floor-input').tap();
+    return typeAndTime(page);
+  });
+}
+
+/** Types the keystrokes one by one and returns each one's event-timing duration and their 75th percentile. */
+async function typeAndTime(page) {
+  await settled(page, 1000);
+  await page.evaluate(() => {
+    window.__bench.events = [];
+    window.__bench.keys = [];
+  });
+  for (const key of KEYSTROKES) {
+    await page.keyboard.press(key);
+    await sleep(KEY_INTERVAL_MS);
+  }
+  await settled(page, 1000, 30_000);
+  await sleep(500);
+  const s = await probeState(page);
+  const durations = keystrokeDurations(s.keys, s.events);
+  return {
+    durations,
+    p75: s.keys.length === KEYSTROKES.length ? percentile(durations, 0.75) : undefined,
+    keys: s.keys.length,
+    longTasks: await longTasksBetween(page, s.keys[0] ?? 0),
+  };
+}
+
+// ---- the app ----
+
+/** Cold start with the persisted states, the card answer held back: when is the card on screen? */
+export async function coldStart(ctx) {
+  const tokens = await ctx.controls.signIn(PHONE);
+  await ctx.controls.delay('/api/cards', CARD_HOLD_MS);
+  return withRun(ctx, { local: localFor(tokens), states: ctx.primed, watches: [CARD, CARD_PAGE] }, async (page) => {
+    await page.goto(`${ctx.origin}/`, { waitUntil: 'commit' });
+    const card = await seen(page, 'card', CARD_HOLD_MS + 20_000);
+    const s = await probeState(page);
+    const answer = s.resources.find((r) => r.name.includes('/api/cards'));
+    return {
+      card,
+      cardPage: s.seen.cardPage,
+      fcp: s.paints['first-contentful-paint'],
+      // Before the held answer arrived the card can only have come from the stored state.
+      fromPersisted: card !== undefined && (answer === undefined || card < answer.end),
+      longTasks: await longTasksBetween(page, 0, card ?? Infinity),
+    };
+  });
+}
+
+/** From the tap on the card page's code button to the QR code painted. */
+export async function qrPage(ctx) {
+  const tokens = await ctx.controls.signIn(PHONE);
+  return withRun(ctx, { local: localFor(tokens), states: ctx.primed, watches: [CARD] }, async (page) => {
+    await page.goto(`${ctx.origin}/`);
+    if ((await seen(page, 'card', 30_000)) === undefined) return { tapToCode: undefined, note: 'no card' };
+    await settled(page, 1000);
+    await watch(page, [{ name: 'qr', selector: '.qr-code-view svg path' }]);
+    await page.locator('.card-page__red-button').first().tap();
+    const painted = await seen(page, 'qr', 20_000);
+    const { taps } = await probeState(page);
+    const tap = taps.at(-1);
+    return {
+      tapToCode: painted === undefined ? undefined : painted - tap,
+      longTasks: await longTasksBetween(page, tap, painted ?? Infinity),
+    };
+  });
+}
+
+/** The stores tab opened once the stores are loaded; with `typing`, then the search typed into. */
+export async function storesTab(ctx, { typing }) {
+  const tokens = await ctx.controls.signIn(PHONE);
+  const states = await minimalStates(ctx, tokens);
+  return withRun(ctx, { local: localFor(tokens), states, watches: [CARD] }, async (page) => {
+    const answer = page.waitForResponse((r) => r.url().includes('/api/cities/nested'), { timeout: 180_000 });
+    await page.goto(`${ctx.origin}/`);
+    await (await answer).finished();
+    await seen(page, 'card', 30_000);
+    await settled(page, 1500, 60_000);
+    await watch(page, [
+      { name: 'row', selector: '.map-sheet .store-item' },
+      { name: 'marker', selector: '.schematic-map__marker' },
+    ]);
+    await page.getByRole('tab', { name: ctx.labels.storesTab }).tap();
+    const row = await seen(page, 'row', 60_000);
+    const marker = await seen(page, 'marker', 60_000);
+    const { taps } = await probeState(page);
+    const tap = taps.at(-1);
+    const ready = row === undefined || marker === undefined ? undefined : Math.max(row, marker) - tap;
+    const readyLongTasks = await longTasksBetween(page, tap, ready === undefined ? Infinity : tap + ready);
+    await settled(page, 1000, 60_000);
+    const counts = await page.evaluate(() => ({
+      rows: document.querySelectorAll('.map-sheet .store-item').length,
+      markers: document.querySelectorAll('.schematic-map__marker').length,
+      nodes: document.getElementsByTagName('*').length,
+    }));
+    const result = { ready, ...counts, longTasks: readyLongTasks };
+    if (typing) {
+      await page.locator('.map-sheet input[type="search"]').tap();
+      await sleep(800);
+      result.typing = await typeAndTime(page);
+    }
+    return result;
+  });
+}
+
+/** The purchase history opened from the card page once the history is loaded. */
+export async function purchaseHistory(ctx) {
+  const tokens = await ctx.controls.signIn(PHONE);
+  const states = await minimalStates(ctx, tokens);
+  return withRun(ctx, { local: localFor(tokens), states, watches: [CARD] }, async (page) => {
+    const answer = page.waitForResponse((r) => r.url().includes('/api/purchases/history'), { timeout: 120_000 });
+    await page.goto(`${ctx.origin}/`);
+    await (await answer).finished();
+    if ((await seen(page, 'card', 30_000)) === undefined) return { ready: undefined, note: 'no card' };
+    await settled(page, 1000, 30_000);
+    await watch(page, [{ name: 'row', selector: '.purchase-row' }]);
+    await page.locator('.card-page__red-button').nth(1).tap();
+    const row = await seen(page, 'row', 30_000);
+    const { taps } = await probeState(page);
+    const tap = taps.at(-1);
+    const ready = row === undefined ? undefined : row - tap;
+    const longTasks = await longTasksBetween(page, tap, row ?? Infinity);
+    await settled(page, 1000, 30_000);
+    const counts = await page.evaluate(() => ({
+      rows: document.querySelectorAll('.purchase-row').length,
+      months: document.querySelectorAll('.purchases-month').length,
+      nodes: document.getElementsByTagName('*').length,
+    }));
+    return { ready, ...counts, longTasks };
+  });
+}
+
+/** The stored card (an older balance) replaced by the fresh one while the promotion pictures come a second late. */
+export async function layoutShift(ctx) {
+  const tokens = await ctx.controls.signIn(PHONE);
+  await ctx.controls.delay('/media/*', PICTURE_DELAY_MS);
+  const states = { ...ctx.primed };
+  if (states.CardCubit) {
+    const stored = JSON.parse(states.CardCubit);
+    stored.item.balance = Math.max(0, Math.round(stored.item.balance * 0.9 * 100) / 100 - 1234.5);
+    states.CardCubit = JSON.stringify(stored);
+  }
+  return withRun(ctx, { local: localFor(tokens), states, watches: [CARD] }, async (page) => {
+    await page.goto(`${ctx.origin}/`);
+    await seen(page, 'card', 30_000);
+    const until = Date.now() + 30_000;
+    let s;
+    while (Date.now() < until) {
+      s = await probeState(page);
+      const card = s.resources.some((r) => r.name.includes('/api/cards'));
+      const media = s.resources.filter((r) => r.name.includes('/media/'));
+      const lastMedia = Math.max(0, ...media.map((r) => r.end));
+      const imagesDone = await page.evaluate(() =>
+        [...document.querySelectorAll('img')].every((img) => img.complete),
+      );
+      if (card && media.length > 0 && imagesDone && s.now - lastMedia > 1500) break;
+      await sleep(200);
+    }
+    s = await probeState(page);
+    const shifts = s.shifts.filter((x) => !x.input);
+    return {
+      cls: shifts.reduce((sum, x) => sum + x.value, 0),
+      pictures: s.resources.filter((r) => r.name.includes('/media/')).length,
+      shifts: shifts.map((x) => ({ t: Math.round(x.t), value: Number(x.value.toFixed(4)), sources: x.sources })),
+    };
+  });
+}
+
+export { performance };
