@@ -1,4 +1,5 @@
 // Chromium as a throttled phone, and the probe that each measured page carries.
+/* global window, document, indexedDB, requestAnimationFrame, addEventListener, innerHeight */
 import { chromium } from 'playwright-core';
 
 /** A mid-range phone: 4× slower CPU, and the mobile network that Lighthouse simulates. */

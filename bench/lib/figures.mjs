@@ -1,5 +1,5 @@
 // One run of each measurement. Every run is a new phone (context) that starts the app cold.
-/* global window, document, performance */
+/* global window, document */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { keystrokeDurations, percentile } from './stats.mjs';
@@ -289,5 +289,3 @@ export async function layoutShift(ctx) {
     };
   });
 }
-
-export { performance };

@@ -267,6 +267,20 @@ describe('MainPage: a change of login', () => {
     expect(pushNamed).not.toHaveBeenCalled();
     expect(registration.call).not.toHaveBeenCalled();
   });
+
+  test('a refreshed token pair while signed in registers the device but offers the lock only once', async () => {
+    const { pushNamed, registration, authentication } = await setUp({
+      tokens: token,
+      lock: { locked: false, initialPassed: false, pin: false },
+    });
+    await settle();
+    pushNamed.mockClear();
+    registration.call.mockClear();
+    await act(() => authentication.updateBearerToken(new BearerToken('renewed', 'renewed-refresh')));
+    await settle();
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(registration.call).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('MainPage: life-cycle', () => {

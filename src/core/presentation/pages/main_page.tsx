@@ -119,10 +119,7 @@ function MainContent({
       // A refreshed token pair while signed in is the same session and offers nothing again.
       const signedInChanged = (previous.bearerToken === undefined) !== (state.bearerToken === undefined);
       if (signedInChanged && !applock.state.isInitialPassed) {
-        void settled.then(() => {
-          const navigator = sl.get(NavigatorService);
-          if (navigator.routeNames.at(-1) !== 'appLockPage') void navigator.pushNamed('appLockPage');
-        });
+        void settled.then(() => sl.get(NavigatorService).pushNamed('appLockPage'));
       }
       registerDevice();
     },

@@ -335,10 +335,14 @@ export function PullList<T>({
             data={items as T[]}
             increaseViewportBy={{ top: 400, bottom: 600 }}
             computeItemKey={itemKey ? (index, item) => itemKey(item, index) : undefined}
-            itemContent={(index, item) => render(item, index)}
+            itemContent={(index, item) => <div className="pull-list__row">{render(item, index)}</div>}
           />
         ) : (
-          items?.map((item, index) => <div key={itemKey ? itemKey(item, index) : index}>{render(item, index)}</div>)
+          items?.map((item, index) => (
+            <div key={itemKey ? itemKey(item, index) : index} className="pull-list__row">
+              {render(item, index)}
+            </div>
+          ))
         )}
         {footer}
       </>
