@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'e2e/.build*', 'e2e/results', 'android', 'ios', 'public', 'coverage', 'bench/results'],
+    ignores: ['.*', 'dist', 'node_modules', 'e2e/.build*', 'e2e/results', 'android', 'ios', 'public', 'coverage', 'bench/results'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -25,5 +25,9 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['src/pwa/service_worker.js', 'public/**/*.js'],
+    languageOptions: { globals: { ...globals.serviceworker, __PRECACHE__: 'readonly' } },
   },
 );

@@ -95,6 +95,14 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       manifest: true,
       target: 'es2020',
+      rolldownOptions: {
+        treeshake: {
+          // @ionic/react imports every Ionic component; their modules only declare the element
+          // classes (defining them waits for first use), but the package does not say so, and all
+          // of them landed in the first chunk. Components nobody renders are left out this way.
+          moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id.split(path.sep).join('/')),
+        },
+      },
     },
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
@@ -106,6 +114,8 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+const IONIC_COMPONENT = /\/node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/;
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};

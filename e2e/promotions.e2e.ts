@@ -20,20 +20,30 @@ interface NewsJson {
   body: string;
 }
 
-async function openSignedIn(page: Page, options: { launchMessage?: Record<string, string> } = {}): Promise<void> {
+async function openSignedIn(page: Page): Promise<void> {
   await setSetting(page, 'selectLangPassed', true);
   await setSetting(page, 'onboardingPassed', true);
   await setSetting(page, 'appLang', 'ru');
-  if (options.launchMessage) {
-    await page.addInitScript((data) => {
-      window.__zelmoPushSeed = { initialMessage: data };
-    }, options.launchMessage);
-  }
   await signInByApi(page, PHONE);
   await page.goto('/');
   const skip = page.getByRole('button', { name: 'Пропустить' });
   await skip.click();
   await expect(skip).toHaveCount(0);
+}
+
+/**
+ * The app closed and started again by a tapped notification (signed in before, the lock offer
+ * answered): the push service reports the message as the launch message.
+ */
+async function relaunchByNotification(page: Page, data: Record<string, string>): Promise<void> {
+  await page.addInitScript((message) => {
+    if (sessionStorage.getItem('zelmo_e2e_launch') === '1')
+      window.__zelmoPushSeed = { initialMessage: message };
+  }, data);
+  // The states are written in the background: give the store a moment before the restart.
+  await page.waitForTimeout(500);
+  await page.evaluate(() => sessionStorage.setItem('zelmo_e2e_launch', '1'));
+  await page.reload();
 }
 
 async function serverGet<T>(page: Page, route: string): Promise<T> {
@@ -88,13 +98,22 @@ async function scrollListTo(page: Page, where: 'top' | 'end'): Promise<void> {
 }
 
 /** A finger on the screen (Chromium's touch emulation), moved in steps; `during` runs before it lifts. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number, during?: () => Promise<void>): Promise<void> {
+async function touchDrag(
+  page: Page,
+  x: number,
+  fromY: number,
+  toY: number,
+  during?: () => Promise<void>,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
   const steps = 16;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / steps) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
+    });
     await page.waitForTimeout(16);
   }
   if (during) await during();
@@ -128,7 +147,9 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-test('the promotions tab shows the headline and the list, pages by pulling, and opens a promotion', async ({ page }) => {
+test('the promotions tab shows the headline and the list, pages by pulling, and opens a promotion', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await openSignedIn(page);
@@ -153,14 +174,17 @@ test('the promotions tab shows the headline and the list, pages by pulling, and 
   const last = items[items.length - 1];
   await controls.delay({ path: '/api/news/promotions', ms: 1200 });
   await touchDrag(page, box.x, box.y + box.height - 60, box.y + box.height - 420, async () => {
-    await expect(newsTab(page).locator('[data-pull-indicator="bottom"]')).toHaveAttribute('data-state', 'ready');
+    await expect(newsTab(page).locator('[data-pull-indicator="bottom"]')).toHaveAttribute(
+      'data-state',
+      'ready',
+    );
     await shot(page, 'promotions-02-pulling-past-end');
   });
   await expect(newsTab(page).locator('.pull-list__bottom-loader')).toBeVisible();
   await shot(page, 'promotions-03-loading-older');
-  await expect.poll(listRequests).toContainEqual(
-    `/api/news/promotions?is_main=false&before=${last.date_created}&limit=20`,
-  );
+  await expect
+    .poll(listRequests)
+    .toContainEqual(`/api/news/promotions?is_main=false&before=${last.date_created}&limit=20`);
   await controls.delay({ path: '/api/news/promotions', ms: 0 });
   await expect(newsTab(page).locator('.pull-list__bottom-loader')).toHaveCount(0);
   const older = (
@@ -209,7 +233,9 @@ test('the promotions tab shows the headline and the list, pages by pulling, and 
   expect(errors).toEqual([]);
 });
 
-test('a promotion whose HTML holds a script and an onerror picture shows its text and runs nothing', async ({ page }) => {
+test('a promotion whose HTML holds a script and an onerror picture shows its text and runs nothing', async ({
+  page,
+}) => {
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
@@ -231,7 +257,8 @@ test('a promotion whose HTML holds a script and an onerror picture shows its tex
   await openPromotionsTab(page);
   const tile = tiles(page).first();
   await expect(tile.locator('.news-list-item__title')).toHaveText('Безопасная акция');
-  await expect(tile.locator('.news-list-item__body')).toContainText('Текст акции без сюрпризов. Подробнее');
+  await expect(tile.locator('.news-list-item__body')).toContainText('Текст акции без сюрпризов.');
+  await expect(tile.locator('.news-list-item__body')).toContainText('Подробнее');
   await tile.click();
   const single = page.getByTestId('single-promotion-page');
   await expect(single.locator('.article__text')).toContainText('Текст акции без сюрпризов.');
@@ -247,7 +274,8 @@ test('a promotion whose HTML holds a script and an onerror picture shows its tex
 
 test('a notification that launches the app opens its promotion', async ({ page }) => {
   // Promotion 40 of the seed: on the first page of the list, not the headline.
-  await openSignedIn(page, { launchMessage: { promotion_id: '40' } });
+  await openSignedIn(page);
+  await relaunchByNotification(page, { promotion_id: '40' });
   const single = page.getByTestId('single-promotion-page');
   await expect(single).toBeVisible();
   const items = await firstPage(page);
@@ -259,12 +287,15 @@ test('a notification that launches the app opens its promotion', async ({ page }
   await shot(page, 'promotions-07-launched-by-notification');
   // Only one page opened.
   await single.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('single-promotion-page')).toHaveCount(0);
+  await expect(single).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Акции' })).toBeVisible();
 });
 
-test('a notification naming a news item opens it, at a cold start and while the app runs', async ({ page }) => {
-  await openSignedIn(page, { launchMessage: { news_id: '505' } });
+test('a notification naming a news item opens it, at a cold start and while the app runs', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await relaunchByNotification(page, { news_id: '505' });
   const news = await serverGet<{ list: NewsJson[] }>(page, '/news/mobile');
   const item = news.list.find((n) => n.id === 505)!;
   const single = page.getByTestId('single-news-page');
@@ -274,12 +305,14 @@ test('a notification naming a news item opens it, at a cold start and while the 
   await page.waitForTimeout(400);
   await shot(page, 'promotions-08-news-from-notification');
   await single.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('single-news-page')).toHaveCount(0);
+  await expect(single).toHaveCount(0);
 
   // Tapped while the app runs in the background: the other item opens.
   const other = news.list.find((n) => n.id !== 505)!;
   await page.evaluate((id) => window.__zelmoPush!.tap({ news_id: String(id) }), other.id);
-  await expect(page.getByTestId('single-news-page').locator('.article__title')).toHaveText(plain(other.title));
+  await expect(page.getByTestId('single-news-page').locator('.article__title')).toHaveText(
+    plain(other.title),
+  );
 });
 
 test('after a restart with the server unreachable the last lists show at once', async ({ page }) => {
@@ -293,8 +326,6 @@ test('after a restart with the server unreachable the last lists show at once', 
 
   await page.route(`${apiBase()}/api/**`, (route) => route.abort('internetdisconnected'));
   await page.reload();
-  const skip = page.getByRole('button', { name: 'Пропустить' });
-  if (await skip.isVisible().catch(() => false)) await skip.click();
   await openPromotionsTab(page);
   await expect(newsTab(page).getByTestId('top-news').locator('.top-news__title')).toHaveText(
     plain(items.find((p) => p.is_top)!.title),

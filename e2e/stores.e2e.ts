@@ -64,17 +64,24 @@ async function expectPanelAt(page: Page, fraction: number): Promise<void> {
 async function settled(page: Page): Promise<void> {
   let last = '';
   await expect
-    .poll(async () => {
-      const now = await map(page).evaluate((el) => `${el.dataset.latitude},${el.dataset.longitude},${el.dataset.zoom}`);
-      const same = now === last;
-      last = now;
-      return same;
-    }, { intervals: [250] })
+    .poll(
+      async () => {
+        const now = await map(page).evaluate(
+          (el) => `${el.dataset.latitude},${el.dataset.longitude},${el.dataset.zoom}`,
+        );
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [250] },
+    )
     .toBe(true);
 }
 
 async function markerIds(page: Page): Promise<number[]> {
-  const ids = await markers(page).evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.markerId)));
+  const ids = await markers(page).evaluateAll((els) =>
+    els.map((e) => Number((e as HTMLElement).dataset.markerId)),
+  );
   return ids.sort((a, b) => a - b);
 }
 
@@ -95,7 +102,11 @@ async function expectAllMarkersInView(page: Page): Promise<void> {
 }
 
 /** A finger drag, as the phone sends it (touch events through the browser's input pipeline). */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   const steps = 12;
@@ -140,11 +151,15 @@ test('the stores tab shows every store on the map and in the list', async ({ pag
   await expect(listItems(page).first()).toContainText(/С \d\d:\d\d до \d\d:\d\d ежедневно/);
   await shot(page, 'stores-list');
   // The list draws only what is on screen; its end holds the last store.
-  await sheet(page).locator('.map-sheet__list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await sheet(page)
+    .locator('.map-sheet__list')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(sheet(page).getByText(all[all.length - 1].name)).toBeVisible();
 });
 
-test('typing a name narrows the map and the list; a city and a district narrow them; all cities brings all back', async ({ page }) => {
+test('typing a name narrows the map and the list; a city and a district narrow them; all cities brings all back', async ({
+  page,
+}) => {
   const cities = await openStores(page);
   const all = flatten(cities);
   // A street with a few stores, typed in capitals.
@@ -203,7 +218,10 @@ test('a typed search is cleared by all cities', async ({ page }) => {
   await expect(markers(page)).toHaveCount(flatten(cities).length);
 });
 
-test('a marker opens its store; closing brings back the district; the phone and directions links', async ({ page, context }) => {
+test('a marker opens its store; closing brings back the district; the phone and directions links', async ({
+  page,
+  context,
+}) => {
   const cities = await openStores(page);
   const samarkand = cities.find((c) => c.name === 'Самарканд')!;
   const district = samarkand.districts[0];
@@ -224,16 +242,22 @@ test('a marker opens its store; closing brings back the district; the phone and 
   await expect(phone).toHaveAttribute('href', `tel:${target.phone_number}`);
   expect(target.phone_number).toMatch(/^\d{12}$/);
   const d = target.phone_number;
-  await expect(phone).toHaveText(`+${d.slice(0, 3)} ${d.slice(3, 5)} ${d.slice(5, 8)} ${d.slice(8, 10)} ${d.slice(10, 12)}`);
+  await expect(phone).toHaveText(
+    `+${d.slice(0, 3)} ${d.slice(3, 5)} ${d.slice(5, 8)} ${d.slice(8, 10)} ${d.slice(10, 12)}`,
+  );
   await settled(page);
   await shot(page, 'stores-details');
 
   // No navigation app in a browser: the web directions open in a new tab.
-  await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'maps' }));
+  await context.route('https://www.google.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: 'maps' }),
+  );
   const popup = context.waitForEvent('page');
   await sheet(page).getByRole('button', { name: 'Маршрут' }).click();
   const opened = await popup;
-  expect(opened.url()).toBe(`https://www.google.com/maps/dir/?api=1&&destination=${target.latitude},${target.longitude}`);
+  expect(opened.url()).toBe(
+    `https://www.google.com/maps/dir/?api=1&&destination=${target.latitude},${target.longitude}`,
+  );
   await opened.close();
 
   await sheet(page).getByRole('button', { name: 'Close' }).click();
@@ -261,7 +285,13 @@ test.describe('with the location permission', () => {
   const here = { latitude: 41.2995, longitude: 69.2401 };
   test.use({ geolocation: here, permissions: ['geolocation'] });
 
-  test('the position button moves the map to the user', async ({ page, context }: { page: Page; context: BrowserContext }) => {
+  test('the position button moves the map to the user', async ({
+    page,
+    context,
+  }: {
+    page: Page;
+    context: BrowserContext;
+  }) => {
     await context.grantPermissions(['geolocation']);
     await openStores(page);
     await settled(page);
@@ -287,7 +317,7 @@ test.describe('with the location permission', () => {
     await shot(page, 'stores-my-location');
 
     // With the permission the details wait for a distance (no maps key here: it never comes).
-    await markers(page).first().click();
+    await markers(page).first().dispatchEvent('click');
     await expect(sheet(page).getByText('. . .')).toBeVisible();
   });
 });

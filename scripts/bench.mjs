@@ -9,7 +9,8 @@ import { buildForBench } from '../bench/lib/build.mjs';
 import { analyseBundle, chunkComposition } from '../bench/lib/bundle.mjs';
 import { launch, THROTTLING } from '../bench/lib/browser.mjs';
 import { serverControls } from '../bench/lib/controls.mjs';
-import { startApiServer, startPreview, stopAll } from '../bench/lib/servers.mjs';
+import { startApiServer, stopAll } from '../bench/lib/servers.mjs';
+import { serveStatic } from '../bench/lib/static_server.mjs';
 import * as measure from '../bench/lib/figures.mjs';
 import { lighthouseScores, LIGHTHOUSE_VERSION } from '../bench/lib/lighthouse.mjs';
 import { median } from '../bench/lib/stats.mjs';
@@ -82,9 +83,9 @@ async function main() {
   const entryFile = bundle.chunks[0]?.file;
   const composition = entryFile && modules[entryFile] ? chunkComposition(modules[entryFile], 10) : [];
 
-  log('starting the stand-in server and the preview');
+  log('starting the stand-in server and the web server of the build');
   await startApiServer(API_PORT);
-  await startPreview(outDir, WEB_PORT);
+  const web = await serveStatic(outDir, WEB_PORT);
   const controls = serverControls(apiBase);
   await controls.reset();
 
@@ -125,7 +126,9 @@ async function main() {
       await controls.stores(30);
       raw.stores30 = await repeat('stores tab, 30 stores', () => measure.storesTab(ctx, { typing: false }));
       await controls.stores(3000);
-      raw.stores3000 = await repeat('stores tab, 3000 stores', () => measure.storesTab(ctx, { typing: true }));
+      raw.stores3000 = await repeat('stores tab, 3000 stores', () =>
+        measure.storesTab(ctx, { typing: true }),
+      );
       await controls.reset();
     }
     if (!missing.history) {
@@ -149,6 +152,7 @@ async function main() {
     };
   }
   stopAll();
+  web.close();
 
   // ---- figures and budgets ----
   const floorFcp = medianOf(raw.floorFcp, (r) => r.fcp);
@@ -165,7 +169,8 @@ async function main() {
         `the card showed from the stored state in ${persisted} of ${raw.coldStart.length} runs; otherwise only after the held answer (${measure.CARD_HOLD_MS} ms)`,
       );
     const page = medianOf(raw.coldStart, (r) => r.cardPage);
-    if (Number.isFinite(page)) coldNotes.push(`card page (loader or card) on screen at ${Math.round(page)} ms`);
+    if (Number.isFinite(page))
+      coldNotes.push(`card page (loader or card) on screen at ${Math.round(page)} ms`);
   }
   add({
     id: 'coldStart',
@@ -174,7 +179,10 @@ async function main() {
     app: raw.coldStart && medianOf(raw.coldStart, (r) => r.card),
     floor: floorFcp,
     budget: { maxRatio: 1.5, text: '≤ 1.5 × floor FCP' },
-    conditions: (raw.coldStart ?? []).map((r) => ({ ok: r.fromPersisted === true, text: 'from the stored state' })),
+    conditions: (raw.coldStart ?? []).map((r) => ({
+      ok: r.fromPersisted === true,
+      text: 'from the stored state',
+    })),
     missing: missing.card,
     note: coldNotes.join('; ') || undefined,
   });
@@ -259,9 +267,14 @@ async function main() {
   console.log(`\n${table}\n`);
   for (const f of figures) if (f.note || f.missing) console.log(`  ${f.label}: ${f.missing ?? f.note}`);
   for (const l of bundle.libraries)
-    console.log(`  ${l.name}: ${l.chunks.join(', ') || 'in no chunk'}${l.inFirstScreen ? '  ← first screen' : ''}`);
+    console.log(
+      `  ${l.name}: ${l.chunks.join(', ') || 'in no chunk'}${l.inFirstScreen ? '  ← first screen' : ''}`,
+    );
   if (lighthouse.app) {
-    const show = (r) => (r.error ? `not run (${r.error.split('\n')[0]})` : `performance ${r.performance}, accessibility ${r.accessibility}`);
+    const show = (r) =>
+      r.error
+        ? `not run (${r.error.split('\n')[0]})`
+        : `performance ${r.performance}, accessibility ${r.accessibility}`;
     console.log(`  Lighthouse app: ${show(lighthouse.app)}; floor: ${show(lighthouse.floor)}`);
   }
 

@@ -13,7 +13,12 @@ function Floor() {
         Показать
       </button>
       {shown && <p className="floor-text">Текст показан</p>}
-      <input className="floor-input" aria-label="Текст" value={text} onChange={(e) => setText(e.target.value)} />
+      <input
+        className="floor-input"
+        aria-label="Текст"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+      />
     </main>
   );
 }

@@ -93,7 +93,9 @@ function probe(watches) {
   addEventListener('keydown', (e) => b.keys.push(e.timeStamp), true);
   const onScreen = (el) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && !el.closest('.ion-page-hidden');
+    return (
+      r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && !el.closest('.ion-page-hidden')
+    );
   };
   const check = (w) => {
     const els = [...document.querySelectorAll(w.selector)].filter(onScreen);

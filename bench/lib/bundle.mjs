@@ -65,5 +65,8 @@ export function chunkComposition(renderedLengths, top = 8) {
     const name = m ? m[1] : 'app';
     byPackage.set(name, (byPackage.get(name) ?? 0) + length);
   }
-  return [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, top).map(([name, bytes]) => ({ name, bytes }));
+  return [...byPackage]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([name, bytes]) => ({ name, bytes }));
 }

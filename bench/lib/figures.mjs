@@ -3,25 +3,43 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { keystrokeDurations, percentile } from './stats.mjs';
-import {
-  dumpStates,
-  longTasksBetween,
-  newRun,
-  probeState,
-  seen,
-  settled,
-  sleep,
-  watch,
-} from './browser.mjs';
+import { dumpStates, longTasksBetween, newRun, probeState, seen, settled, sleep, watch } from './browser.mjs';
 
 /** Азиз Каримов, the seeded heavy buyer (dev-server/README.md). */
 export const PHONE = '998901234567';
 /** How long the card answer is held back in the cold start: long enough to tell the two apart. */
 export const CARD_HOLD_MS = 5000;
 export const PICTURE_DELAY_MS = 1000;
-/** 20 keystrokes: a street typed, then corrected. */
-export const KEYSTROKES = [...'Амира Темура', ...Array(8).fill('Backspace')];
+/** 20 keystrokes: a street typed on a Russian keyboard, then corrected. */
+export const KEYSTROKES = [...'амира темура', ...Array(8).fill('Backspace')];
 const KEY_INTERVAL_MS = 200;
+
+/** The keys of the Russian layout that type the letters above: code and Windows key code. */
+const RUSSIAN_KEYS = {
+  а: ['KeyF', 70],
+  е: ['KeyT', 84],
+  и: ['KeyB', 66],
+  м: ['KeyV', 86],
+  р: ['KeyH', 72],
+  т: ['KeyN', 78],
+  у: ['KeyE', 69],
+  ' ': ['Space', 32],
+  Backspace: ['Backspace', 8],
+};
+
+/** One key pressed and released, as the phone's keyboard would send it (keydown, keypress, input, keyup). */
+async function pressKey(cdp, key) {
+  const [code, keyCode] = RUSSIAN_KEYS[key];
+  const text = key.length === 1 ? key : undefined;
+  const common = { key, code, windowsVirtualKeyCode: keyCode, nativeVirtualKeyCode: keyCode };
+  await cdp.send('Input.dispatchKeyEvent', {
+    type: text ? 'keyDown' : 'rawKeyDown',
+    text,
+    unmodifiedText: text,
+    ...common,
+  });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
+}
 
 const CARD = { name: 'card', selector: '.card-page__balance-whole', text: '\\d' };
 const CARD_PAGE = { name: 'cardPage', selector: '.card-page' };
@@ -84,7 +102,7 @@ export async function primeStates(ctx) {
 async function withRun(ctx, options, body) {
   const run = await newRun(ctx.browser, { origin: ctx.origin, ...options });
   try {
-    return await body(run.page);
+    return await body(run.page, run.cdp);
   } finally {
     await run.context.close();
     await ctx.controls.clear();
@@ -118,23 +136,23 @@ export function floorTap(ctx) {
 }
 
 export function floorTyping(ctx) {
-  return withRun(ctx, {}, async (page) => {
+  return withRun(ctx, {}, async (page, cdp) => {
     await page.goto(ctx.floorUrl);
     await settled(page, 500);
     await page.locator('.floor-input').tap();
-    return typeAndTime(page);
+    return typeAndTime(page, cdp);
   });
 }
 
 /** Types the keystrokes one by one and returns each one's event-timing duration and their 75th percentile. */
-async function typeAndTime(page) {
+async function typeAndTime(page, cdp) {
   await settled(page, 1000);
   await page.evaluate(() => {
     window.__bench.events = [];
     window.__bench.keys = [];
   });
   for (const key of KEYSTROKES) {
-    await page.keyboard.press(key);
+    await pressKey(cdp, key);
     await sleep(KEY_INTERVAL_MS);
   }
   await settled(page, 1000, 30_000);
@@ -145,6 +163,7 @@ async function typeAndTime(page) {
     durations,
     p75: s.keys.length === KEYSTROKES.length ? percentile(durations, 0.75) : undefined,
     keys: s.keys.length,
+    typed: await page.evaluate(() => document.activeElement?.value ?? null),
     longTasks: await longTasksBetween(page, s.keys[0] ?? 0),
   };
 }
@@ -155,20 +174,24 @@ async function typeAndTime(page) {
 export async function coldStart(ctx) {
   const tokens = await ctx.controls.signIn(PHONE);
   await ctx.controls.delay('/api/cards', CARD_HOLD_MS);
-  return withRun(ctx, { local: localFor(tokens), states: ctx.primed, watches: [CARD, CARD_PAGE] }, async (page) => {
-    await page.goto(`${ctx.origin}/`, { waitUntil: 'commit' });
-    const card = await seen(page, 'card', CARD_HOLD_MS + 20_000);
-    const s = await probeState(page);
-    const answer = s.resources.find((r) => r.name.includes('/api/cards'));
-    return {
-      card,
-      cardPage: s.seen.cardPage,
-      fcp: s.paints['first-contentful-paint'],
-      // Before the held answer arrived the card can only have come from the stored state.
-      fromPersisted: card !== undefined && (answer === undefined || card < answer.end),
-      longTasks: await longTasksBetween(page, 0, card ?? Infinity),
-    };
-  });
+  return withRun(
+    ctx,
+    { local: localFor(tokens), states: ctx.primed, watches: [CARD, CARD_PAGE] },
+    async (page) => {
+      await page.goto(`${ctx.origin}/`, { waitUntil: 'commit' });
+      const card = await seen(page, 'card', CARD_HOLD_MS + 20_000);
+      const s = await probeState(page);
+      const answer = s.resources.find((r) => r.name.includes('/api/cards'));
+      return {
+        card,
+        cardPage: s.seen.cardPage,
+        fcp: s.paints['first-contentful-paint'],
+        // Before the held answer arrived the card can only have come from the stored state.
+        fromPersisted: card !== undefined && (answer === undefined || card < answer.end),
+        longTasks: await longTasksBetween(page, 0, card ?? Infinity),
+      };
+    },
+  );
 }
 
 /** From the tap on the card page's code button to the QR code painted. */
@@ -194,7 +217,7 @@ export async function qrPage(ctx) {
 export async function storesTab(ctx, { typing }) {
   const tokens = await ctx.controls.signIn(PHONE);
   const states = await minimalStates(ctx, tokens);
-  return withRun(ctx, { local: localFor(tokens), states, watches: [CARD] }, async (page) => {
+  return withRun(ctx, { local: localFor(tokens), states, watches: [CARD] }, async (page, cdp) => {
     const answer = page.waitForResponse((r) => r.url().includes('/api/cities/nested'), { timeout: 180_000 });
     await page.goto(`${ctx.origin}/`);
     await (await answer).finished();
@@ -221,7 +244,7 @@ export async function storesTab(ctx, { typing }) {
     if (typing) {
       await page.locator('.map-sheet input[type="search"]').tap();
       await sleep(800);
-      result.typing = await typeAndTime(page);
+      result.typing = await typeAndTime(page, cdp);
     }
     return result;
   });
@@ -232,7 +255,9 @@ export async function purchaseHistory(ctx) {
   const tokens = await ctx.controls.signIn(PHONE);
   const states = await minimalStates(ctx, tokens);
   return withRun(ctx, { local: localFor(tokens), states, watches: [CARD] }, async (page) => {
-    const answer = page.waitForResponse((r) => r.url().includes('/api/purchases/history'), { timeout: 120_000 });
+    const answer = page.waitForResponse((r) => r.url().includes('/api/purchases/history'), {
+      timeout: 120_000,
+    });
     await page.goto(`${ctx.origin}/`);
     await (await answer).finished();
     if ((await seen(page, 'card', 30_000)) === undefined) return { ready: undefined, note: 'no card' };
@@ -285,7 +310,11 @@ export async function layoutShift(ctx) {
     return {
       cls: shifts.reduce((sum, x) => sum + x.value, 0),
       pictures: s.resources.filter((r) => r.name.includes('/media/')).length,
-      shifts: shifts.map((x) => ({ t: Math.round(x.t), value: Number(x.value.toFixed(4)), sources: x.sources })),
+      shifts: shifts.map((x) => ({
+        t: Math.round(x.t),
+        value: Number(x.value.toFixed(4)),
+        sources: x.sources,
+      })),
     };
   });
 }

@@ -8,7 +8,11 @@ export const LIGHTHOUSE_VERSION = '13.8.0';
 
 function run(command, args, env, timeoutMs) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    const child = spawn(command, args, {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
     let output = '';
     const keep = (chunk) => {
       output = (output + String(chunk)).slice(-4000);

@@ -11,8 +11,7 @@ export const NOT_MEASURABLE = 'not measurable yet';
 export function settle(figure) {
   if (figure.missing) return { ...figure, ratio: undefined, status: NOT_MEASURABLE };
   const { app, floor, budget } = figure;
-  const ratio =
-    Number.isFinite(app) && Number.isFinite(floor) && floor > 0 ? app / floor : undefined;
+  const ratio = Number.isFinite(app) && Number.isFinite(floor) && floor > 0 ? app / floor : undefined;
   let pass = Number.isFinite(app);
   if (budget.maxRatio !== undefined) pass &&= ratio !== undefined && ratio <= budget.maxRatio;
   if (budget.max !== undefined) pass &&= app <= budget.max;
@@ -53,7 +52,11 @@ const HEADER = ['figure', 'app', 'floor', 'ratio', 'budget', 'result'];
 export function textTable(figures) {
   const rows = [HEADER, ...tableRows(figures)];
   const widths = HEADER.map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  const line = (r) => r.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (r) =>
+    r
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
 }
 

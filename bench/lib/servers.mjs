@@ -50,23 +50,6 @@ export async function startApiServer(port) {
   return proc;
 }
 
-/** `vite preview` of the built folder (it serves text and scripts gzipped, as a web server would). */
-export async function startPreview(outDir, port) {
-  const proc = start('preview', 'npx', [
-    'vite',
-    'preview',
-    '--outDir',
-    outDir,
-    '--port',
-    String(port),
-    '--strictPort',
-    '--host',
-    '127.0.0.1',
-  ]);
-  await waitFor(`http://127.0.0.1:${port}/`, proc);
-  return proc;
-}
-
 /** Stops every process this module started (each with its own process group). */
 export function stopAll() {
   for (const child of children) {
@@ -76,4 +59,8 @@ export function stopAll() {
       // already gone
     }
   }
+  children.clear();
 }
+
+// A benchmark that stops on an error still takes its servers with it.
+process.on('exit', stopAll);

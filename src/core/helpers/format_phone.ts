@@ -4,5 +4,11 @@
  */
 export function formatPhone(number: string): string {
   if (number.length < 12) return number;
-  return [number.slice(0, 3), number.slice(3, 5), number.slice(5, 8), number.slice(8, 10), number.slice(10, 12)].join(' ');
+  return [
+    number.slice(0, 3),
+    number.slice(3, 5),
+    number.slice(5, 8),
+    number.slice(8, 10),
+    number.slice(10, 12),
+  ].join(' ');
 }

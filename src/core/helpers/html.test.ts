@@ -6,27 +6,49 @@ describe('sanitizeHtml', () => {
   test.each([
     ['a script, with its text', '<p>Скидка</p><script>window.hacked = 1</script>', '<p>Скидка</p>'],
     ['an event handler', '<p onclick="alert(1)">Скидка</p><img src=x onerror="alert(1)">', '<p>Скидка</p>'],
-    ['a javascript: link (the text stays)', '<a href="javascript:alert(1)">Подробнее</a>', '<a>Подробнее</a>'],
+    [
+      'a javascript: link (the text stays)',
+      '<a href="javascript:alert(1)">Подробнее</a>',
+      '<a>Подробнее</a>',
+    ],
     ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
     ['a relative link', '<a href="/internal">x</a>', '<a>x</a>'],
     ['an iframe', '<p>a</p><iframe src="https://evil.example"></iframe>', '<p>a</p>'],
     ['an svg with onload', '<svg onload="alert(1)"><circle r="5"></circle></svg>b', 'b'],
-    ['a form with a field', '<form action="https://evil.example"><input name="pin">Введите PIN</form>', 'Введите PIN'],
-    ['styles that are not allowed', '<p style="position:fixed;top:0;background:url(https://evil.example/x.png)">a</p>', '<p>a</p>'],
+    [
+      'a form with a field',
+      '<form action="https://evil.example"><input name="pin">Введите PIN</form>',
+      'Введите PIN',
+    ],
+    [
+      'styles that are not allowed',
+      '<p style="position:fixed;top:0;background:url(https://evil.example/x.png)">a</p>',
+      '<p>a</p>',
+    ],
     [
       'allowed styles (kept)',
       '<p style="color:#2EA043;font-weight:bold;text-align:center">a</p>',
       '<p style="color: #2EA043; font-weight: bold; text-align: center">a</p>',
     ],
-    ['a web link (kept)', '<a href="https://zelmo.uz/promo" target="_top">a</a>', '<a href="https://zelmo.uz/promo">a</a>'],
-    ['text tags and lists (kept)', '<p><b>1</b> <i>2</i></p><ul><li>3</li></ul>', '<p><b>1</b> <i>2</i></p><ul><li>3</li></ul>'],
+    [
+      'a web link (kept)',
+      '<a href="https://zelmo.uz/promo" target="_top">a</a>',
+      '<a href="https://zelmo.uz/promo">a</a>',
+    ],
+    [
+      'text tags and lists (kept)',
+      '<p><b>1</b> <i>2</i></p><ul><li>3</li></ul>',
+      '<p><b>1</b> <i>2</i></p><ul><li>3</li></ul>',
+    ],
   ])('%s', async (_, html, clean) => {
     expect(await sanitizeHtml(html)).toBe(clean);
   });
 
   test('nothing in the cleaned HTML runs when it is put into the page', async () => {
     const holder = document.createElement('div');
-    holder.innerHTML = await sanitizeHtml('<img src=x onerror="window.ran=true"><svg><script>window.ran=true</script></svg>');
+    holder.innerHTML = await sanitizeHtml(
+      '<img src=x onerror="window.ran=true"><svg><script>window.ran=true</script></svg>',
+    );
     document.body.append(holder);
     expect(holder.querySelector('img, svg, script')).toBeNull();
     expect((window as unknown as { ran?: boolean }).ran).toBeUndefined();

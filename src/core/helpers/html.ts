@@ -12,16 +12,54 @@ export interface HtmlSanitizer {
 }
 
 export const allowedTags: readonly string[] = [
-  'p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup',
-  'small', 'mark', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'a',
+  'p',
+  'br',
+  'div',
+  'span',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'strike',
+  'del',
+  'ins',
+  'sub',
+  'sup',
+  'small',
+  'mark',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'a',
 ];
 
 /** Tags that start a new line when the text is flattened. */
 const blockTags: ReadonlySet<string> = new Set([
-  'P', 'DIV', 'UL', 'OL', 'LI', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'BLOCKQUOTE',
+  'P',
+  'DIV',
+  'UL',
+  'OL',
+  'LI',
+  'H1',
+  'H2',
+  'H3',
+  'H4',
+  'H5',
+  'H6',
+  'BLOCKQUOTE',
 ]);
 
-const COLOR = /^(?:#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\(\s*[\d.]+%?(?:\s*[,\s]\s*[\d.]+%?){2}(?:\s*[,/]\s*[\d.]+%?)?\s*\)|hsla?\(\s*[\d.]+(?:deg)?(?:\s*[,\s]\s*[\d.]+%){2}(?:\s*[,/]\s*[\d.]+%?)?\s*\))$/i;
+const COLOR =
+  /^(?:#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\(\s*[\d.]+%?(?:\s*[,\s]\s*[\d.]+%?){2}(?:\s*[,/]\s*[\d.]+%?)?\s*\)|hsla?\(\s*[\d.]+(?:deg)?(?:\s*[,\s]\s*[\d.]+%){2}(?:\s*[,/]\s*[\d.]+%?)?\s*\))$/i;
 
 const allowedStyles: Readonly<Record<string, RegExp>> = {
   color: COLOR,
@@ -29,10 +67,12 @@ const allowedStyles: Readonly<Record<string, RegExp>> = {
   'font-weight': /^(?:normal|bold|bolder|lighter|[1-9]00)$/i,
   'font-style': /^(?:normal|italic|oblique)$/i,
   'text-decoration': /^(?:none|underline|line-through|overline)(?:\s+(?:underline|line-through|overline))*$/i,
-  'text-decoration-line': /^(?:none|underline|line-through|overline)(?:\s+(?:underline|line-through|overline))*$/i,
+  'text-decoration-line':
+    /^(?:none|underline|line-through|overline)(?:\s+(?:underline|line-through|overline))*$/i,
   'text-align': /^(?:left|right|center|justify|start|end)$/i,
   // Sizes stay within what a phone screen can show.
-  'font-size': /^(?:(?:[89]|[1-3]\d|4[0-8])(?:\.\d+)?px|(?:0?\.\d+|[0-2](?:\.\d+)?|3)r?em|(?:[5-9]\d|1\d\d|200)%|x?x-small|small|medium|large|x?x-large|smaller|larger)$/i,
+  'font-size':
+    /^(?:(?:[89]|[1-3]\d|4[0-8])(?:\.\d+)?px|(?:0?\.\d+|[0-2](?:\.\d+)?|3)r?em|(?:[5-9]\d|1\d\d|200)%|x?x-small|small|medium|large|x?x-large|smaller|larger)$/i,
 };
 
 /** Only the allowed declarations with values of their allowed form; "" when none is left. */

@@ -107,12 +107,18 @@ describe('parseTimeOfDay', () => {
     expect(parseTimeOfDay(text)).toEqual(expected);
   });
 
-  test.each(['', '08:00', '08:00:00', 'T08:00', '2000-13-01T08:00', '2000-01-01T25:00', '2000-01-01T08:60', 'yesterday'])(
-    '%j does not read',
-    (text) => {
-      expect(parseTimeOfDay(text)).toBeUndefined();
-    },
-  );
+  test.each([
+    '',
+    '08:00',
+    '08:00:00',
+    'T08:00',
+    '2000-13-01T08:00',
+    '2000-01-01T25:00',
+    '2000-01-01T08:60',
+    'yesterday',
+  ])('%j does not read', (text) => {
+    expect(parseTimeOfDay(text)).toBeUndefined();
+  });
 });
 
 describe('formatPhone', () => {

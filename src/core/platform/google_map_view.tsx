@@ -67,7 +67,11 @@ function StoreMarker({ marker }: { marker: MapMarker }) {
     if (!marker.icon) return undefined;
     const [ax, ay] = marker.anchor ?? [0.5, 1];
     const { url, width, height } = marker.icon;
-    return { url, scaledSize: new google.maps.Size(width, height), anchor: new google.maps.Point(width * ax, height * ay) };
+    return {
+      url,
+      scaledSize: new google.maps.Size(width, height),
+      anchor: new google.maps.Point(width * ax, height * ay),
+    };
   }, [marker.icon, marker.anchor]);
   return (
     <Marker

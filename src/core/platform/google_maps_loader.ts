@@ -6,7 +6,10 @@ const CALLBACK = '__zelmoGoogleMapsReady';
 
 /** Loads the Google Maps JavaScript API once (or reuses the one the map view has loaded). */
 export function loadGoogleMaps(key: string): Promise<void> {
-  const w = window as unknown as { google?: { maps?: { importLibrary?: unknown } } } & Record<string, unknown>;
+  const w = window as unknown as { google?: { maps?: { importLibrary?: unknown } } } & Record<
+    string,
+    unknown
+  >;
   if (typeof w.google?.maps?.importLibrary === 'function') return Promise.resolve();
   loading ??= new Promise<void>((resolve, reject) => {
     w[CALLBACK] = () => {

@@ -27,7 +27,10 @@ export abstract class LocationService {
 
 type PluginState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
-function fromPluginStatus(status: { location: PluginState; coarseLocation: PluginState }): LocationPermission {
+function fromPluginStatus(status: {
+  location: PluginState;
+  coarseLocation: PluginState;
+}): LocationPermission {
   if (status.location === 'granted') return 'granted';
   if (status.coarseLocation === 'granted') return 'grantedLimited';
   // The platform answers "denied" only once it will not show its question again.
@@ -39,7 +42,10 @@ const SERVICE_OFF = 'OS-PLUG-GLOC-0007';
 
 function isServiceOff(error: unknown): boolean {
   const e = error as { code?: unknown; message?: unknown } | undefined;
-  return e?.code === SERVICE_OFF || (typeof e?.message === 'string' && /location services are not enabled/i.test(e.message));
+  return (
+    e?.code === SERVICE_OFF ||
+    (typeof e?.message === 'string' && /location services are not enabled/i.test(e.message))
+  );
 }
 
 /** `@capacitor/geolocation` on the shells and in the browser. */
@@ -114,7 +120,11 @@ async function webPermission(): Promise<LocationPermission> {
 
 function readBrowserPosition(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
-    navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: false, timeout: 15_000, maximumAge: 60_000 }),
+    navigator.geolocation.getCurrentPosition(resolve, reject, {
+      enableHighAccuracy: false,
+      timeout: 15_000,
+      maximumAge: 60_000,
+    }),
   );
 }
 

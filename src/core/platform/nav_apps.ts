@@ -49,7 +49,9 @@ export const KNOWN_NAV_APPS: readonly KnownApp[] = [
     icon: badge('#1a73e8', 'G'),
     probe: { android: 'com.google.android.apps.maps', ios: 'comgooglemaps://' },
     url: (p, lat, lng) =>
-      p === 'android' ? `google.navigation:q=${lat},${lng}&mode=d` : `comgooglemaps://?daddr=${lat},${lng}&directionsmode=driving`,
+      p === 'android'
+        ? `google.navigation:q=${lat},${lng}&mode=d`
+        : `comgooglemaps://?daddr=${lat},${lng}&directionsmode=driving`,
   },
   {
     id: 'yandexMaps',
@@ -126,7 +128,9 @@ export class CapacitorNavAppsLauncher extends NavAppsLauncher {
     const p = platform();
     const known = KNOWN_NAV_APPS.find((k) => k.id === app.id);
     if (!p || !known) return;
-    await (await this.plugin())
+    await (
+      await this.plugin()
+    )
       .openUrl({ url: known.url(p, String(destination.latitude), String(destination.longitude)) })
       .catch(() => undefined);
   }

@@ -10,7 +10,10 @@ describe('schematic map camera', () => {
   });
 
   test('fitting bounds leaves the margin on the tighter side and centres them', () => {
-    const bounds = { southwest: { latitude: 39.65, longitude: 64.4 }, northeast: { latitude: 41.37, longitude: 69.34 } };
+    const bounds = {
+      southwest: { latitude: 39.65, longitude: 64.4 },
+      northeast: { latitude: 41.37, longitude: 69.34 },
+    };
     const [w, h] = [390, 844];
     const camera = fitCamera(bounds, 50, w, h);
     const scale = 256 * 2 ** camera.zoom;

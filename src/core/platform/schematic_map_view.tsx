@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import type { CameraPosition, LatLng, LatLngBounds, MapController, MapViewProps } from './map_view';
 import './schematic_map_view.css';
 
@@ -85,10 +94,16 @@ const DEFAULT_PIN =
  * An offline map: the markers projected (Web Mercator) on a plain land background with a faint street
  * grid. It pans, pinches and zooms, fits bounds and reports marker taps, like the Google map.
  *
- * While the camera moves, the marker layer is only transformed; the markers are laid out again when
- * it stops, so thousands of markers stay smooth.
+ * While the camera moves, the markers are only shifted (CSS variables, no re-render); they are laid
+ * out again when it stops, so thousands of markers stay smooth.
  */
-export function SchematicMapView({ initialCamera, markers, myLocation, onMapCreated, className }: MapViewProps) {
+export function SchematicMapView({
+  initialCamera,
+  markers,
+  myLocation,
+  onMapCreated,
+  className,
+}: MapViewProps) {
   const root = useRef<HTMLDivElement>(null);
   const land = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
@@ -100,6 +115,8 @@ export function SchematicMapView({ initialCamera, markers, myLocation, onMapCrea
   const sizeRef = useRef(size);
   sizeRef.current = size;
   const stopAnimation = useRef<(() => void) | undefined>(undefined);
+  /** Where a running animation ends, so quick zoom steps add up. */
+  const goal = useRef<Camera | undefined>(undefined);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const paint = () => {
@@ -109,10 +126,12 @@ export function SchematicMapView({ initialCamera, markers, myLocation, onMapCrea
     const scale = scaleOf(c.zoom);
     const k = 2 ** (c.zoom - l.zoom);
     if (layer.current) {
-      const dx = (l.x - c.x) * scale;
-      const dy = (l.y - c.y) * scale;
-      layer.current.style.transform = `translate(${dx}px, ${dy}px) scale(${k})`;
-      layer.current.style.setProperty('--inverse-scale', String(1 / k));
+      // Each marker moves by its offset from the centre times (k - 1), plus the pan; the layer itself is
+      // never scaled, so nothing is drawn larger than the screen.
+      const st = layer.current.style;
+      st.setProperty('--k', String(k));
+      st.setProperty('--tx', `${(l.x - c.x) * scale}px`);
+      st.setProperty('--ty', `${(l.y - c.y) * scale}px`);
     }
     if (land.current) {
       const major = TILE * 2 ** (c.zoom - Math.floor(c.zoom));
@@ -147,11 +166,13 @@ export function SchematicMapView({ initialCamera, markers, myLocation, onMapCrea
     stopAnimation.current?.();
     const from = { ...camera.current };
     const to = { ...target, zoom: clampZoom(target.zoom) };
+    goal.current = to;
     return new Promise<void>((resolve) => {
       let start: number | undefined;
       let cancel: () => void = () => undefined;
       const finish = () => {
         stopAnimation.current = undefined;
+        goal.current = undefined;
         settleSoon();
         resolve();
       };
@@ -163,7 +184,11 @@ export function SchematicMapView({ initialCamera, markers, myLocation, onMapCrea
         start ??= time;
         const t = Math.min(1, (time - start) / ANIMATION_MS);
         const e = ease(t);
-        setCamera({ x: from.x + (to.x - from.x) * e, y: from.y + (to.y - from.y) * e, zoom: from.zoom + (to.zoom - from.zoom) * e });
+        setCamera({
+          x: from.x + (to.x - from.x) * e,
+          y: from.y + (to.y - from.y) * e,
+          zoom: from.zoom + (to.zoom - from.zoom) * e,
+        });
         if (t < 1) cancel = nextFrame(step);
         else finish();
       };
@@ -186,14 +211,19 @@ export function SchematicMapView({ initialCamera, markers, myLocation, onMapCrea
     return Promise.resolve();
   };
 
+  const zoomStep = (step: number) => {
+    const from = goal.current ?? camera.current;
+    return animateTo({ ...from, zoom: Math.round(from.zoom) + step });
+  };
+
   const controller = useMemo<MapController>(
     () => ({
       fitBounds: (bounds, padding) => {
         const { w, h } = sizeRef.current;
         return animateTo(fitCamera(bounds, padding, w, h));
       },
-      zoomIn: () => animateTo({ ...camera.current, zoom: Math.round(camera.current.zoom) + 1 }),
-      zoomOut: () => animateTo({ ...camera.current, zoom: Math.round(camera.current.zoom) - 1 }),
+      zoomIn: () => zoomStep(1),
+      zoomOut: () => zoomStep(-1),
       moveTo: (position) => animateTo(cameraOf(position)),
     }),
     // The controller lives as long as the map; its operations read the refs.
@@ -297,12 +327,18 @@ export function SchematicMapView({ initialCamera, markers, myLocation, onMapCrea
     const now = gesture.current;
     if (now.kind === 'pan') {
       const scale = scaleOf(camera.current.zoom);
-      setCamera({ ...camera.current, x: camera.current.x - (p.x - now.last.x) / scale, y: camera.current.y - (p.y - now.last.y) / scale });
+      setCamera({
+        ...camera.current,
+        x: camera.current.x - (p.x - now.last.x) / scale,
+        y: camera.current.y - (p.y - now.last.y) / scale,
+      });
       gesture.current = { kind: 'pan', last: p };
     } else if (now.kind === 'pinch' && pointers.current.size >= 2) {
       const [a, b] = [...pointers.current.values()];
       const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-      const zoom = clampZoom(now.zoom + Math.log2(Math.max(1, Math.hypot(a.x - b.x, a.y - b.y)) / now.distance));
+      const zoom = clampZoom(
+        now.zoom + Math.log2(Math.max(1, Math.hypot(a.x - b.x, a.y - b.y)) / now.distance),
+      );
       const scale = scaleOf(zoom);
       const { w, h } = sizeRef.current;
       setCamera({ x: now.world.x - (mid.x - w / 2) / scale, y: now.world.y - (mid.y - h / 2) / scale, zoom });
@@ -353,7 +389,10 @@ export function SchematicMapView({ initialCamera, markers, myLocation, onMapCrea
   const projected = useMemo(() => markers.map((m) => ({ marker: m, world: project(m.position) })), [markers]);
   const scale = scaleOf(layout.zoom);
   const { w, h } = size;
-  const screen = (p: Point): Point => ({ x: (p.x - layout.x) * scale + w / 2, y: (p.y - layout.y) * scale + h / 2 });
+  const screen = (p: Point): Point => ({
+    x: (p.x - layout.x) * scale + w / 2,
+    y: (p.y - layout.y) * scale + h / 2,
+  });
   // Markers up to a screen away stay laid out, so a pan shows them before the next layout.
   const onLayer = (p: Point) => p.x > -w && p.x < 2 * w && p.y > -h && p.y < 2 * h;
   const me = myLocation ? screen(project(myLocation)) : undefined;
@@ -372,20 +411,21 @@ export function SchematicMapView({ initialCamera, markers, myLocation, onMapCrea
       onDoubleClick={onDoubleClick}
     >
       <div ref={land} className="schematic-map__land" aria-hidden="true" />
-      <div ref={layer} className="schematic-map__layer" style={{ transformOrigin: `${w / 2}px ${h / 2}px` }}>
+      <div ref={layer} className="schematic-map__layer">
         {projected.map(({ marker, world }) => {
           const p = screen(world);
           if (!onLayer(p)) return null;
           const icon = marker.icon ?? { url: DEFAULT_PIN, width: 28, height: 40 };
           const [ax, ay] = marker.anchor ?? [0.5, 1];
-          const style: CSSProperties = {
+          const style = {
             left: p.x - icon.width * ax,
             top: p.y - icon.height * ay,
             width: icon.width,
             height: icon.height,
             backgroundImage: `url(${JSON.stringify(icon.url)})`,
-            transformOrigin: `${ax * 100}% ${ay * 100}%`,
-          };
+            '--ox': p.x - w / 2,
+            '--oy': p.y - h / 2,
+          } as CSSProperties;
           return (
             <button
               key={marker.id}
@@ -399,7 +439,12 @@ export function SchematicMapView({ initialCamera, markers, myLocation, onMapCrea
           );
         })}
         {me && (
-          <span className="schematic-map__me" style={{ left: me.x, top: me.y }} data-testid="my-location" aria-hidden="true" />
+          <span
+            className="schematic-map__me"
+            style={{ left: me.x, top: me.y, '--ox': me.x - w / 2, '--oy': me.y - h / 2 } as CSSProperties}
+            data-testid="my-location"
+            aria-hidden="true"
+          />
         )}
       </div>
     </div>

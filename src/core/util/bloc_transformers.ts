@@ -10,7 +10,10 @@ export interface ThrottleDroppableOptions<E> {
  * an event outside a window opens a new one, and is then dropped as well if the handler of an earlier
  * event of this type still runs. Otherwise its handler starts.
  */
-export function throttleDroppable<E>(duration: number, options: ThrottleDroppableOptions<E> = {}): EventTransformer<E> {
+export function throttleDroppable<E>(
+  duration: number,
+  options: ThrottleDroppableOptions<E> = {},
+): EventTransformer<E> {
   let windowOpen = false;
   let running = false;
   return async (event, run) => {

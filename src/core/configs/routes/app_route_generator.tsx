@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import type { BuiltRoute, RouteSettings } from './route_types';
+import { preloadablePage } from './preloadable_page';
 import { ErrorPage } from '../../presentation/pages/error_page';
 import { MainPage } from '../../presentation/pages/main_page';
 import { RegistrationPage } from '../../../features/authentication/presentation/pages/registration_page';
@@ -30,6 +31,16 @@ export type RouteName = (typeof routeOrder)[number];
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Page = ComponentType<any>;
 
+const qrCodePage = preloadablePage(() =>
+  // The code's encoders come with the page, in parallel, instead of after its first render. Their
+  // failure is the code views' to show; the page opens all the same.
+  Promise.all([
+    import('../../../features/card/presentation/pages/qr_code_page'),
+    import('qrcode').catch(() => undefined),
+    import('jsbarcode').catch(() => undefined),
+  ]).then(([m]) => m.QRCodePage),
+);
+
 /** Pages are loaded when first opened, so the first screen does not wait for them. */
 const pages: Partial<Record<RouteName, Page>> = {
   mainPage: MainPage,
@@ -41,7 +52,7 @@ const pages: Partial<Record<RouteName, Page>> = {
   addCardPage: lazy(() => import('../../../features/authentication/presentation/pages/add_card_page').then((m) => ({ default: m.AddCardPage }))),
   confirmNumberPage: lazy(() => import('../../../features/authentication/presentation/pages/confirm_phone_number_page').then((m) => ({ default: m.ConfirmPhoneNumberPage }))),
   appLockPage: lazy(() => import('../../../features/lock/presentation/pages/app_lock_page').then((m) => ({ default: m.AppLockPage }))),
-  QRPage: lazy(() => import('../../../features/card/presentation/pages/qr_code_page').then((m) => ({ default: m.QRCodePage }))),
+  QRPage: qrCodePage,
   purchaseHistoryPage: lazy(() => import('../../../features/card/presentation/pages/purchase_history_page').then((m) => ({ default: m.PurchaseHistoryPage }))),
   infoPage: lazy(() => import('../../../features/card/presentation/pages/info_page').then((m) => ({ default: m.InfoRoutePage }))),
   singleNewsPage: lazy(() => import('../../../features/news/presentation/pages/single_news_page').then((m) => ({ default: m.SingleNewsPage }))),
@@ -50,6 +61,16 @@ const pages: Partial<Record<RouteName, Page>> = {
   selectCityPage: lazy(() => import('../../../features/stores/presentation/pages/select_city_page').then((m) => ({ default: m.SelectCityPage }))),
   selectDistrictPage: lazy(() => import('../../../features/stores/presentation/pages/select_district_page').then((m) => ({ default: m.SelectDistrictPage }))),
 };
+
+/**
+ * Fetches a page's code ahead of its first opening, so that it opens without waiting for the
+ * network (the card page asks for the code page: the till must not wait). Pages without that
+ * ability are left to load when opened.
+ */
+export function preloadPage(name: RouteName): Promise<void> {
+  const page: { preload?: () => Promise<void> } | undefined = pages[name];
+  return page?.preload ? page.preload() : Promise.resolve();
+}
 
 /** Development-only pages, reachable by name in development and end-to-end builds. */
 export const devPagesEnabled = import.meta.env.DEV || import.meta.env.VITE_E2E === '1';

@@ -1,5 +1,11 @@
 import { createElement, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { flattenNodes, isAllowedLink, loadedHtmlSanitizer, loadHtmlSanitizer, type HtmlSanitizer } from '../../helpers/html';
+import {
+  flattenNodes,
+  isAllowedLink,
+  loadedHtmlSanitizer,
+  loadHtmlSanitizer,
+  type HtmlSanitizer,
+} from '../../helpers/html';
 import { UrlOpener } from '../../platform/url_opener';
 import { sl } from '../../injection/injection_container';
 import './html_text.css';
@@ -96,7 +102,24 @@ function toReact(node: Node, key: number, links: boolean): ReactNode {
       </a>
     );
   }
-  const known = BLOCKS.has(tag) || ['span', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'mark'].includes(tag);
+  const known =
+    BLOCKS.has(tag) ||
+    [
+      'span',
+      'b',
+      'strong',
+      'i',
+      'em',
+      'u',
+      's',
+      'strike',
+      'del',
+      'ins',
+      'sub',
+      'sup',
+      'small',
+      'mark',
+    ].includes(tag);
   return createElement(known ? (tag === 'strike' ? 's' : tag) : 'span', { key, style }, ...children);
 }
 

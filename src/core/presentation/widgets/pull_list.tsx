@@ -50,8 +50,8 @@ const START_SLOP = 6;
 /** A pull that loads nothing is let go after this long. */
 const HOLD_MS = 700;
 const WHEEL_IDLE_MS = 180;
-/** Wheel overscroll counts only when the edge was reached this long before the wheel turned. */
-const WHEEL_EDGE_MS = 250;
+/** Wheel events closer than this belong to one turn (or one fling). */
+const WHEEL_GAP_MS = 200;
 
 /**
  * A scrolling list that can be pulled past its top (reload) and past its end (load more) on every
@@ -121,10 +121,21 @@ export function PullList<T>({
     if (!host || !scroller) return;
     const isAtTop = () => scroller.scrollTop <= 0;
     const isAtBottom = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-    const can = (edge: Edge) => (edge === 'top' ? latest.current.onPullTop : latest.current.onPullBottom) !== undefined;
+    const can = (edge: Edge) =>
+      (edge === 'top' ? latest.current.onPullTop : latest.current.onPullBottom) !== undefined;
 
     let gesture:
-      | { kind: 'touch' | 'mouse'; x: number; y: number; lastY: number; edge?: Edge; originY: number; offset: number; decided: boolean; id?: number }
+      | {
+          kind: 'touch' | 'mouse';
+          x: number;
+          y: number;
+          lastY: number;
+          edge?: Edge;
+          originY: number;
+          offset: number;
+          decided: boolean;
+          id?: number;
+        }
       | undefined;
 
     const begin = (kind: 'touch' | 'mouse', x: number, y: number, id?: number) => {
@@ -235,33 +246,23 @@ export function PullList<T>({
       e.preventDefault();
     };
 
-    // When the scroller last arrived at one of its ends (a wheel turned before that is still scrolling).
-    let edgeSince = performance.now();
-    let wasAtEdge = true;
     let wheel: { edge: Edge; total: number; timer: number } | undefined;
-    const onScroll = () => {
-      const top = isAtTop();
-      setAtTop(top);
-      const atEdge = top || isAtBottom();
-      if (atEdge && !wasAtEdge) edgeSince = performance.now();
-      wasAtEdge = atEdge;
-    };
+    let lastWheel = 0;
+    const onScroll = () => setAtTop(isAtTop());
     const onWheel = (e: WheelEvent) => {
+      const now = performance.now();
+      // Only a wheel turned anew at an end pulls: the tail of a fling that reaches the end does not.
+      const fresh = now - lastWheel > WHEEL_GAP_MS;
+      lastWheel = now;
       if (e.ctrlKey || Math.abs(e.deltaX) > Math.abs(e.deltaY)) return;
       const edge: Edge | undefined =
         e.deltaY < 0 && isAtTop() ? 'top' : e.deltaY > 0 && isAtBottom() ? 'bottom' : undefined;
-      if (!edge || !can(edge) || (wheel === undefined && performance.now() - edgeSince < WHEEL_EDGE_MS)) {
-        if (wheel && edge !== wheel.edge) {
-          window.clearTimeout(wheel.timer);
-          wheel = undefined;
-          setPull(undefined);
-        }
-        return;
-      }
       if (wheel && wheel.edge !== edge) {
         window.clearTimeout(wheel.timer);
         wheel = undefined;
+        setPull(undefined);
       }
+      if (!edge || !can(edge) || (wheel === undefined && !fresh)) return;
       const scale = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? scroller.clientHeight : 1;
       const total = (wheel?.total ?? 0) + Math.abs(e.deltaY) * scale;
       if (wheel) window.clearTimeout(wheel.timer);

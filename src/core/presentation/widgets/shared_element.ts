@@ -23,7 +23,9 @@ const TARGET_WAIT_MS = 450;
 const PUSH_WAIT_MS = 1500;
 
 type ViewTransition = { finished: Promise<void>; ready: Promise<void>; updateCallbackDone: Promise<void> };
-type ViewTransitionDocument = Document & { startViewTransition?: (update: () => Promise<void>) => ViewTransition };
+type ViewTransitionDocument = Document & {
+  startViewTransition?: (update: () => Promise<void>) => ViewTransition;
+};
 
 /** The part of Ionic's animation that its navigator drives. */
 interface NavAnimation {
@@ -32,7 +34,10 @@ interface NavAnimation {
   destroy(): void;
 }
 
-type NavAnimationBuilder = (baseEl: HTMLElement, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement }) => NavAnimation;
+type NavAnimationBuilder = (
+  baseEl: HTMLElement,
+  opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement },
+) => NavAnimation;
 
 type NavElement = HTMLElement & { animation?: NavAnimationBuilder };
 
@@ -107,7 +112,11 @@ function viewTransitionAnimation(source: HTMLElement, tag: string, enteringEl: H
  * (View Transitions where the browser has them). Elsewhere, and for users who ask for less motion,
  * the page opens with the navigator's usual slide.
  */
-export function openWithSharedElement(source: HTMLElement | null | undefined, tag: string, open: () => void): void {
+export function openWithSharedElement(
+  source: HTMLElement | null | undefined,
+  tag: string,
+  open: () => void,
+): void {
   const doc = document as ViewTransitionDocument;
   const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
   const nav = document.querySelector<NavElement>('ion-nav');

@@ -12,7 +12,13 @@ export function newsJson(id: number, changes: Partial<NewsJson> = {}): NewsJson 
     link: null,
     image: `https://media.example/news-${id}.png`,
     translations: [
-      { title: `<p>Yangilik ${id}</p>`, body: '<p>Matn</p>', link: null, lang: 'uz', image: `https://media.example/news-${id}.png` },
+      {
+        title: `<p>Yangilik ${id}</p>`,
+        body: '<p>Matn</p>',
+        link: null,
+        lang: 'uz',
+        image: `https://media.example/news-${id}.png`,
+      },
     ],
     ...changes,
   };

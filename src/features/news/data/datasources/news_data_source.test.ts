@@ -25,7 +25,12 @@ const without = (key: string) => {
 
 describe('NewsDataSourceImpl.getNews', () => {
   test('reads both lists in server order from GET /news/mobile without a query', async () => {
-    server.on('GET /news/mobile', { body: { list: [newsJson(1), newsJson(2, { is_main: true })], mainPage: [newsJson(2, { is_main: true })] } });
+    server.on('GET /news/mobile', {
+      body: {
+        list: [newsJson(1), newsJson(2, { is_main: true })],
+        mainPage: [newsJson(2, { is_main: true })],
+      },
+    });
     const news = await source().getNews();
     expect(server.received.map((r) => r.url)).toEqual(['/api/news/mobile']);
     expect(news.list.map((n) => n.id)).toEqual([1, 2]);
@@ -41,7 +46,9 @@ describe('NewsDataSourceImpl.getNews', () => {
     ['a list instead of an object', [newsJson(1)]],
   ])('an answer with %s is a ServerException without message', async (_, body) => {
     server.on('GET /news/mobile', { body });
-    const error = await source().getNews().catch((e: unknown) => e);
+    const error = await source()
+      .getNews()
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServerException);
     expect((error as ServerException).serverMessage).toBeUndefined();
   });
@@ -53,7 +60,17 @@ describe('NewsListModel', () => {
     expect(model.list[0].link).toBeUndefined();
     const map = model.toMap();
     expect(map.list[0].link).toBeNull();
-    expect(Object.keys(map.list[0])).toEqual(['id', 'date_created', 'is_main', 'is_top', 'title', 'body', 'link', 'image', 'translations']);
+    expect(Object.keys(map.list[0])).toEqual([
+      'id',
+      'date_created',
+      'is_main',
+      'is_top',
+      'title',
+      'body',
+      'link',
+      'image',
+      'translations',
+    ]);
     expect(NewsListModel.fromMap(JSON.parse(model.toJson()))).toEqual(model);
   });
 });

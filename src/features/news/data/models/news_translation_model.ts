@@ -23,11 +23,19 @@ export class NewsTranslationModel extends NewsTranslation {
   }
 
   static fromTranslation(t: NewsTranslation): NewsTranslationModel {
-    return t instanceof NewsTranslationModel ? t : new NewsTranslationModel(t.title, t.body, t.link, t.lang, t.image);
+    return t instanceof NewsTranslationModel
+      ? t
+      : new NewsTranslationModel(t.title, t.body, t.link, t.lang, t.image);
   }
 
   toMap(): NewsTranslationJson {
-    return { title: this.title, body: this.body, link: this.link ?? null, lang: this.lang, image: this.image };
+    return {
+      title: this.title,
+      body: this.body,
+      link: this.link ?? null,
+      lang: this.lang,
+      image: this.image,
+    };
   }
 
   toJson(): string {

@@ -46,7 +46,11 @@ describe('fetchNews', () => {
     await cubit.fetchNews();
     expect(cubit.state.items).toBe(first);
     await cubit.fetchNews();
-    expect(cubit.state).toMatchObject({ status: NewsStatus.failure, items: first, errorMessage: 'Нет связи' });
+    expect(cubit.state).toMatchObject({
+      status: NewsStatus.failure,
+      items: first,
+      errorMessage: 'Нет связи',
+    });
     await cubit.fetchNews();
     expect(cubit.state.errorMessage).toBe('Error');
     expect(seen).toEqual(['loading', 'success', 'loading', 'failure', 'loading', 'failure']);
@@ -116,8 +120,12 @@ describe('the persisted form', () => {
 
   test('the initial state is loading with two empty lists', () => {
     const state = NewsState.initial();
-    expect([state.status, state.items.list, state.items.mainPage, state.selectedItem, state.errorMessage]).toEqual([
-      NewsStatus.loading, [], [], undefined, '',
-    ]);
+    expect([
+      state.status,
+      state.items.list,
+      state.items.mainPage,
+      state.selectedItem,
+      state.errorMessage,
+    ]).toEqual([NewsStatus.loading, [], [], undefined, '']);
   });
 });

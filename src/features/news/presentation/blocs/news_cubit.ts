@@ -33,7 +33,12 @@ export class NewsCubit extends HydratedCubit<NewsState> {
       result.fold(
         (failure) =>
           this.emit(
-            new NewsState(NewsStatus.failure, this.state.items, this.state.selectedItem, failure.message ?? 'Error'),
+            new NewsState(
+              NewsStatus.failure,
+              this.state.items,
+              this.state.selectedItem,
+              failure.message ?? 'Error',
+            ),
           ),
         (lists) => this.emit(new NewsState(NewsStatus.success, lists, this.state.selectedItem, '')),
       );

@@ -16,25 +16,43 @@ beforeEach(async () => {
   await setUpTestApp();
 });
 
-const source = () => new PromotionDataSourceImpl(new ApiService({ baseUrl: server.apiUrl, logRequests: false }));
+const source = () =>
+  new PromotionDataSourceImpl(new ApiService({ baseUrl: server.apiUrl, logRequests: false }));
 
 describe('PromotionDataSourceImpl.getPromotions', () => {
   test.each([
-    ['the newest main promotions', { isMain: true, limit: 20 }, [['is_main', 'true'], ['limit', '20']]],
+    [
+      'the newest main promotions',
+      { isMain: true, limit: 20 },
+      [
+        ['is_main', 'true'],
+        ['limit', '20'],
+      ],
+    ],
     [
       'an older page, "before" as a UTC text',
       { isMain: false, limit: 20, before: IsoDateTime.tryParse('2023-05-14T10:21:00+05:00') },
-      [['is_main', 'false'], ['before', '2023-05-14T05:21:00.000Z'], ['limit', '20']],
+      [
+        ['is_main', 'false'],
+        ['before', '2023-05-14T05:21:00.000Z'],
+        ['limit', '20'],
+      ],
     ],
     [
       'an older page, "before" without a zone',
       { isMain: false, limit: 20, before: IsoDateTime.tryParse('2023-05-14T10:21:00') },
-      [['is_main', 'false'], ['before', '2023-05-14T10:21:00.000'], ['limit', '20']],
+      [
+        ['is_main', 'false'],
+        ['before', '2023-05-14T10:21:00.000'],
+        ['limit', '20'],
+      ],
     ],
   ])('asks for %s with the query in order', async (_, query, params) => {
     server.on('GET /news/promotions', { body: { items: [] } });
     await source().getPromotions(query);
-    expect(server.received.map((r) => [r.path, [...r.query.entries()]])).toEqual([['/api/news/promotions', params]]);
+    expect(server.received.map((r) => [r.path, [...r.query.entries()]])).toEqual([
+      ['/api/news/promotions', params],
+    ]);
   });
 
   test('reads the items in server order, with the defaults of missing keys', async () => {
@@ -57,23 +75,39 @@ describe('PromotionDataSourceImpl.getPromotions', () => {
     ['not JSON at all', 'Service Unavailable'],
   ])('an answer with %s is a ServerException without message', async (_, body) => {
     server.on('GET /news/promotions', { body });
-    const error = await source().getPromotions({ isMain: false, limit: 20 }).catch((e: unknown) => e);
+    const error = await source()
+      .getPromotions({ isMain: false, limit: 20 })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServerException);
     expect((error as ServerException).serverMessage).toBeUndefined();
   });
 
   test("a failed request keeps the server's message", async () => {
     server.on('GET /news/promotions', { status: 500, body: { message: 'Сервер недоступен' } });
-    const error = await source().getPromotions({ isMain: true, limit: 20 }).catch((e: unknown) => e);
+    const error = await source()
+      .getPromotions({ isMain: true, limit: 20 })
+      .catch((e: unknown) => e);
     expect((error as ServerException).serverMessage).toBe('Сервер недоступен');
   });
 });
 
 describe('PromotionModel', () => {
   test('written and read again it is the same promotion, with all eleven keys in order', () => {
-    const model = PromotionModel.fromMap(promotionJson(5, { link: 'https://zelmo.example/5', date_end: '2023-06-01' }));
+    const model = PromotionModel.fromMap(
+      promotionJson(5, { link: 'https://zelmo.example/5', date_end: '2023-06-01' }),
+    );
     expect(Object.keys(model.toMap())).toEqual([
-      'id', 'date_created', 'date_start', 'date_end', 'date_updated', 'is_main', 'is_top', 'title', 'body', 'link', 'image',
+      'id',
+      'date_created',
+      'date_start',
+      'date_end',
+      'date_updated',
+      'is_main',
+      'is_top',
+      'title',
+      'body',
+      'link',
+      'image',
     ]);
     expect(PromotionModel.fromMap(JSON.parse(model.toJson()))).toEqual(model);
   });

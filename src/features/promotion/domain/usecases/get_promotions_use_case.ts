@@ -17,6 +17,10 @@ export class GetPromotionsUseCase extends UseCase<Promotion[], GetPromotionsPara
   }
 
   call(params: GetPromotionsParams): Promise<Result<Promotion[]>> {
-    return this.repository.getPromotions({ before: params.before, isMain: params.isMain, limit: params.limit });
+    return this.repository.getPromotions({
+      before: params.before,
+      isMain: params.isMain,
+      limit: params.limit,
+    });
   }
 }

@@ -199,7 +199,12 @@ describe('opening a promotion named by a notification', () => {
 describe('PromotionsState getters', () => {
   const state = (items: Promotion[]) => PromotionsState.initial().copyWith({ items });
   test.each([
-    ['[A (top), B, C (top), D]', [promotion(1, { is_top: true }), promotion(2), promotion(3, { is_top: true }), promotion(4)], [2, 4], 1],
+    [
+      '[A (top), B, C (top), D]',
+      [promotion(1, { is_top: true }), promotion(2), promotion(3, { is_top: true }), promotion(4)],
+      [2, 4],
+      1,
+    ],
     ['no top promotion', [promotion(1), promotion(2)], [1, 2], undefined],
     ['an empty list', [], [], undefined],
   ])('%s', (_, items, without, top) => {
@@ -234,7 +239,12 @@ describe('the persisted form', () => {
     const restored = makeBloc();
     expect(restored.state.items).toEqual(list(1, 2));
     expect(restored.state.mainItems).toEqual(list(10));
-    expect(restored.state).toMatchObject({ loadingTop: false, loadingBottom: false, selectedItem: undefined, errorMessage: '' });
+    expect(restored.state).toMatchObject({
+      loadingTop: false,
+      loadingBottom: false,
+      selectedItem: undefined,
+      errorMessage: '',
+    });
   });
 
   test.each([

@@ -38,7 +38,9 @@ export class PromotionsBloc extends HydratedBloc<PromotionsEvent, PromotionsStat
     this.on(
       FetchPromotionsEvent,
       (event, emit) => this.fetchList(event, emit),
-      throttleDroppable<FetchPromotionsEvent>(THROTTLE_MS, { onDrop: (event) => this.keepPromotionId(event) }),
+      throttleDroppable<FetchPromotionsEvent>(THROTTLE_MS, {
+        onDrop: (event) => this.keepPromotionId(event),
+      }),
     );
     this.on(SelectPromotionEvent, (event, emit) => this.select(event, emit));
   }
@@ -78,7 +80,10 @@ export class PromotionsBloc extends HydratedBloc<PromotionsEvent, PromotionsStat
   }
 
   /** Gives the identifier of the promotion it opened, if any. */
-  private async reload(event: FetchPromotionsEvent, emit: Emitter<PromotionsState>): Promise<number | undefined> {
+  private async reload(
+    event: FetchPromotionsEvent,
+    emit: Emitter<PromotionsState>,
+  ): Promise<number | undefined> {
     emit(this.state.copyWith({ loadingTop: true }));
     const result = await this.getPromotions.call(new GetPromotionsParams(false, undefined, PAGE_SIZE));
     return result.fold(

@@ -22,12 +22,21 @@ async function renderWith(page: React.ReactElement) {
   const answers: Array<(r: Result<Promotion[]>) => void> = [];
   sl.registerLazySingleton(
     GetPromotionsUseCase,
-    () => ({ call: () => new Promise((resolve) => answers.push(resolve)) }) as unknown as GetPromotionsUseCase,
+    () =>
+      ({ call: () => new Promise((resolve) => answers.push(resolve)) }) as unknown as GetPromotionsUseCase,
   );
   const pushNamed = vi.fn(() => new Promise(() => undefined));
-  sl.registerSingleton(NavigatorService, { pushNamed, canPop: () => true, pop: vi.fn() } as unknown as NavigatorService);
+  sl.registerSingleton(NavigatorService, {
+    pushNamed,
+    canPop: () => true,
+    pop: vi.fn(),
+  } as unknown as NavigatorService);
   const i18n = i18next.createInstance();
-  await i18n.init({ lng: 'ru', nsSeparator: false, resources: { ru: { translation: { news: { newsPage: { news: 'Акции' } } } } } });
+  await i18n.init({
+    lng: 'ru',
+    nsSeparator: false,
+    resources: { ru: { translation: { news: { newsPage: { news: 'Акции' } } } } },
+  });
   const root: { bloc?: PromotionsBloc } = {};
   function TakeHolder() {
     root.bloc = useHolder(PromotionsBloc);
@@ -92,7 +101,7 @@ describe('NewsPage', () => {
 });
 
 describe('SinglePromotionPage', () => {
-  test('without a selection: an empty title and today\'s date', async () => {
+  test("without a selection: an empty title and today's date", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 4, 9, 12, 0));
     try {
@@ -106,7 +115,17 @@ describe('SinglePromotionPage', () => {
 
   test('shows the selection, opens its links outside the app and follows a new selection', async () => {
     const { bloc } = await renderWith(<SinglePromotionPage />);
-    act(() => bloc.add(new SelectPromotionEvent(promotion(1, { title: '<p>Первая</p>', body: '<p>Тело <a href="https://zelmo.uz">ссылка</a></p>', date_created: '2023-05-14T22:30:00Z' }))));
+    act(() =>
+      bloc.add(
+        new SelectPromotionEvent(
+          promotion(1, {
+            title: '<p>Первая</p>',
+            body: '<p>Тело <a href="https://zelmo.uz">ссылка</a></p>',
+            date_created: '2023-05-14T22:30:00Z',
+          }),
+        ),
+      ),
+    );
     await waitFor(() => expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Первая'));
     expect(screen.getByText('14 мая')).toBeInTheDocument();
     const opener = new FakeUrlOpener();

@@ -2,7 +2,10 @@ import { useRef } from 'react';
 import { AppImage, AppImageSource } from '../../../../core/presentation/widgets/app_image';
 import { HtmlText } from '../../../../core/presentation/widgets/html_text';
 import { ItemDate } from '../../../../core/presentation/widgets/item_date';
-import { openWithSharedElement, sharedElementTag } from '../../../../core/presentation/widgets/shared_element';
+import {
+  openWithSharedElement,
+  sharedElementTag,
+} from '../../../../core/presentation/widgets/shared_element';
 import { useHolder } from '../../../../core/state/react';
 import type { Promotion } from '../../domain/entities/promotion';
 import { PromotionsBloc } from '../blocs/promotions_bloc';
@@ -22,7 +25,9 @@ export function NewsListItem({ promotion }: { promotion: Promotion }) {
       className="news-list-item"
       data-testid="news-list-item"
       data-promotion-id={promotion.id}
-      onClick={() => openWithSharedElement(picture.current, tag, () => bloc.add(new SelectPromotionEvent(promotion)))}
+      onClick={() =>
+        openWithSharedElement(picture.current, tag, () => bloc.add(new SelectPromotionEvent(promotion)))
+      }
     >
       <span ref={picture} className="news-list-item__picture" data-hero-tag={tag}>
         <AppImage
@@ -35,8 +40,20 @@ export function NewsListItem({ promotion }: { promotion: Promotion }) {
         />
       </span>
       <span className="news-list-item__text">
-        <HtmlText as="span" className="news-list-item__title" html={promotion.title} maxLines={2} links={false} />
-        <HtmlText as="span" className="news-list-item__body" html={promotion.body} maxLines={4} links={false} />
+        <HtmlText
+          as="span"
+          className="news-list-item__title"
+          html={promotion.title}
+          maxLines={2}
+          links={false}
+        />
+        <HtmlText
+          as="span"
+          className="news-list-item__body"
+          html={promotion.body}
+          maxLines={4}
+          links={false}
+        />
         <ItemDate className="news-list-item__date" dateCreated={promotion.dateCreated} />
       </span>
     </button>

@@ -50,8 +50,12 @@ describe('stores data access', () => {
   });
 
   test('an answer as text and as decoded JSON give equal trees, in server order', async () => {
-    const decoded = await new StoresDataSourceImpl(api(async () => ({ data: answer, status: 200 }))).getStores();
-    const text = await new StoresDataSourceImpl(api(async () => ({ data: JSON.stringify(answer), status: 200 }))).getStores();
+    const decoded = await new StoresDataSourceImpl(
+      api(async () => ({ data: answer, status: 200 })),
+    ).getStores();
+    const text = await new StoresDataSourceImpl(
+      api(async () => ({ data: JSON.stringify(answer), status: 200 })),
+    ).getStores();
     expect(text).toEqual(decoded);
     expect(decoded.map((c) => c.name)).toEqual(['Tashkent', 'Bukhara']);
     expect(decoded[0].districts[0].supermarkets[0].phoneNumber).toBe('998712345678');
@@ -59,7 +63,12 @@ describe('stores data access', () => {
 
   test('an empty answer is an empty tree', async () => {
     const result = await useCase(api(async () => ({ data: [], status: 200 }))).call(new NoParams());
-    expect(result.fold<unknown>(() => 'failed', (cities) => cities)).toEqual([]);
+    expect(
+      result.fold<unknown>(
+        () => 'failed',
+        (cities) => cities,
+      ),
+    ).toEqual([]);
   });
 
   test("the server's message reaches the failure", async () => {
@@ -68,7 +77,12 @@ describe('stores data access', () => {
         throw new ServerException('Нет связи');
       }),
     ).call(new NoParams());
-    expect(result.fold((f) => f, () => undefined)).toEqual(new ServerFailure('Нет связи'));
+    expect(
+      result.fold(
+        (f) => f,
+        () => undefined,
+      ),
+    ).toEqual(new ServerFailure('Нет связи'));
   });
 
   test.each([
@@ -77,6 +91,11 @@ describe('stores data access', () => {
     ['a city without districts', [{ id: 1, name: 'X' }]],
   ])('an answer that does not fit (%s) is a failure without message', async (_, data) => {
     const result = await useCase(api(async () => ({ data, status: 200 }))).call(new NoParams());
-    expect(result.fold((f) => f, () => undefined)).toEqual(new ServerFailure(undefined));
+    expect(
+      result.fold(
+        (f) => f,
+        () => undefined,
+      ),
+    ).toEqual(new ServerFailure(undefined));
   });
 });

@@ -48,10 +48,13 @@ describe('store models', () => {
   });
 
   test.each([
-    ['a missing key', (() => {
-      const { phone_number: _, ...rest } = storeJson;
-      return rest;
-    })()],
+    [
+      'a missing key',
+      (() => {
+        const { phone_number: _, ...rest } = storeJson;
+        return rest;
+      })(),
+    ],
     ['a null', { ...storeJson, name: null }],
     ['a text id', { ...storeJson, id: '7' }],
     ['a fractional id', { ...storeJson, id: 7.5 }],

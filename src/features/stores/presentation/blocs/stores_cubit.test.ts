@@ -18,7 +18,9 @@ async function setUp(persisted: Record<string, unknown> = {}) {
   const navigator = app.sl.get(NavigatorService);
   const calls: string[] = [];
   vi.spyOn(navigator, 'pop').mockImplementation(async () => void calls.push('pop'));
-  vi.spyOn(navigator, 'pushNamed').mockImplementation(async (name: string) => void calls.push(`push ${name}`));
+  vi.spyOn(navigator, 'pushNamed').mockImplementation(
+    async (name: string) => void calls.push(`push ${name}`),
+  );
   vi.spyOn(navigator, 'popUNtilFirst').mockImplementation(async () => void calls.push('popUntilFirst'));
   let answer: Result<City[]> = right(fixture.cities);
   const useCase = { call: vi.fn(async () => answer) } as unknown as GetStoresUseCase;
@@ -118,7 +120,13 @@ describe('StoresCubit operations', () => {
     [
       'updateSelectedCity without a name',
       (c: StoresCubit) => void c.updateSelectedCity({}),
-      { selectedCity: undefined, selectedDistrict: undefined, selectedStore: undefined, stores: everyStore, searchField: '' },
+      {
+        selectedCity: undefined,
+        selectedDistrict: undefined,
+        selectedStore: undefined,
+        stores: everyStore,
+        searchField: '',
+      },
     ],
     [
       'updateSelectedCity with a name',
@@ -170,7 +178,12 @@ describe('StoresCubit operations', () => {
     t.answer(left(new ServerFailure('x')));
     await t.cubit.fetchStores();
     operation(t.cubit);
-    expect(fields(t.cubit.state)).toEqual({ status: 'success', cities: fixture.cities, errorMessage: '', ...expected });
+    expect(fields(t.cubit.state)).toEqual({
+      status: 'success',
+      cities: fixture.cities,
+      errorMessage: '',
+      ...expected,
+    });
   });
 
   test('the district list is a copy of the district, not the district itself', async () => {
@@ -182,7 +195,10 @@ describe('StoresCubit operations', () => {
 
   test.each([
     ['a city name that is not there', (c: StoresCubit) => c.updateSelectedCity({ cityName: 'Tashkent ' })],
-    ['a district name that is not in the city', (c: StoresCubit) => c.updateSelectedDistrict({ districtName: 'Centre' })],
+    [
+      'a district name that is not in the city',
+      (c: StoresCubit) => c.updateSelectedDistrict({ districtName: 'Centre' }),
+    ],
   ])('%s keeps the state and goes nowhere', async (_, operation) => {
     const t = await selectedEverything();
     const before = t.cubit.state;
@@ -225,6 +241,8 @@ describe('StoresCubit navigation', () => {
     void t.cubit.updateSelectedCity({ cityName: 'Samarkand' });
     await vi.advanceTimersByTimeAsync(299);
     expect(t.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.calls).toEqual(['pop']);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.calls).toEqual(['pop', 'push selectDistrictPage']);
   });
@@ -270,7 +288,7 @@ describe('StoresCubit navigation', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(t.calls).toEqual([]);
     closed();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(t.calls).toEqual(['pop', 'push selectDistrictPage']);
   });
 
@@ -332,8 +350,23 @@ describe('StoresCubit persisted form', () => {
     const t = await setUp();
     const { Store } = await import('../../domain/entities/store');
     const s = store(9, 'Plain');
-    const plain = new Store(s.id, s.isActive, s.latitude, s.longitude, s.name, s.phoneNumber, s.summerWorkStart, s.summerWorkEnd, s.winterWorkStart, s.winterWorkEnd);
-    expect(t.cubit.toJson(new StoresState({ status: 'success', stores: [plain] }))).toEqual({ status: 'success', stores: [s.toMap()], cities: [] });
+    const plain = new Store(
+      s.id,
+      s.isActive,
+      s.latitude,
+      s.longitude,
+      s.name,
+      s.phoneNumber,
+      s.summerWorkStart,
+      s.summerWorkEnd,
+      s.winterWorkStart,
+      s.winterWorkEnd,
+    );
+    expect(t.cubit.toJson(new StoresState({ status: 'success', stores: [plain] }))).toEqual({
+      status: 'success',
+      stores: [s.toMap()],
+      cities: [],
+    });
   });
 
   test('a stored success is restored with no selections', async () => {

@@ -33,7 +33,9 @@ export class StoresCubit extends HydratedCubit<StoresState> {
       const result = await this.getStoresUseCase.call(new NoParams());
       result.fold(
         (failure) =>
-          this.emit(this.state.copyWith({ status: StoresStatus.failure, errorMessage: failure.message || 'Error' })),
+          this.emit(
+            this.state.copyWith({ status: StoresStatus.failure, errorMessage: failure.message || 'Error' }),
+          ),
         (cities) =>
           this.emit(new StoresState({ status: StoresStatus.success, cities, stores: flattenStores(cities) })),
       );
@@ -52,8 +54,10 @@ export class StoresCubit extends HydratedCubit<StoresState> {
     if (!city) return;
     this.showCity(city);
     await wait(NAVIGATION_DELAY_MS);
-    // The city page is gone before the district page comes, so the two never cross.
+    // The city page is gone (and the page stack has said so) before the district page comes, so
+    // the two transitions never cross.
     await this.navigator.pop();
+    await wait(0);
     void this.navigator.pushNamed('selectDistrictPage');
   }
 
@@ -97,7 +101,12 @@ export class StoresCubit extends HydratedCubit<StoresState> {
   updateSelectedStore({ store }: { store?: Store } = {}): void {
     if (store) {
       this.emit(
-        this.state.copyWith({ status: StoresStatus.success, selectedStore: store, stores: [store], errorMessage: '' }),
+        this.state.copyWith({
+          status: StoresStatus.success,
+          selectedStore: store,
+          stores: [store],
+          errorMessage: '',
+        }),
       );
       return;
     }

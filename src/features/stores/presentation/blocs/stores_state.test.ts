@@ -49,8 +49,18 @@ describe('StoresState bounds', () => {
 describe('StoresState', () => {
   test('compares by value, and a copy can clear a selection', () => {
     const { cities, tashkent } = tree();
-    const a = new StoresState({ status: 'success', cities, selectedCity: tashkent, stores: flattenStores([tashkent]) });
-    const b = new StoresState({ status: 'success', cities: tree().cities, selectedCity: tree().tashkent, stores: flattenStores([tree().tashkent]) });
+    const a = new StoresState({
+      status: 'success',
+      cities,
+      selectedCity: tashkent,
+      stores: flattenStores([tashkent]),
+    });
+    const b = new StoresState({
+      status: 'success',
+      cities: tree().cities,
+      selectedCity: tree().tashkent,
+      stores: flattenStores([tree().tashkent]),
+    });
     expect(dequal(a, b)).toBe(true);
     // Reading the derived list does not make states differ.
     void a.filteredStores;

@@ -73,23 +73,43 @@ export class StoresState implements StoresStateFields {
 
   // The bounds are the exact extremes of `filteredStores`; ask for them only when it is not empty.
   get north(): number {
-    return extreme(this.filteredStores, (s) => s.latitude, (a, b) => a > b);
+    return extreme(
+      this.filteredStores,
+      (s) => s.latitude,
+      (a, b) => a > b,
+    );
   }
 
   get south(): number {
-    return extreme(this.filteredStores, (s) => s.latitude, (a, b) => a < b);
+    return extreme(
+      this.filteredStores,
+      (s) => s.latitude,
+      (a, b) => a < b,
+    );
   }
 
   get east(): number {
-    return extreme(this.filteredStores, (s) => s.longitude, (a, b) => a > b);
+    return extreme(
+      this.filteredStores,
+      (s) => s.longitude,
+      (a, b) => a > b,
+    );
   }
 
   get west(): number {
-    return extreme(this.filteredStores, (s) => s.longitude, (a, b) => a < b);
+    return extreme(
+      this.filteredStores,
+      (s) => s.longitude,
+      (a, b) => a < b,
+    );
   }
 }
 
-function extreme(stores: readonly Store[], value: (s: Store) => number, better: (a: number, b: number) => boolean): number {
+function extreme(
+  stores: readonly Store[],
+  value: (s: Store) => number,
+  better: (a: number, b: number) => boolean,
+): number {
   let best = NaN;
   for (const s of stores) {
     const v = value(s);

@@ -17,7 +17,8 @@ import {
 import { useBlocState, useHolder } from '../../../../core/state/react';
 import { StoresCubit } from '../blocs/stores_cubit';
 import { MapButton } from '../widgets/map_button';
-import { MapScrollSheet } from '../widgets/map_scroll_sheet';
+import { MapScrollSheet, PANEL_COLLAPSED } from '../widgets/map_scroll_sheet';
+import { useScreenHeight } from '../widgets/use_screen_height';
 import { selectMap } from '../widgets/maps_sheet';
 import '../stores.css';
 
@@ -38,8 +39,11 @@ const ICON_SCALE = 1 / 3;
 let markerIcon: Promise<MarkerIcon | undefined> | undefined;
 
 function loadIcon(): Promise<MarkerIcon | undefined> {
-  markerIcon ??= getBytesFromAsset(AppImages.raster.locationPin, ICON_DECODE_WIDTH).then((image: AssetImage | undefined) =>
-    image ? { url: image.url, width: image.width * ICON_SCALE, height: image.height * ICON_SCALE } : undefined,
+  markerIcon ??= getBytesFromAsset(AppImages.raster.locationPin, ICON_DECODE_WIDTH).then(
+    (image: AssetImage | undefined) =>
+      image
+        ? { url: image.url, width: image.width * ICON_SCALE, height: image.height * ICON_SCALE }
+        : undefined,
   );
   return markerIcon;
 }
@@ -70,6 +74,8 @@ export function StoresPage() {
   const [iconLoaded, setIconLoaded] = useState(false);
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   const [myLocation, setMyLocation] = useState<LatLng | undefined>(undefined);
+  // The map ends where the collapsed panel begins, so the fitted stores are never under it.
+  const mapBottom = PANEL_COLLAPSED * useScreenHeight();
 
   useEffect(() => {
     let live = true;
@@ -150,19 +156,28 @@ export function StoresPage() {
         <AppLoader />
       ) : (
         <>
-          <MapView
-            className="stores-page__map"
-            initialCamera={initialCamera}
-            markers={markers}
-            myLocation={myLocation}
-            onMapCreated={(controller) => mapController.complete(controller)}
-          />
-          <div className="stores-page__buttons">
+          <div className="stores-page__map" style={{ bottom: mapBottom }}>
+            <MapView
+              initialCamera={initialCamera}
+              markers={markers}
+              myLocation={myLocation}
+              onMapCreated={(controller) => mapController.complete(controller)}
+            />
+          </div>
+          <div className="stores-page__buttons" style={{ top: `calc((100% - ${mapBottom}px) / 2)` }}>
             <MapButton image={AppImages.vector.plus} label="Zoom in" onClick={() => void onMapButtonPlus()} />
-            <MapButton image={AppImages.vector.minus} label="Zoom out" onClick={() => void onMapButtonMinus()} />
+            <MapButton
+              image={AppImages.vector.minus}
+              label="Zoom out"
+              onClick={() => void onMapButtonMinus()}
+            />
             <div className="stores-page__buttons-gap" />
             {/* Refused, not granted or unreadable: the camera stays. */}
-            <MapButton image={AppImages.vector.navigation} label="My location" onClick={() => void getLoc().catch(() => undefined)} />
+            <MapButton
+              image={AppImages.vector.navigation}
+              label="My location"
+              onClick={() => void getLoc().catch(() => undefined)}
+            />
           </div>
           <MapScrollSheet onDirections={(store) => void selectMap(store)} />
         </>

@@ -6,8 +6,17 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import ru from '../../../../../public/assets/i18n/ru.json';
 import { setUpTestApp } from '../../../../test/test_platform';
 import { AppProviders } from '../../../../core/state/react';
-import { FakeLocationService, LocationService, type LocationPermission, type LocationReading } from '../../../../core/platform/location';
-import { DirectionsService, FakeDirectionsService, directionsAnswerWithDistance } from '../../../../core/platform/directions';
+import {
+  FakeLocationService,
+  LocationService,
+  type LocationPermission,
+  type LocationReading,
+} from '../../../../core/platform/location';
+import {
+  DirectionsService,
+  FakeDirectionsService,
+  directionsAnswerWithDistance,
+} from '../../../../core/platform/directions';
 import { right } from '../../../../core/usecase/usecase';
 import type { GetStoresUseCase } from '../../domain/usecases/get_stores_use_case';
 import { store } from '../../stores_test_fixtures';
@@ -22,7 +31,14 @@ afterEach(cleanup);
 
 const selected = store(5, 'Zelmo Navoi', 41.32, 69.228);
 
-async function setUp(options: { permission?: LocationPermission; position?: LocationReading; appLang?: string; reply?: ReturnType<typeof directionsAnswerWithDistance> } = {}) {
+async function setUp(
+  options: {
+    permission?: LocationPermission;
+    position?: LocationReading;
+    appLang?: string;
+    reply?: ReturnType<typeof directionsAnswerWithDistance>;
+  } = {},
+) {
   const app = await setUpTestApp({ settings: options.appLang ? { appLang: options.appLang } : {} });
   const location = new FakeLocationService({
     permission: options.permission ?? 'granted',
@@ -50,13 +66,16 @@ async function setUp(options: { permission?: LocationPermission; position?: Loca
 const waiting = () => screen.queryByText('. . .');
 
 describe('MapDirectionsDistance', () => {
-  test.each<LocationPermission>(['denied', 'deniedForever'])('with the permission %s shows only the button and asks nothing', async (permission) => {
-    const { location, directions } = await setUp({ permission });
-    expect(waiting()).toBeNull();
-    expect(screen.getByRole('button', { name: 'Маршрут' })).toBeInTheDocument();
-    expect(location.calls).toEqual(['hasPermission']);
-    expect(directions.requests).toEqual([]);
-  });
+  test.each<LocationPermission>(['denied', 'deniedForever'])(
+    'with the permission %s shows only the button and asks nothing',
+    async (permission) => {
+      const { location, directions } = await setUp({ permission });
+      expect(waiting()).toBeNull();
+      expect(screen.getByRole('button', { name: 'Маршрут' })).toBeInTheDocument();
+      expect(location.calls).toEqual(['hasPermission']);
+      expect(directions.requests).toEqual([]);
+    },
+  );
 
   test('with the permission: ". . ." until the answer, then the distance', async () => {
     const { directions } = await setUp({ appLang: 'uz' });
@@ -77,7 +96,10 @@ describe('MapDirectionsDistance', () => {
   });
 
   test.each([
-    ['a status other than OK', { status: 'ZERO_RESULTS', routes: [{ legs: [{ distance: { text: '3 км' } }] }] }],
+    [
+      'a status other than OK',
+      { status: 'ZERO_RESULTS', routes: [{ legs: [{ distance: { text: '3 км' } }] }] },
+    ],
     ['no routes', { status: 'OK', routes: [] }],
     ['no legs', { status: 'OK', routes: [{ legs: [] }] }],
     ['no distance', { status: 'OK', routes: [{ legs: [{}] }] }],

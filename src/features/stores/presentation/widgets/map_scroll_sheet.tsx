@@ -1,12 +1,10 @@
-import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
-import { callOutline, closeCircle, timeOutline } from 'ionicons/icons';
+import { callOutline, chevronForward, closeCircle, timeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { dequal } from 'dequal';
 import { sl } from '../../../../core/injection/injection_container';
-import { AppImage } from '../../../../core/presentation/widgets/app_image';
-import { AppImages } from '../../../../core/configs/constants/app_images';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { UrlOpener } from '../../../../core/platform/url_opener';
 import { useBlocListener, useBlocState, useHolder } from '../../../../core/state/react';
@@ -19,6 +17,7 @@ import { MapBottomSheetSliderIcon } from './map_bottom_sheet_slider_icon';
 import { MapSearchField } from './map_search_field';
 import { MapScrollSheetStoreItem } from './map_scroll_sheet_store_item';
 import { MapDirectionsDistance } from './map_directions_distance';
+import { useScreenHeight } from './use_screen_height';
 import '../stores.css';
 
 /** Panel heights as fractions of the screen height. */
@@ -30,17 +29,6 @@ export const DETAILS_POSITION = 0.3;
 const DRAG_SLOP = 6;
 /** A release faster than this (px per ms) flings the panel the way it moved. */
 const FLING_SPEED = 0.5;
-
-/** The screen height. The keyboard may shrink the window; the panel keeps its sizes. */
-function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight || 844);
-  useEffect(() => {
-    const onResize = () => setHeight((h) => Math.max(h, window.innerHeight));
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return height;
-}
 
 const isControl = (target: EventTarget | null) =>
   target instanceof Element && target.closest('input, textarea, select, button, a, [role="button"]') !== null;
@@ -62,9 +50,18 @@ export function MapScrollSheet({ onDirections }: MapScrollSheetProps) {
   const [dragging, setDragging] = useState(false);
   const positionRef = useRef(position);
   positionRef.current = position;
-  const drag = useRef<{ id: number; startY: number; startPosition: number; lastY: number; lastTime: number; speed: number; moved: boolean } | undefined>(
-    undefined,
-  );
+  const drag = useRef<
+    | {
+        id: number;
+        startY: number;
+        startPosition: number;
+        lastY: number;
+        lastTime: number;
+        speed: number;
+        moved: boolean;
+      }
+    | undefined
+  >(undefined);
   const suppressClick = useRef(false);
   // The field is not filled from the state, but a search cleared elsewhere (a city or district
   // choice) clears the field too: a new field starts empty.
@@ -93,8 +90,17 @@ export function MapScrollSheet({ onDirections }: MapScrollSheetProps) {
     if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     if (e.target instanceof Element && e.target.closest('input, textarea')) return;
     // The open list scrolls itself; the panel is then dragged by its top.
-    if (positionRef.current >= 1 && e.target instanceof Element && e.target.closest('.map-sheet__list')) return;
-    drag.current = { id: e.pointerId, startY: e.clientY, startPosition: positionRef.current, lastY: e.clientY, lastTime: e.timeStamp, speed: 0, moved: false };
+    if (positionRef.current >= 1 && e.target instanceof Element && e.target.closest('.map-sheet__list'))
+      return;
+    drag.current = {
+      id: e.pointerId,
+      startY: e.clientY,
+      startPosition: positionRef.current,
+      lastY: e.clientY,
+      lastTime: e.timeStamp,
+      speed: 0,
+      moved: false,
+    };
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -165,7 +171,11 @@ export function MapScrollSheet({ onDirections }: MapScrollSheetProps) {
     >
       <MapBottomSheetSliderIcon />
       {store ? (
-        <StoreDetails store={store} onClose={() => cubit.updateSelectedStore({})} onDirections={() => onDirections(store)} />
+        <StoreDetails
+          store={store}
+          onClose={() => cubit.updateSelectedStore({})}
+          onDirections={() => onDirections(store)}
+        />
       ) : (
         <StoreList
           key={searchFieldKey}
@@ -202,9 +212,13 @@ function StoreList({
       <div className="map-sheet__search">
         <MapSearchField onChange={onSearch} onFocus={onSearchFocus} />
       </div>
-      <button type="button" className="map-sheet__city" onClick={() => void sl.get(NavigatorService).pushNamed('selectCityPage')}>
+      <button
+        type="button"
+        className="map-sheet__city"
+        onClick={() => void sl.get(NavigatorService).pushNamed('selectCityPage')}
+      >
         <span>{t('stores.storesPage.selectCity')}</span>
-        <AppImage path={AppImages.vector.arrowRight} width={16} height={16} />
+        <IonIcon icon={chevronForward} className="map-sheet__city-arrow" aria-hidden="true" />
       </button>
       <Virtuoso
         className="map-sheet__list"
@@ -227,7 +241,15 @@ function StoreList({
   );
 }
 
-function StoreDetails({ store, onClose, onDirections }: { store: Store; onClose: () => void; onDirections: () => void }) {
+function StoreDetails({
+  store,
+  onClose,
+  onDirections,
+}: {
+  store: Store;
+  onClose: () => void;
+  onDirections: () => void;
+}) {
   const { t } = useTranslation();
   const open = isStoreOpen(store);
   const hours =
@@ -245,7 +267,13 @@ function StoreDetails({ store, onClose, onDirections }: { store: Store; onClose:
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       </div>
-      <div className={open ? 'store-details__state store-details__state--open' : 'store-details__state store-details__state--closed'}>
+      <div
+        className={
+          open
+            ? 'store-details__state store-details__state--open'
+            : 'store-details__state store-details__state--closed'
+        }
+      >
         {t(open ? 'stores.storesPage.open' : 'stores.storesPage.closed')}
       </div>
       <MapDirectionsDistance key={store.id} onDirections={onDirections} />

@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';
 import { AppImages } from '../../../../core/configs/constants/app_images';
@@ -25,7 +27,7 @@ export function MapScrollSheetStoreItem({ store, open, close, onTap }: MapScroll
         <span className="store-item__title">{store.name}</span>
         <span className="store-item__hours">{hours}</span>
       </span>
-      <AppImage path={AppImages.vector.arrowRight} width={16} height={16} className="store-item__arrow" />
+      <IonIcon icon={chevronForward} className="store-item__arrow" aria-hidden="true" />
     </button>
   );
 }

@@ -22,10 +22,12 @@ async function setUp(apps: FakeNavAppsLauncher['apps']) {
   app.sl.registerLazySingleton(UrlOpener, () => opener);
   let sheet: { render: (close: (r?: unknown) => void) => ReactNode; options: unknown } | undefined;
   const close = vi.fn();
-  vi.spyOn(app.sl.get(NavigatorService), 'showBottomSheet').mockImplementation(async (renderSheet, options) => {
-    sheet = { render: renderSheet as never, options };
-    return undefined;
-  });
+  vi.spyOn(app.sl.get(NavigatorService), 'showBottomSheet').mockImplementation(
+    async (renderSheet, options) => {
+      sheet = { render: renderSheet as never, options };
+      return undefined;
+    },
+  );
   return { launcher, opener, close, sheet: () => sheet };
 }
 
@@ -51,7 +53,9 @@ describe('directions hand-over', () => {
     const line = screen.getByRole('button', { name: 'Google Maps' });
     expect(line.querySelector('img')?.getAttribute('src')).toBe(googleMaps.icon);
     fireEvent.click(line);
-    expect(launcher.launched).toEqual([{ app: 'googleMaps', destination: { latitude: 41.311, longitude: 69.279 } }]);
+    expect(launcher.launched).toEqual([
+      { app: 'googleMaps', destination: { latitude: 41.311, longitude: 69.279 } },
+    ]);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
@@ -60,7 +64,11 @@ describe('directions hand-over', () => {
     const { close, sheet } = await setUp([...apps].reverse());
     await MapsSheet.showDirections(new DirectionsCoords(1, 2));
     render(<>{sheet()!.render(close)}</>);
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Yandex Navigator', 'Yandex Maps', 'Google Maps']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Yandex Navigator',
+      'Yandex Maps',
+      'Google Maps',
+    ]);
   });
 
   test("directions to a store go to the store's position; without a store nothing happens", async () => {

@@ -43,7 +43,10 @@ export const MapsSheet = {
       await sl.get(UrlOpener).open(webDirectionsUrl(coords));
       return;
     }
-    const height = Math.min(0.9, (SHEET_CHROME + apps.length * LINE_HEIGHT) / Math.max(1, window.innerHeight));
+    const height = Math.min(
+      0.9,
+      (SHEET_CHROME + apps.length * LINE_HEIGHT) / Math.max(1, window.innerHeight),
+    );
     await sl.get(NavigatorService).showBottomSheet<void>(
       (close) => (
         <MapsSheetContent

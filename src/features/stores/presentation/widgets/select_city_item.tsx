@@ -1,6 +1,6 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { AppImage } from '../../../../core/presentation/widgets/app_image';
-import { AppImages } from '../../../../core/configs/constants/app_images';
 import '../stores.css';
 
 export interface SelectCityItemProps {
@@ -15,15 +15,25 @@ export function SelectCityItem({ title, onTap, chosen }: SelectCityItemProps) {
   const { t } = useTranslation();
   return (
     <button type="button" className="select-city-item" onClick={onTap} aria-pressed={chosen}>
-      <span className={chosen ? 'select-city-item__check select-city-item__check--on' : 'select-city-item__check'} aria-hidden="true">
+      <span
+        className={chosen ? 'select-city-item__check select-city-item__check--on' : 'select-city-item__check'}
+        aria-hidden="true"
+      >
         {chosen && (
           <svg viewBox="0 0 16 16" width="14" height="14">
-            <path d="M3.5 8.5l3 3 6-7" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M3.5 8.5l3 3 6-7"
+              fill="none"
+              stroke="#fff"
+              strokeWidth="2.2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         )}
       </span>
       <span className="select-city-item__title">{title === '' ? '' : t(title)}</span>
-      <AppImage path={AppImages.vector.arrowRight} width={16} height={16} className="select-city-item__arrow" />
+      <IonIcon icon={chevronForward} className="select-city-item__arrow" aria-hidden="true" />
     </button>
   );
 }
