@@ -64,11 +64,11 @@ const pages: Partial<Record<RouteName, Page>> = {
 
 /**
  * Fetches a page's code ahead of its first opening, so that it opens without waiting for the
- * network (the card page asks for the code page: the till must not wait). Pages without that
- * ability are left to load when opened.
+ * network (the code page, once the card page is on screen: the till must not wait). Pages without
+ * that ability are left to load when opened.
  */
 export function preloadPage(name: RouteName): Promise<void> {
-  const page: { preload?: () => Promise<void> } | undefined = pages[name];
+  const page = pages[name] as { preload?: () => Promise<void> } | undefined;
   return page?.preload ? page.preload() : Promise.resolve();
 }
 

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { loadedHtmlSanitizer, sanitizeHtml } from '../../../../core/helpers/html';
+import { HtmlText } from '../../../../core/presentation/widgets/html_text';
 import { AppImage, AppImageSource } from '../../../../core/presentation/widgets/app_image';
 import { useHolder } from '../../../../core/state/react';
 import type { Promotion } from '../../../promotion/domain/entities/promotion';
@@ -10,32 +9,9 @@ import './card_widgets.css';
 export const SPECIAL_OFFER_WIDTH = 260;
 const IMAGE_HEIGHT = 146;
 
-/** The cleaned title at once when the cleaner is loaded already, otherwise as soon as it is. */
-function useCleanHtml(html: string): string {
-  const [clean, setClean] = useState(() => {
-    const sanitizer = loadedHtmlSanitizer();
-    if (!sanitizer) return '';
-    const holder = document.createElement('div');
-    holder.append(sanitizer.sanitize(html));
-    return holder.innerHTML;
-  });
-  useEffect(() => {
-    let live = true;
-    void sanitizeHtml(html).then(
-      (text) => live && setClean(text),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [html]);
-  return clean;
-}
-
 /** A special offer: its picture and its title; a tap opens the promotion. */
 export function SpecialOfferPromotionItem({ promotion }: { promotion: Promotion }) {
   const bloc = useHolder(PromotionsBloc);
-  const title = useCleanHtml(promotion.title);
   const heroTag = `${promotion.id}${promotion.title}${promotion.image}${promotion.dateCreated}`;
   return (
     <button
@@ -62,7 +38,7 @@ export function SpecialOfferPromotionItem({ promotion }: { promotion: Promotion 
           />
         )}
       </span>
-      <span className="special-offer__title" dangerouslySetInnerHTML={{ __html: title }} />
+      <HtmlText html={promotion.title} as="span" className="special-offer__title" links={false} />
     </button>
   );
 }

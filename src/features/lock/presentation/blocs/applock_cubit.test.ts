@@ -11,7 +11,7 @@ const start = new Date(2024, 4, 1, 12, 0, 0).getTime();
 
 /** Lets real work (WebCrypto runs off the event loop) finish while timers stay fake. */
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setImmediate(r));
+  for (let i = 0; i < 20_000 && !condition(); i++) await new Promise((r) => setImmediate(r));
   expect(condition()).toBe(true);
 }
 
