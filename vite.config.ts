@@ -67,14 +67,14 @@ function serviceWorkerPlugin(): Plugin {
       const publicFiles = listFiles('public').filter((f) => !f.endsWith('firebase-messaging-sw.js'));
       for (const f of publicFiles) hash.update(f).update(readFileSync(path.join('public', f)));
       const precache = [
-        '/',
+        '/index.html',
         ...files.filter((f) => f !== '/index.html'),
         ...publicFiles.map((f) => `/${f.split(path.sep).join('/')}`),
       ];
       const version = hash.digest('hex').slice(0, 12);
       const source = readFileSync('src/pwa/service_worker.js', 'utf8')
-        .replace('__PRECACHE__', JSON.stringify(precache))
-        .replace('__VERSION__', version);
+        .replaceAll('__PRECACHE__', JSON.stringify(precache))
+        .replaceAll('__VERSION__', version);
       this.emitFile({ type: 'asset', fileName: 'sw.js', source });
     },
   };

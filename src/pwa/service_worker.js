@@ -1,6 +1,6 @@
 /*
  * The web app's service worker: the app shell offline, fetched images kept, and the push handling.
- * The build replaces __PRECACHE__ and __VERSION__.
+ * The build fills in the list of files to keep and the build version.
  */
 importScripts('/firebase-messaging-sw.js');
 
@@ -32,13 +32,14 @@ async function networkFirst(request) {
     if (response.ok) await cache.put('/index.html', response.clone());
     return response;
   } catch {
-    return (await cache.match('/index.html')) || Response.error();
+    return (await cache.match('/index.html')) || (await cache.match('/')) || Response.error();
   }
 }
 
 async function cacheFirst(cacheName, request) {
   const cache = await caches.open(cacheName);
-  const hit = await cache.match(request);
+  // The preview and many hosts answer "Vary: Origin"; module scripts carry an Origin header.
+  const hit = await cache.match(request, { ignoreVary: true });
   if (hit) return hit;
   const response = await fetch(request);
   if (response.ok || response.type === 'opaque') await cache.put(request, response.clone());
