@@ -3,8 +3,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const dir = process.argv[2] ?? 'dist';
-// XML namespace names are identifiers, not addresses that anything connects to.
-const allowedHttp = [/^http:\/\/www\.w3\.org\//, /^http:\/\/www\.w3\.org$/];
+// XML namespace names are identifiers, not addresses that anything connects to; axios keeps a bare
+// "http://localhost" only as the base for parsing relative URLs outside a browser window.
+const allowedHttp = [/^http:\/\/www\.w3\.org(\/|$)/, /^http:\/\/localhost$/];
 const keyPatterns = [
   [/AIza[0-9A-Za-z_-]{35}/, 'a Google API key'],
   [/-----BEGIN [A-Z ]*PRIVATE KEY-----/, 'a private key'],

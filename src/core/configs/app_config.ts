@@ -1,9 +1,7 @@
-/** Build-time configuration, from VITE_* variables with defaults for local development. */
-const env = import.meta.env;
-
-function text(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
+/**
+ * Build-time configuration, from VITE_* variables with defaults for local development. Each default is
+ * written inline so that a release build with its own values carries none of them.
+ */
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -11,23 +9,23 @@ function trimSlash(url: string): string {
 
 export const AppConfig = {
   /** The REST server; requests go to this address followed by "/api". */
-  apiBaseUrl: trimSlash(text(env.VITE_API_BASE_URL, 'http://localhost:8787')),
+  apiBaseUrl: trimSlash((import.meta.env.VITE_API_BASE_URL || 'http://localhost:8787').trim()),
   get apiUrl(): string {
     return `${this.apiBaseUrl}/api`;
   },
   /** Document server: "/public-offer", "/rupersonaldoc", "/uzpersonaldoc". */
-  docsBaseUrl: trimSlash(text(env.VITE_DOCS_BASE_URL, 'http://localhost:8787/docs')),
-  callCenterDisplay: text(env.VITE_CALL_CENTER_DISPLAY, '+998 71 200-00-00'),
-  callCenterDial: text(env.VITE_CALL_CENTER_DIAL, '+998712000000'),
-  facebookUrl: text(env.VITE_FACEBOOK_URL, 'https://www.facebook.com/zelmo.uz'),
-  instagramUrl: text(env.VITE_INSTAGRAM_URL, 'https://www.instagram.com/zelmo.uz'),
+  docsBaseUrl: trimSlash((import.meta.env.VITE_DOCS_BASE_URL || 'http://localhost:8787/docs').trim()),
+  callCenterDisplay: (import.meta.env.VITE_CALL_CENTER_DISPLAY || '+998 71 200-00-00').trim(),
+  callCenterDial: (import.meta.env.VITE_CALL_CENTER_DIAL || '+998712000000').trim(),
+  facebookUrl: (import.meta.env.VITE_FACEBOOK_URL || 'https://www.facebook.com/zelmo.uz').trim(),
+  instagramUrl: (import.meta.env.VITE_INSTAGRAM_URL || 'https://www.instagram.com/zelmo.uz').trim(),
   /** Empty: the offline schematic map and no driving distance. */
-  googleMapsKey: text(env.VITE_GOOGLE_MAPS_KEY, ''),
-  mapsWebHost: trimSlash(text(env.VITE_MAPS_WEB_HOST, 'https://www.google.com')),
+  googleMapsKey: (import.meta.env.VITE_GOOGLE_MAPS_KEY || '').trim(),
+  mapsWebHost: trimSlash((import.meta.env.VITE_MAPS_WEB_HOST || 'https://www.google.com').trim()),
   /** Firebase web configuration as JSON; empty: push off (a fake push service). */
-  firebaseConfig: text(env.VITE_FIREBASE_CONFIG, ''),
-  firebaseVapidKey: text(env.VITE_FIREBASE_VAPID_KEY, ''),
-  appVersion: text(env.VITE_APP_VERSION, '1.0.0'),
+  firebaseConfig: (import.meta.env.VITE_FIREBASE_CONFIG || '').trim(),
+  firebaseVapidKey: (import.meta.env.VITE_FIREBASE_VAPID_KEY || '').trim(),
+  appVersion: (import.meta.env.VITE_APP_VERSION || '1.0.0').trim(),
   /** Requests are logged only in development builds. */
-  logRequests: Boolean(env.DEV) && env.MODE !== 'test',
+  logRequests: Boolean(import.meta.env.DEV) && import.meta.env.MODE !== 'test',
 };

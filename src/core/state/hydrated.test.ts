@@ -114,3 +114,30 @@ describe('persisted holders', () => {
     expect([{}, [], null, 'x', 1].map(isJsonObject)).toEqual([true, false, false, false, false]);
   });
 });
+
+describe('persisted holders: unchanged stored form', () => {
+  class SearchCubit extends HydratedCubit<{ items: string[]; search: string }> {
+    static readonly storageKey: string = 'SearchCubit';
+    constructor() {
+      super({ items: ['a'], search: '' });
+    }
+    search(text: string) {
+      this.emit({ ...this.state, search: text });
+    }
+    toJson(state: { items: string[] }): JsonObject {
+      return { items: state.items };
+    }
+    fromJson(json: JsonObject) {
+      return { items: (json.items as string[]) ?? [], search: '' };
+    }
+  }
+
+  test('a change that leaves the stored form unchanged writes nothing', async () => {
+    const { backend, store } = await openStore();
+    const cubit = new SearchCubit();
+    cubit.search('x');
+    cubit.search('xy');
+    await store.flush();
+    expect(backend.writes).toHaveLength(1);
+  });
+});

@@ -50,10 +50,17 @@ function hydrate<S>(
   write(holder, key, holder.state, onError);
 }
 
+const lastWritten = new WeakMap<object, string>();
+
 function write<S>(holder: Persisted<S>, key: string, state: S, onError: (e: unknown) => void): void {
   try {
     const json = holder.toJson(state);
-    if (isJsonObject(json)) getPersistedStateStore().write(key, json).catch(onError);
+    if (!isJsonObject(json)) return;
+    // A change that leaves the stored form as it is (a search text, a loading flag) writes nothing.
+    const text = JSON.stringify(json);
+    if (lastWritten.get(holder) === text) return;
+    lastWritten.set(holder, text);
+    getPersistedStateStore().write(key, json).catch(onError);
   } catch (error) {
     onError(error);
   }
