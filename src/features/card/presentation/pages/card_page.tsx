@@ -1,9 +1,10 @@
 import { IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { chevronForward, informationCircleOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppImages } from '../../../../core/configs/constants/app_images';
 import { sl } from '../../../../core/injection/injection_container';
+import { preloadPage } from '../../../../core/configs/routes/app_route_generator';
 import { Connectivity } from '../../../../core/platform/connectivity';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';
 import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
@@ -42,13 +43,18 @@ function RedButton({ icon, text, onClick }: { icon: string; text: string; onClic
   );
 }
 
+/** With large text a number may wrap between its digit groups, never inside one. */
+function withGroupBreaks(value: string) {
+  return value.split(/(?<=[\u00a0\u202f ])/).flatMap((group, i) => (i === 0 ? [group] : [<wbr key={i} />, group]));
+}
+
 function TotalBox({ label, value }: { label: string; value: string }) {
   const { t } = useTranslation();
   return (
     <div className="card-page__box card-page__total">
       <span className="card-page__total-label">{t(label)}</span>
       <span className="card-page__total-value">
-        <span className="card-page__total-number">{value}</span>
+        <span className="card-page__total-number">{withGroupBreaks(value)}</span>
         <span className="card-page__sum">{t('card.cardPage.sum')}</span>
       </span>
     </div>
@@ -158,6 +164,12 @@ export function CardPage() {
   const state = useBlocState(cardCubit);
   const [presentToast] = useIonToast();
   const toastAnchor = useRef<HTMLDivElement>(null);
+
+  // The code page is what a shopper opens at the till: fetch its code once this page has settled.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadPage('QRPage').catch(() => undefined), 1500);
+    return () => clearTimeout(timer);
+  }, []);
 
   // The indicator stays until the returned promise settles.
   const refresh = () =>
