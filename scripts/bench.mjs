@@ -187,6 +187,16 @@ async function main() {
     note: coldNotes.join('; ') || undefined,
   });
 
+  add({
+    id: 'coldStartAnswered',
+    label: 'Cold start to the card, card answered (reference)',
+    unit: 'ms',
+    app: raw.layoutShift && medianOf(raw.layoutShift, (r) => r.card),
+    floor: floorFcp,
+    budget: { text: 'none (for reference)' },
+    missing: missing.card,
+  });
+
   const outside = bundle.libraries.filter((l) => l.inFirstScreen).map((l) => l.name);
   add({
     id: 'firstScreenJs',

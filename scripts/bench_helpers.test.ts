@@ -102,6 +102,7 @@ describe('budgets', () => {
       2.5,
     ],
     ['an absolute limit without a floor', { app: 0.05, budget: { max: 0.1, text: '' } }, 'pass', undefined],
+    ['no limit: recorded for reference', { app: 5000, floor: 1000, budget: { text: '' } }, 'recorded', 5],
     [
       'a failed condition',
       { app: 300, budget: { max: 365, text: '' }, conditions: [{ ok: false, text: 'date picker' }] },

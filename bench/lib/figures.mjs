@@ -308,6 +308,7 @@ export async function layoutShift(ctx) {
     s = await probeState(page);
     const shifts = s.shifts.filter((x) => !x.input);
     return {
+      card: s.seen.card,
       cls: shifts.reduce((sum, x) => sum + x.value, 0),
       pictures: s.resources.filter((r) => r.name.includes('/media/')).length,
       shifts: shifts.map((x) => ({

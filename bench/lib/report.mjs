@@ -12,6 +12,10 @@ export function settle(figure) {
   if (figure.missing) return { ...figure, ratio: undefined, status: NOT_MEASURABLE };
   const { app, floor, budget } = figure;
   const ratio = Number.isFinite(app) && Number.isFinite(floor) && floor > 0 ? app / floor : undefined;
+  // A figure without a limit is there for reference.
+  if (budget.max === undefined && budget.maxRatio === undefined && !figure.conditions) {
+    return { ...figure, ratio, status: 'recorded' };
+  }
   let pass = Number.isFinite(app);
   if (budget.maxRatio !== undefined) pass &&= ratio !== undefined && ratio <= budget.maxRatio;
   if (budget.max !== undefined) pass &&= app <= budget.max;
