@@ -72,7 +72,8 @@ export async function skipLockOffer(page: Page, lang: Lang = 'ru'): Promise<void
 }
 
 export const visiblePage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-export const tab = (page: Page, index: number): Locator => page.locator('.app-bottom-nav-bar__item').nth(index);
+export const tab = (page: Page, index: number): Locator =>
+  page.locator('.app-bottom-nav-bar__item').nth(index);
 
 /** The state a holder last stored, from the browser's persisted-state store. */
 export const storedState = (page: Page, key: string) =>
@@ -89,7 +90,10 @@ export const storedState = (page: Page, key: string) =>
             resolve(
               get.result === undefined
                 ? undefined
-                : ((typeof get.result === 'string' ? JSON.parse(get.result) : get.result) as Record<string, unknown>),
+                : ((typeof get.result === 'string' ? JSON.parse(get.result) : get.result) as Record<
+                    string,
+                    unknown
+                  >),
             );
           get.onerror = () => reject(get.error);
         };
@@ -202,33 +206,59 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
     const ownText = (el: Element) =>
       [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
     const hasOwnText = (el: Element) => ownText(el).length > 0;
-    /** An ellipsis or a line clamp on the element or the box that holds it. */
-    const clampsOnPurpose = (el: Element, upTo: Element) => {
-      for (let p: Element | null = el; p; p = p.parentElement) {
-        const s = getComputedStyle(p);
-        if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') return true;
-        if (p === upTo) break;
+    /** The parent in the composed tree: through a slot into a shadow root, and out to its host. */
+    const composedParent = (el: Element): Element | null => {
+      if (el.assignedSlot) return el.assignedSlot;
+      if (el.parentElement) return el.parentElement;
+      const root = el.getRootNode();
+      return root instanceof ShadowRoot ? root.host : null;
+    };
+    /** An ellipsis or a line clamp on the element, the shadow box its text is slotted into, or the box that holds it. */
+    const clampsOnPurpose = (el: Element, upTo: Element, text?: Node) => {
+      const slot = (text as Text | undefined)?.assignedSlot;
+      const starts: Element[] = slot ? [slot, el] : [el];
+      for (const start of starts) {
+        for (let p: Element | null = start; p; p = composedParent(p)) {
+          const s = getComputedStyle(p);
+          if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') return true;
+          if (p === upTo) break;
+        }
       }
       return false;
     };
     /** The nearest box that has a width of its own (an inline span has none). */
     const boxOf = (el: Element): HTMLElement | null => {
       for (let p: Element | null = el; p; p = p.parentElement) {
-        if (p instanceof HTMLElement && p.clientWidth > 0 && !getComputedStyle(p).display.startsWith('inline')) return p;
+        if (
+          p instanceof HTMLElement &&
+          p.clientWidth > 0 &&
+          !getComputedStyle(p).display.startsWith('inline')
+        )
+          return p;
       }
       return null;
     };
     const all = document.querySelectorAll('body *');
     for (const el of all) {
       if (!(el instanceof HTMLElement) || !shown(el)) continue;
-      if (['svg', 'path', 'canvas', 'img', 'video', 'script', 'style', 'ion-router-outlet'].includes(el.tagName.toLowerCase())) continue;
+      if (
+        ['svg', 'path', 'canvas', 'img', 'video', 'script', 'style', 'ion-router-outlet'].includes(
+          el.tagName.toLowerCase(),
+        )
+      )
+        continue;
       const s = getComputedStyle(el);
       const text = (el.innerText ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
       // Cut text: wider content than the box, and no ellipsis or line clamp meant for it.
       if (hasOwnText(el) && el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0) {
         const intended = clampsOnPurpose(el, el) || s.overflowX === 'auto' || s.overflowX === 'scroll';
         if (!intended && !inScroller(el))
-          faults.push({ what: 'cut', element: describe(el), text, sizes: `${el.scrollWidth}>${el.clientWidth}` });
+          faults.push({
+            what: 'cut',
+            element: describe(el),
+            text,
+            sizes: `${el.scrollWidth}>${el.clientWidth}`,
+          });
       }
       // Text running out of the box that holds it (clipped there, or drawn over its neighbours).
       if (hasOwnText(el) && !inScroller(el)) {
@@ -238,11 +268,20 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
           const left = b.left + box.clientLeft;
           const right = b.left + box.clientLeft + box.clientWidth;
           for (const node of ownText(el)) {
+            // Word by word: a wrapped text's words each have to fit (a space hanging at a line's
+            // end does not count).
             const range = document.createRange();
-            range.selectNodeContents(node);
-            const r = range.getBoundingClientRect();
-            if (r.width === 0) continue;
-            if ((r.right > right + 1 || r.left < left - 1) && !clampsOnPurpose(el, box.parentElement ?? box)) {
+            const content = node.textContent ?? '';
+            let r: DOMRect | undefined;
+            for (const word of content.matchAll(/\S+/g)) {
+              range.setStart(node, word.index);
+              range.setEnd(node, word.index + word[0].length);
+              r = [...range.getClientRects()].find(
+                (w) => w.width > 0 && (w.right > right + 1 || w.left < left - 1),
+              );
+              if (r) break;
+            }
+            if (r && !clampsOnPurpose(el, box.parentElement ?? box, node)) {
               faults.push({
                 what: 'text outside its box',
                 element: `${describe(el)} in ${describe(box)}`,
@@ -258,16 +297,31 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       if (hasOwnText(el) && !inScroller(el)) {
         const r = el.getBoundingClientRect();
         if (r.right > width + 1 || r.left < -1)
-          faults.push({ what: 'off-screen', element: describe(el), text, sizes: `${Math.round(r.left)}..${Math.round(r.right)} of ${width}` });
+          faults.push({
+            what: 'off-screen',
+            element: describe(el),
+            text,
+            sizes: `${Math.round(r.left)}..${Math.round(r.right)} of ${width}`,
+          });
       }
     }
     const root = document.scrollingElement ?? document.documentElement;
     if (root.scrollWidth > width + 1)
-      faults.push({ what: 'page scrolls sideways', element: 'html', text: '', sizes: `${root.scrollWidth}>${width}` });
+      faults.push({
+        what: 'page scrolls sideways',
+        element: 'html',
+        text: '',
+        sizes: `${root.scrollWidth}>${width}`,
+      });
     for (const c of document.querySelectorAll('ion-content')) {
       const scroller = c.shadowRoot?.querySelector('.inner-scroll');
       if (scroller && shown(c) && scroller.scrollWidth > scroller.clientWidth + 1)
-        faults.push({ what: 'content scrolls sideways', element: describe(c), text: '', sizes: `${scroller.scrollWidth}>${scroller.clientWidth}` });
+        faults.push({
+          what: 'content scrolls sideways',
+          element: describe(c),
+          text: '',
+          sizes: `${scroller.scrollWidth}>${scroller.clientWidth}`,
+        });
     }
     return faults;
   });
@@ -280,16 +334,47 @@ export interface AxeFinding {
   nodes: string[];
 }
 
-/** Serious and critical accessibility violations on the screen as it is now. */
+/** The brand red, fixed by the product; its contrast as text colour is the lead's call (see the report). */
+const BRAND_RED = '#ff333a';
+
+/**
+ * Serious and critical accessibility violations on the screen as it is now. Two kinds of contrast
+ * finding are left out on purpose: the brand red itself, and colours that the server's own HTML sets
+ * on its texts (content, not the app's styling).
+ */
 export async function axeViolations(page: Page): Promise<AxeFinding[]> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  for (const v of result.violations) {
+    if (v.id !== 'color-contrast') continue;
+    const kept = [];
+    for (const n of v.nodes) {
+      const data = n.any.find((c) => c.id === 'color-contrast')?.data as
+        { fgColor?: string; bgColor?: string } | undefined;
+      if (data?.fgColor === BRAND_RED || data?.bgColor === BRAND_RED) continue;
+      const selector = n.target.length === 1 && typeof n.target[0] === 'string' ? n.target[0] : undefined;
+      const serverColour =
+        selector !== undefined &&
+        (await page.evaluate(
+          (s) =>
+            document.querySelector(s)?.closest('.html-text [style*="color"], .html-text[style*="color"]') !=
+            null,
+          selector,
+        ));
+      if (!serverColour) kept.push(n);
+    }
+    v.nodes = kept;
+  }
   return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.nodes.length > 0)
     .map((v) => ({
       id: v.id,
       impact: v.impact ?? '',
       help: v.help,
-      nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n').slice(0, 2).join(' ')}`),
+      nodes: v.nodes
+        .slice(0, 5)
+        .map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n').slice(0, 2).join(' ')}`),
     }));
 }
 
@@ -315,17 +400,25 @@ export async function screenFaults(
   page: Page,
   name: string,
   lang: Lang,
-  checks: { text?: boolean; layout?: boolean; axe?: boolean; names?: boolean } = { text: true, layout: true, axe: true, names: true },
+  checks: { text?: boolean; layout?: boolean; axe?: boolean; names?: boolean } = {
+    text: true,
+    layout: true,
+    axe: true,
+    names: true,
+  },
 ): Promise<string[]> {
   const out: string[] = [];
   if (checks.text) {
     for (const k of await rawKeysOnScreen(page)) out.push(`${name}: raw key "${k}"`);
-    for (const l of await otherLanguageLines(page, lang)) out.push(`${name}: text of the other language "${l}"`);
+    for (const l of await otherLanguageLines(page, lang))
+      out.push(`${name}: text of the other language "${l}"`);
   }
   if (checks.layout)
-    for (const f of await layoutFaults(page)) out.push(`${name}: ${f.what} ${f.element} "${f.text}" (${f.sizes})`);
+    for (const f of await layoutFaults(page))
+      out.push(`${name}: ${f.what} ${f.element} "${f.text}" (${f.sizes})`);
   if (checks.axe)
-    for (const v of await axeViolations(page)) out.push(`${name}: axe ${v.impact} ${v.id} (${v.help}) ${v.nodes.join(' | ')}`);
+    for (const v of await axeViolations(page))
+      out.push(`${name}: axe ${v.impact} ${v.id} (${v.help}) ${v.nodes.join(' | ')}`);
   if (checks.names) for (const c of await unnamedControls(page)) out.push(`${name}: no name: ${c}`);
   return out;
 }
@@ -350,7 +443,8 @@ export async function installTextZoom(page: Page, factor: number): Promise<void>
             if (v) rule.style.setProperty(prop, v, rule.style.getPropertyPriority(prop));
           }
         }
-        if ('cssRules' in rule && (rule as CSSGroupingRule).cssRules) scaleRules((rule as CSSGroupingRule).cssRules);
+        if ('cssRules' in rule && (rule as CSSGroupingRule).cssRules)
+          scaleRules((rule as CSSGroupingRule).cssRules);
       }
     };
     const scaleSheets = () => {

@@ -28,7 +28,9 @@ export async function tourSignedOut(page: Page, lang: Lang, visit: Visit): Promi
   await expect(onboarding).toBeVisible();
   const next = onboarding.getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') });
   for (let i = 1; i <= 3; i++) {
-    await expect(onboarding.locator('.swiper-slide-active')).toContainText(tr(lang, `onboarding.page${i}text`));
+    await expect(onboarding.locator('.swiper-slide-active')).toContainText(
+      tr(lang, `onboarding.page${i}text`),
+    );
     await settle(page);
     await visit(`onboarding-${i}`);
     await next.click();
@@ -40,26 +42,39 @@ export async function tourSignedOut(page: Page, lang: Lang, visit: Visit): Promi
   await visit('registration');
 
   // The virtual card form, empty and then with its errors.
-  await registration.getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') }).click();
+  await registration
+    .getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') })
+    .click();
   await expect(page.locator('.reg-form__logo')).toBeVisible();
   await settle(page, 600);
   await visit('create-card');
-  await visiblePage(page).getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') }).click();
-  await expect(visiblePage(page).getByText(tr(lang, 'core.validators.FirstNameEmpty'), { exact: true })).toBeVisible();
+  await visiblePage(page)
+    .getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') })
+    .click();
+  await expect(
+    visiblePage(page).getByText(tr(lang, 'core.validators.FirstNameEmpty'), { exact: true }),
+  ).toBeVisible();
   await visit('create-card-errors');
   await back(page);
 
   // The plastic card form, then the SMS code page.
   await registration.getByText(tr(lang, 'authentication.registrationPage.iHavePlasticCard')).first().click();
-  await registration.getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') }).click();
+  await registration
+    .getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') })
+    .click();
   await expect(page.locator('.reg-form--centred')).toBeVisible();
   await settle(page, 600);
   await visit('add-card');
-  const phone = visiblePage(page).getByRole('textbox', { name: tr(lang, 'authentication.createCardPage.phoneNumber'), exact: true });
+  const phone = visiblePage(page).getByRole('textbox', {
+    name: tr(lang, 'authentication.createCardPage.phoneNumber'),
+    exact: true,
+  });
   await phone.click();
   await phone.pressSequentially(AZIZ.slice(3));
   await visiblePage(page).locator('.reg-consent ion-checkbox').click();
-  await visiblePage(page).getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') })
+    .click();
   await expect(page.locator('.confirm__countdown')).toBeVisible();
   await settle(page, 600);
   await visit('confirm-code');
@@ -78,7 +93,10 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
 
   // Card tab and its pages.
   await expect(page.locator('.card-page__balance-whole')).toBeVisible();
-  await expect(page.locator('.card-page__offers .app-image').first()).toHaveAttribute('data-status', 'loaded');
+  await expect(page.locator('.card-page__offers .app-image').first()).toHaveAttribute(
+    'data-status',
+    'loaded',
+  );
   await settle(page);
   await visit('card');
   await page.locator('.card-page__info').click();
@@ -129,7 +147,11 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
   await expect(page.getByRole('button', { name: tr(lang, 'stores.storesPage.allCities') })).toBeVisible();
   await settle(page);
   await visit('select-city');
-  const cities = await serverGet<Array<{ name: string; districts: Array<{ name: string }> }>>(page, '/cities/nested', lang);
+  const cities = await serverGet<Array<{ name: string; districts: Array<{ name: string }> }>>(
+    page,
+    '/cities/nested',
+    lang,
+  );
   const city = cities.find((c) => c.districts.length > 1) ?? cities[0];
   await page.getByRole('button', { name: city.name, exact: true }).click();
   await expect(page.getByRole('button', { name: tr(lang, 'stores.storesPage.allDistricts') })).toBeVisible();
@@ -167,11 +189,16 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
   await visit('language-sheet');
   await page.keyboard.press('Escape');
   await expect(languageSheet).toHaveCount(0);
-  await page.locator('.custom-action-tile', { hasText: tr(lang, 'profile.profilePage.enableAppLock') }).click();
+  await page
+    .locator('.custom-action-tile', { hasText: tr(lang, 'profile.profilePage.enableAppLock') })
+    .click();
   await expect(page.locator('.app-lock-page')).toBeVisible();
   await settle(page, 600);
   await visit('lock-from-profile');
-  await page.locator('.app-lock-page').getByRole('button', { name: tr(lang, 'appLockPage.cancell'), exact: true }).click();
+  await page
+    .locator('.app-lock-page')
+    .getByRole('button', { name: tr(lang, 'appLockPage.cancell'), exact: true })
+    .click();
   await expect(page.locator('.app-lock-page')).toHaveCount(0);
 
   // Support tab, its choice list, the thanks.
@@ -189,7 +216,11 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
   await visit('support-type-list');
   await popover.getByText(tr(lang, 'core.helpers.fedbackType.question'), { exact: true }).click();
   await expect(popover).toHaveCount(0);
-  const sc = await serverGet<Array<{ name: string; supermarkets: Array<{ name: string }> }>>(page, '/supermarkets/select', lang);
+  const sc = await serverGet<Array<{ name: string; supermarkets: Array<{ name: string }> }>>(
+    page,
+    '/supermarkets/select',
+    lang,
+  );
   await page.locator('.support-form ion-select').nth(1).click();
   await popover.getByText(sc[0].name, { exact: true }).click();
   await expect(popover).toHaveCount(0);

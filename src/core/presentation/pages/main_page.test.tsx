@@ -195,6 +195,17 @@ describe('MainPage: start', () => {
     await settle();
     expect(applock.state.isAppLocked).toBe(true);
     expect(screen.getByText('lock screen')).toBeInTheDocument();
+    // The shell never showed its data before the lock covered it.
+    expect(shellRenders.count).toBe(0);
+  });
+
+  test('a PIN-protected cold start shows progress until the lock is checked, then the shell', async () => {
+    await setUp({ lock: { locked: false, initialPassed: true, pausedAgoMs: 5_000 }, tokens: token });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(shellRenders.count).toBe(0);
+    await settle();
+    expect(screen.getByText('shell')).toBeInTheDocument();
+    expect(screen.queryByText('lock screen')).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useTranslation } from 'react-i18next';
 import { sl } from '../../injection/injection_container';
 import { BoxService, SettingsKeys } from '../../services/box_service';
 import { NavigatorService } from '../../services/navigation_service';
@@ -69,6 +70,11 @@ export function MainPage() {
   const lock = useBlocState(applock);
   const [settled] = useState(navigatorSettled);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Until the cold start has been checked against the lock, a PIN-protected shell is not built:
+  // it would show the card (and send its loads) for a few frames before the lock screen covers it.
+  const [lockedAtStart] = useState(() => applock.state.isAppLocked);
+  const [startChecked, setStartChecked] = useState(false);
+  const holdShell = !startChecked && !lockedAtStart && lock.isInitialPassed && lock.storedCode !== '';
 
   // A new language rebuilds everything below, in place: open routes stay open.
   useEffect(() => settings.listen([SettingsKeys.appLang], () => rebuild()), [settings]);
@@ -85,6 +91,7 @@ export function MainPage() {
         if (!selectLangPassed) void sl.get(NavigatorService).pushNamed('selectLanguagePage');
         // A cold start counts as a return to the app.
         applock.appResumed();
+        setStartChecked(true);
       });
     void authentication.init();
     registerDevice();
@@ -97,7 +104,9 @@ export function MainPage() {
   }, []);
 
   if (lock.isAppLocked && lock.isInitialPassed) return <LockedContent />;
-  return <MainContent authentication={authentication} applock={applock} settled={settled} />;
+  return (
+    <MainContent authentication={authentication} applock={applock} settled={settled} holdShell={holdShell} />
+  );
 }
 
 /** The content by login state, with the reaction to a change of login. */
@@ -105,10 +114,13 @@ function MainContent({
   authentication,
   applock,
   settled,
+  holdShell,
 }: {
   authentication: AuthenticationCubit;
   applock: ApplockCubit;
   settled: Promise<void>;
+  /** Progress in place of the shell while the start is not yet checked against the lock. */
+  holdShell: boolean;
 }) {
   const auth = useBlocState(authentication);
 
@@ -126,7 +138,7 @@ function MainContent({
     (previous, current) => !sameToken(previous.bearerToken, current.bearerToken),
   );
 
-  if (auth.isLoading) {
+  if (auth.isLoading || (holdShell && auth.bearerToken !== undefined)) {
     return (
       <IonPage>
         <IonContent>
@@ -144,6 +156,7 @@ function MainContent({
  * so a page left open when the app locked stays hidden until the PIN is typed.
  */
 function LockedContent() {
+  const { t } = useTranslation();
   useEffect(() => {
     // A field focused under the lock would keep the keyboard open over it.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -152,7 +165,12 @@ function LockedContent() {
   return (
     <IonPage>
       {createPortal(
-        <div className="app-lock-layer" role="dialog" aria-modal="true">
+        <div
+          className="app-lock-layer"
+          role="dialog"
+          aria-modal="true"
+          aria-label={t('appLockPage.enterPin')}
+        >
           <AppLockView />
         </div>,
         host,

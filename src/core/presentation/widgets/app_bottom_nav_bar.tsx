@@ -15,7 +15,8 @@ export interface AppBottomNavBarProps {
   onTap: (index: number) => void;
 }
 
-const unselectedColor = '#8e8e93';
+// The app's secondary grey: dark enough for the small labels (4.5:1 on white).
+const unselectedColor = '#6c6c70';
 
 /** The shell's tab bar: every label shown, the selected tab in its own colours, the others grey. */
 export function AppBottomNavBar({ items, selectedIndex, onTap }: AppBottomNavBarProps) {

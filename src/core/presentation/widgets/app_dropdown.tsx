@@ -18,6 +18,16 @@ export interface AppDropdownProps<T> {
   className?: string;
 }
 
+// Ionic's select popover puts its radio group inside a list (role "list" may hold only list items),
+// so screen readers meet a broken list: the list is made a plain container before it shows.
+if (typeof document !== 'undefined') {
+  document.addEventListener('ionPopoverWillPresent', (event) => {
+    const popover = event.target;
+    if (!(popover instanceof HTMLElement) || !popover.classList.contains('app-dropdown-popover')) return;
+    popover.querySelectorAll('ion-list').forEach((list) => list.setAttribute('role', 'presentation'));
+  });
+}
+
 /** A full-width white choice list: each value on one line by its translated text, a downward arrow at the right. */
 export function AppDropdown<T>({
   values,
@@ -40,7 +50,12 @@ export function AppDropdown<T>({
     <IonSelect
       className={className ? `app-dropdown ${className}` : 'app-dropdown'}
       interface="popover"
-      interfaceOptions={{ size: 'cover', cssClass: 'app-dropdown-popover' }}
+      interfaceOptions={{
+        size: 'cover',
+        cssClass: 'app-dropdown-popover',
+        // The popover is modal: as a dialog, named like its field.
+        htmlAttributes: { role: 'dialog', 'aria-label': ariaLabel ?? (placeholder ? t(placeholder) : '') },
+      }}
       value={selected >= 0 ? String(selected) : undefined}
       placeholder={placeholder ? t(placeholder) : undefined}
       toggleIcon={chevronDown}

@@ -30,7 +30,17 @@ export function ConsentLine({ id, checked, onChange, error }: ConsentLineProps) 
         <IonCheckbox
           className="reg-consent__box"
           checked={checked}
-          aria-labelledby={`${id}-text`}
+          // Ionic moves a labelledby reference into its shadow input, where the id cannot be found.
+          aria-label={[
+            'authentication.createCardPage.iAgreeWith',
+            'authentication.createCardPage.userAgreement',
+            'authentication.createCardPage.andGiving',
+            'authentication.createCardPage.processingPersonalData',
+          ]
+            .map((key) => t(key))
+            .join('')
+            .replace(/\s+/g, ' ')
+            .trim()}
           aria-invalid={error !== undefined}
           aria-describedby={error !== undefined ? `${id}-error` : undefined}
           onIonChange={(e) => onChange(e.detail.checked)}

@@ -38,7 +38,8 @@ export function PurchasesInMonthItem({ month }: { month: PurchaseMonth }) {
   const language = sl.get(BoxService).appSettings.get<string>(SettingsKeys.appLang);
   const heading = purchaseMonthDateString(month.month, month.year, t);
   return (
-    <section className="purchases-month" aria-label={heading.trim()}>
+    // Focusable so that the history, which holds nothing else to focus, scrolls from the keyboard.
+    <section className="purchases-month" aria-label={heading.trim()} tabIndex={0}>
       <h2 className="purchases-month__heading">{heading}</h2>
       <ul className="purchases-month__rows">
         {month.items.map((purchase, i) => (

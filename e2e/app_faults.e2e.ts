@@ -1,0 +1,190 @@
+import { expect, test, type Page } from '@playwright/test';
+import { controls, resetServer, shot, type FailRule, type RequestRecord } from './support';
+import { openSignedIn, pullCardPage, storedState, tab, tr, visiblePage } from './app_helpers';
+import { loads } from './app_screens';
+
+// Faults of the server as the whole app meets them: each load failing in each way at a start, a
+// token that expires during the session, and a refresh that fails with several requests waiting.
+
+test.beforeEach(resetServer);
+test.afterEach(() => controls.clear());
+
+const MESSAGE = 'Сервис временно недоступен';
+
+/** The ways a load can fail (the stand-in server's fail rules). */
+const kinds: ReadonlyArray<readonly [string, Omit<FailRule, 'path'>]> = [
+  ['an error status with a message', { status: 503, body: { message: MESSAGE } }],
+  ['an error status without a message', { status: 500, body: {} }],
+  ['a body that does not fit', { status: 200, raw: '{"unexpected": [1, 2, 3]}' }],
+  ['no connection', { network: true }],
+];
+
+/** Every tab opens and shows its content. */
+async function everyTabWorks(page: Page): Promise<void> {
+  const content = [
+    '.card-page__card',
+    '.news-page',
+    '.schematic-map',
+    '.profile-page__summary',
+    '.support-form',
+  ];
+  for (const [i, selector] of content.entries()) {
+    await tab(page, i).click();
+    await expect(tab(page, i)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator(selector).first()).toBeVisible();
+  }
+  await tab(page, 0).click();
+}
+
+/** Waits until the app's loads are over. */
+async function quiet(): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const n = (await controls.requests()).length;
+        const same = n === last;
+        last = n;
+        return same;
+      },
+      { intervals: [700] },
+    )
+    .toBe(true);
+}
+
+for (const load of loads) {
+  test(`the ${load.name} load failing at a start, four ways: every screen works, the last data stays shown and stored`, async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openSignedIn(page);
+    await everyTabWorks(page);
+    await quiet();
+    const stored = await storedState(page, load.key);
+    expect(stored, `${load.key} is stored after a session`).toBeDefined();
+    const shown = await load.read(page);
+
+    for (const [kind, rule] of kinds) {
+      await controls.fail({ path: load.path, ...rule, times: 50 });
+      const from = (await controls.requests()).length;
+      await page.reload();
+      await expect(page.locator('.shell')).toBeVisible();
+      await expect
+        .poll(async () =>
+          (await controls.requests()).slice(from).some((r) => r.path.split('?')[0] === load.path),
+        )
+        .toBe(true);
+      await page.waitForTimeout(600);
+
+      await everyTabWorks(page);
+      expect(await load.read(page), `${load.name} after ${kind}`).toBe(shown);
+      // These loads report their failures nowhere on screen.
+      const text = await page.evaluate(() => document.body.innerText);
+      for (const leak of [MESSAGE, 'invalid status code', 'Network Error', 'Error'])
+        expect(text, kind).not.toContain(leak);
+      await expect(page.locator('ion-toast, ion-alert, ion-modal.app-dialog')).toHaveCount(0);
+      expect(await storedState(page, load.key), `${load.key} after ${kind}`).toEqual(stored);
+      await shot(
+        page,
+        `app-fault-${load.path.replace(/\W+/g, '-')}-${kinds.findIndex((k) => k[0] === kind)}`,
+      );
+      await controls.clear();
+    }
+
+    // The server back: the next start loads and stores as before.
+    await page.reload();
+    await expect(page.locator('.card-page__balance-whole')).toBeVisible();
+    await quiet();
+    expect(await load.read(page)).toBe(shown);
+    expect(await storedState(page, load.key)).toEqual(stored);
+    expect(errors).toEqual([]);
+  });
+}
+
+const refreshes = (log: RequestRecord[]) => log.filter((r) => r.path.startsWith('/api/auth/refresh'));
+
+test('an access token that expires during the session is refreshed once and the session goes on', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await expect(page.locator('.card-page__balance-whole')).toBeVisible();
+  await quiet();
+  await page.waitForTimeout(2100);
+  const balance = await page.locator('.card-page__card').innerText();
+  const token = await page.evaluate(() => localStorage.getItem('zelmo_bearerToken'));
+
+  await controls.expireTokens();
+  const from = (await controls.requests()).length;
+  // Four loads at once, each answered 401 first.
+  await pullCardPage(page);
+  await expect
+    .poll(async () => (await controls.requests()).slice(from).filter((r) => r.path === '/api/cards').length)
+    .toBe(2);
+  await quiet();
+  const log = (await controls.requests()).slice(from);
+  expect(refreshes(log)).toHaveLength(1);
+  await expect(page.locator('.shell')).toBeVisible();
+  await expect(page.locator('.card-page__balance-whole')).toBeVisible();
+  expect(await page.locator('.card-page__card').innerText()).toBe(balance);
+  expect(await page.evaluate(() => localStorage.getItem('zelmo_bearerToken'))).not.toBe(token);
+
+  // The session goes on: the next screens load without another refresh.
+  const next = (await controls.requests()).length;
+  await tab(page, 3).click();
+  await page.locator('.profile-page__summary .custom-action-tile').click();
+  await expect(page.locator('.my-profile')).toBeVisible();
+  await visiblePage(page).locator('.app-app-bar__back').click();
+  await tab(page, 0).click();
+  await expect(page.locator('.card-page__balance-whole')).toBeVisible();
+  await page.waitForTimeout(2100);
+  await pullCardPage(page);
+  await expect
+    .poll(async () => (await controls.requests()).slice(next).some((r) => r.path === '/api/cards'))
+    .toBe(true);
+  await quiet();
+  expect(refreshes((await controls.requests()).slice(next))).toEqual([]);
+});
+
+test('a refresh that fails while several requests wait signs out once', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openSignedIn(page);
+  await expect(page.locator('.card-page__balance-whole')).toBeVisible();
+  await quiet();
+  await page.waitForTimeout(2100);
+
+  await controls.expireTokens();
+  await controls.fail({
+    path: '/api/auth/refresh',
+    status: 401,
+    body: { message: 'Refresh token expired' },
+    times: 10,
+  });
+  const from = (await controls.requests()).length;
+  // A start's worth of loads in flight at once: a message in front reloads all seven.
+  await page.evaluate(() => window.__zelmoPush!.deliver({}));
+  await expect(page.locator('.registration')).toBeVisible();
+  await quiet();
+  const log = (await controls.requests()).slice(from);
+  expect(refreshes(log)).toHaveLength(1);
+  // One sign-out: the device is registered once more, signed out, and nothing else follows.
+  const devices = log.filter((r) => r.path === '/api/users/device');
+  expect(devices).toHaveLength(1);
+  expect(devices[0].headers.auth).toBe(false);
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('zelmo_bearerToken'),
+      localStorage.getItem('zelmo_bearerTokenRefresh'),
+    ]),
+  ).toEqual([null, null]);
+  await expect(page.locator('.registration')).toContainText(
+    tr('ru', 'authentication.registrationPage.createOrActivate'),
+  );
+  // Only the registration page: no page of the shell left open above it, no lock offer.
+  expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+  await expect(page.locator('.app-lock-page')).toHaveCount(0);
+  await shot(page, 'app-fault-signed-out');
+  expect(errors).toEqual([]);
+});
