@@ -1,5 +1,6 @@
 import { createElement, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import {
+  allowedTags,
   flattenNodes,
   isAllowedLink,
   loadedHtmlSanitizer,
@@ -44,8 +45,6 @@ export function usePlainText(html: string): string {
   const sanitizer = useHtmlSanitizer();
   return useMemo(() => (sanitizer ? flattenNodes(sanitizer.sanitize(html)) : ''), [sanitizer, html]);
 }
-
-const BLOCKS = new Set(['p', 'div', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote']);
 
 function styleObject(text: string | null): CSSProperties | undefined {
   if (!text) return undefined;
@@ -102,24 +101,8 @@ function toReact(node: Node, key: number, links: boolean): ReactNode {
       </a>
     );
   }
-  const known =
-    BLOCKS.has(tag) ||
-    [
-      'span',
-      'b',
-      'strong',
-      'i',
-      'em',
-      'u',
-      's',
-      'strike',
-      'del',
-      'ins',
-      'sub',
-      'sup',
-      'small',
-      'mark',
-    ].includes(tag);
+  // Every tag the sanitiser lets through keeps its element; anything else becomes a span.
+  const known = allowedTags.includes(tag);
   return createElement(known ? (tag === 'strike' ? 's' : tag) : 'span', { key, style }, ...children);
 }
 
