@@ -172,7 +172,8 @@ describe('ApplockCubit: the stored object', () => {
     const writes = backend.writes
       .filter((w) => w.key === 'ApplockCubit')
       .map((w) => w.value as Record<string, unknown>);
-    expect(writes.length).toBeGreaterThan(3);
+    // Typing changes only the digits in memory: the stored form stays as it was written at creation.
+    expect(writes.length).toBeGreaterThan(0);
     for (const w of writes) {
       expect(w.inputCode).toBe('');
       expect(PinDigest.isDigest(w.storedCode as string)).toBe(true);
