@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app with the floor page, measures both in Chromium as a throttled phone,
 // prints the table, writes bench/results/bench.json, and exits 1 only when a budget is missed.
-// Environment: BENCH_RUNS (runs per figure, at least 5), BENCH_SKIP_LIGHTHOUSE=1, CHROMIUM_PATH.
+// Environment: BENCH_RUNS (runs per figure, at least 5), BENCH_SKIP_LIGHTHOUSE=1, CHROMIUM_PATH,
+// BENCH_ONLY (comma-separated: card, qr, stores, history) to measure a part while working on it.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +21,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const API_PORT = 9801;
 const WEB_PORT = 9802;
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null;
+const wanted = (part) => ONLY === null || ONLY.has(part);
 const results = path.join(root, 'bench/results');
 const outDir = path.join(results, 'dist');
 const apiBase = `http://127.0.0.1:${API_PORT}`;
@@ -105,24 +108,25 @@ async function main() {
     stores: missingPage([STORE_ROWS, STORE_SEARCH]),
     history: missingPage([CARD_BUTTONS, HISTORY_ROWS]),
   };
+  for (const part of Object.keys(missing)) if (!wanted(part)) missing[part] ??= 'not measured (BENCH_ONLY)';
 
   try {
     raw.floorFcp = await repeat('floor first contentful paint', () => measure.floorFcp(ctx));
     raw.floorTap = await repeat('floor tap to text', () => measure.floorTap(ctx));
     raw.floorTyping = await repeat('floor typing', () => measure.floorTyping(ctx));
 
-    if (!missing.card || !missing.qr) {
+    if ((!missing.card && wanted('card')) || (!missing.qr && wanted('qr'))) {
       log('priming: one unthrottled session writes the states a returning user has');
       ctx.primed = await measure.primeStates(ctx);
       log(`primed states: ${Object.keys(ctx.primed).join(', ')}`);
     }
-    if (!missing.card) {
+    if (!missing.card && wanted('card')) {
       raw.coldStart = await repeat('cold start', () => measure.coldStart(ctx));
       raw.layoutShift = await repeat('layout shift', () => measure.layoutShift(ctx));
     }
-    if (!missing.qr) raw.qr = await repeat('QR page', () => measure.qrPage(ctx));
+    if (!missing.qr && wanted('qr')) raw.qr = await repeat('QR page', () => measure.qrPage(ctx));
 
-    if (!missing.stores) {
+    if (!missing.stores && wanted('stores')) {
       await controls.stores(30);
       raw.stores30 = await repeat('stores tab, 30 stores', () => measure.storesTab(ctx, { typing: false }));
       await controls.stores(3000);
@@ -131,7 +135,7 @@ async function main() {
       );
       await controls.reset();
     }
-    if (!missing.history) {
+    if (!missing.history && wanted('history')) {
       await controls.purchases(measure.PHONE, 5);
       raw.history5 = await repeat('purchase history, 5 months', () => measure.purchaseHistory(ctx));
       await controls.purchases(measure.PHONE, 500);
@@ -143,7 +147,7 @@ async function main() {
   }
 
   let lighthouse = { skipped: 'BENCH_SKIP_LIGHTHOUSE=1' };
-  if (process.env.BENCH_SKIP_LIGHTHOUSE !== '1') {
+  if (process.env.BENCH_SKIP_LIGHTHOUSE !== '1' && ONLY === null) {
     log(`Lighthouse ${LIGHTHOUSE_VERSION} (mobile, simulated throttling) on the app and the floor`);
     lighthouse = {
       note: 'The app as a first-time visitor opens it: no sign-in, so the language choice over the registration page.',
@@ -316,9 +320,11 @@ async function main() {
     table: markdownTable(figures),
     runs: raw,
   };
-  writeFileSync(path.join(results, 'bench.json'), `${JSON.stringify(json, null, 2)}\n`);
-  writeFileSync(path.join(results, 'table.md'), `${json.table}\n`);
-  log(`written ${path.relative(root, path.join(results, 'bench.json'))}`);
+  // A partial run never replaces the full table.
+  const suffix = ONLY ? '-partial' : '';
+  writeFileSync(path.join(results, `bench${suffix}.json`), `${JSON.stringify(json, null, 2)}\n`);
+  writeFileSync(path.join(results, `table${suffix}.md`), `${json.table}\n`);
+  log(`written ${path.relative(root, path.join(results, `bench${suffix}.json`))}`);
   return exitCode(figures);
 }
 

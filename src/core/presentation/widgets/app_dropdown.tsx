@@ -1,4 +1,4 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../ionic/form_controls';
 import { chevronDown } from 'ionicons/icons';
 import { dequal } from 'dequal';
 import { useTranslation } from 'react-i18next';

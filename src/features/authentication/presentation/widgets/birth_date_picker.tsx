@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../../../../core/presentation/ionic/ion_datetime';
 import { useTranslation } from 'react-i18next';
 
 export interface BirthDatePickerProps {

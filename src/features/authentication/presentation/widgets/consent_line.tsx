@@ -1,4 +1,4 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from '../../../../core/presentation/ionic/form_controls';
 import { useTranslation } from 'react-i18next';
 import { sl } from '../../../../core/injection/injection_container';
 import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
