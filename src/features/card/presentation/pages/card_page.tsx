@@ -165,11 +165,20 @@ export function CardPage() {
   const [presentToast] = useIonToast();
   const toastAnchor = useRef<HTMLDivElement>(null);
 
-  // The code page is what a shopper opens at the till: fetch its code once this page has settled.
+  // The code page is what a shopper opens at the till: once this page has settled, fetch its code
+  // and encode the card's value, so the codes are there in the page's first frame.
+  const qrCode = state.item.qrCode;
   useEffect(() => {
-    const timer = setTimeout(() => void preloadPage('QRPage').catch(() => undefined), 1500);
+    const timer = setTimeout(
+      () =>
+        void preloadPage('QRPage')
+          .then(() => import('./qr_code_page'))
+          .then((page) => page.prepareCodes(qrCode))
+          .catch(() => undefined),
+      1500,
+    );
     return () => clearTimeout(timer);
-  }, []);
+  }, [qrCode]);
 
   // The indicator stays until the returned promise settles.
   const refresh = () =>

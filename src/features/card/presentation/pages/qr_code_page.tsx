@@ -5,8 +5,8 @@ import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
 import { useBlocState, useHolder } from '../../../../core/state/react';
 import { CardCubit } from '../blocs/card_cubit';
 import { CardStatus } from '../blocs/card_state';
-import { QrCodeView } from '../widgets/qr_code_view';
-import { BarcodeView } from '../widgets/barcode_view';
+import { QrCodeView, prepareQrCode } from '../widgets/qr_code_view';
+import { BarcodeView, prepareBarcode } from '../widgets/barcode_view';
 import './card_pages.css';
 
 const NOTES = [
@@ -15,6 +15,17 @@ const NOTES = [
   { key: 'card.qrCodePage.bonusesDebitedCredited', clamp: true },
   { key: 'card.qrCodePage.maximumAmount', clamp: true },
 ];
+
+const QR_SIZE = 190;
+const BARCODE_WIDTH = 290;
+const BARCODE_HEIGHT = 80;
+
+/** Encodes the card's value for both codes, so that the page shows them in its first frame. */
+export function prepareCodes(value: string): Promise<void> {
+  return Promise.all([prepareQrCode(value), prepareBarcode(value, BARCODE_WIDTH, BARCODE_HEIGHT)]).then(
+    () => undefined,
+  );
+}
 
 /** The card's value as a QR code and a barcode for the till. */
 export function QRCodePage() {
@@ -32,8 +43,8 @@ export function QRCodePage() {
           <div className="qr-page">
             <h1 className="card-page-title">{t('card.qrCodePage.MyCode')}</h1>
             <div className="qr-page__codes">
-              <QrCodeView value={state.item.qrCode} size={190} />
-              <BarcodeView value={state.item.qrCode} width={290} height={80} />
+              <QrCodeView value={state.item.qrCode} size={QR_SIZE} />
+              <BarcodeView value={state.item.qrCode} width={BARCODE_WIDTH} height={BARCODE_HEIGHT} />
             </div>
             <ul className="qr-page__notes">
               {NOTES.map(({ key, clamp }) => (

@@ -1,5 +1,69 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import './card_widgets.css';
+
+type JsBarcodeFn = typeof import('jsbarcode');
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** Drawings already made, by value and box: the code page shows them at once when prepared. */
+const drawings = new Map<string, SVGSVGElement>();
+const keyOf = (value: string, width: number, height: number) => `${value}|${width}|${height}`;
+
+/** Draws `value` into `element`; false when Code 128 cannot hold it. */
+function draw(JsBarcode: JsBarcodeFn, element: SVGSVGElement, value: string, width: number, height: number) {
+  let valid = false;
+  JsBarcode(element, value, {
+    format: 'CODE128',
+    displayValue: false,
+    background: 'transparent',
+    lineColor: '#000000',
+    width: 2,
+    height,
+    // Ten modules of quiet zone on each side, as scanners expect.
+    margin: 0,
+    marginLeft: 20,
+    marginRight: 20,
+    valid: (ok) => {
+      valid = ok;
+    },
+  });
+  if (!valid) return false;
+  // Scale the drawing to the box; bars keep their proportions to each other.
+  const w = Number(element.getAttribute('width')) || width;
+  const h = Number(element.getAttribute('height')) || height;
+  element.setAttribute('viewBox', `0 0 ${w} ${h}`);
+  element.setAttribute('width', String(width));
+  element.setAttribute('height', String(height));
+  element.setAttribute('preserveAspectRatio', 'none');
+  element.removeAttribute('style');
+  return true;
+}
+
+/** Copies a prepared drawing into the view's element. */
+function copy(from: SVGSVGElement, to: SVGSVGElement) {
+  for (const name of ['viewBox', 'width', 'height', 'preserveAspectRatio']) {
+    const v = from.getAttribute(name);
+    if (v !== null) to.setAttribute(name, v);
+  }
+  to.removeAttribute('style');
+  to.replaceChildren(...[...from.childNodes].map((n) => n.cloneNode(true)));
+}
+
+/** Draws `value` ahead of its first showing, off screen. */
+export async function prepareBarcode(value: string, width = 290, height = 80): Promise<void> {
+  const key = keyOf(value, width, height);
+  if (value === '' || drawings.has(key)) return;
+  try {
+    const { default: JsBarcode } = await import('jsbarcode');
+    const element = document.createElementNS(SVG_NS, 'svg');
+    if (!draw(JsBarcode, element, value, width, height)) return;
+    // One card at a time: keep the cache from growing across sign-ins.
+    if (drawings.size > 4) drawings.clear();
+    drawings.set(key, element);
+  } catch {
+    // Left for the view, which tries again when shown.
+  }
+}
 
 /**
  * A Code 128 barcode of `value`, black on transparent, stretched to `width` × `height` without the
@@ -17,40 +81,24 @@ export function BarcodeView({
   const svg = useRef<SVGSVGElement>(null);
   const [drawn, setDrawn] = useState(false);
 
-  useEffect(() => {
+  // Before the first paint, so a prepared drawing is there in the page's first frame.
+  useLayoutEffect(() => {
     let live = true;
+    const element = svg.current;
+    if (value === '' || !element) {
+      setDrawn(false);
+      return;
+    }
+    const prepared = drawings.get(keyOf(value, width, height));
+    if (prepared) {
+      copy(prepared, element);
+      setDrawn(true);
+      return;
+    }
     setDrawn(false);
-    if (value === '') return;
     void import('jsbarcode')
       .then(({ default: JsBarcode }) => {
-        const element = svg.current;
-        if (!live || !element) return;
-        let valid = false;
-        JsBarcode(element, value, {
-          format: 'CODE128',
-          displayValue: false,
-          background: 'transparent',
-          lineColor: '#000000',
-          width: 2,
-          height,
-          // Ten modules of quiet zone on each side, as scanners expect.
-          margin: 0,
-          marginLeft: 20,
-          marginRight: 20,
-          valid: (ok) => {
-            valid = ok;
-          },
-        });
-        if (!valid) return;
-        // Scale the drawing to the box; bars keep their proportions to each other.
-        const w = Number(element.getAttribute('width')) || width;
-        const h = Number(element.getAttribute('height')) || height;
-        element.setAttribute('viewBox', `0 0 ${w} ${h}`);
-        element.setAttribute('width', String(width));
-        element.setAttribute('height', String(height));
-        element.setAttribute('preserveAspectRatio', 'none');
-        element.removeAttribute('style');
-        setDrawn(true);
+        if (live && svg.current && draw(JsBarcode, svg.current, value, width, height)) setDrawn(true);
       })
       .catch(() => undefined);
     return () => {
@@ -61,7 +109,7 @@ export function BarcodeView({
   return (
     <div className="barcode-view" role="img" aria-label="barcode" style={{ width, height }}>
       <svg
-        // Drawn anew for each value: JsBarcode owns the element's children.
+        // Drawn anew for each value: the encoder owns the element's children.
         key={value}
         ref={svg}
         className={drawn ? 'barcode-view__svg' : 'barcode-view__svg barcode-view__svg--hidden'}

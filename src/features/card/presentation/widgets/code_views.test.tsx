@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { QrCodeView } from './qr_code_view';
-import { BarcodeView } from './barcode_view';
+import { QrCodeView, prepareQrCode } from './qr_code_view';
+import { BarcodeView, prepareBarcode } from './barcode_view';
 
 afterEach(cleanup);
 
@@ -38,5 +38,42 @@ describe('BarcodeView', () => {
     expect(svg.getAttribute('width')).toBe('290');
     expect(svg.getAttribute('height')).toBe('80');
     expect(svg.querySelector('text')).toBeNull();
+  });
+});
+
+describe('prepared codes', () => {
+  // At the till the page must show the codes in its first frame, not after the encoders load.
+  const codes = (value: string) => (
+    <>
+      <QrCodeView value={value} />
+      <BarcodeView value={value} />
+    </>
+  );
+
+  test('are drawn in the first render, exactly as drawn on demand', async () => {
+    const value = '20000001000099887766';
+    const onDemand = render(codes(value));
+    await waitFor(() => expect(onDemand.container.querySelector('svg rect')).not.toBeNull());
+    await waitFor(() => expect(onDemand.container.querySelector('.qr-code-view path')).not.toBeNull());
+    const drawing = (root: HTMLElement) => {
+      const bars = root.querySelector('.barcode-view svg')!;
+      return [root.querySelector('.qr-code-view')!.innerHTML, bars.getAttribute('viewBox'), bars.innerHTML];
+    };
+    const drawn = drawing(onDemand.container);
+    cleanup();
+
+    await Promise.all([prepareQrCode(value), prepareBarcode(value)]);
+    const { container } = render(codes(value));
+    expect(container.querySelector('.barcode-view__svg--hidden')).toBeNull();
+    expect(drawing(container)).toEqual(drawn);
+  });
+
+  test('a value Code 128 cannot hold leaves the bars hidden, the QR code drawn', async () => {
+    const value = 'Ω';
+    await Promise.all([prepareQrCode(value), prepareBarcode(value)]);
+    const { container } = render(codes(value));
+    expect(container.querySelector('.qr-code-view path')).not.toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(container.querySelector('.barcode-view__svg--hidden')).not.toBeNull();
   });
 });

@@ -26,22 +26,45 @@ function modulesPath(size: number, data: Uint8Array): string {
   return parts.join('');
 }
 
+/** Symbols already encoded, by value: the code page draws at once when the card page prepared it. */
+const symbols = new Map<string, Symbol>();
+
+async function encode(value: string): Promise<Symbol> {
+  const known = symbols.get(value);
+  if (known) return known;
+  const { create } = await import('qrcode');
+  const qr = create(value, { errorCorrectionLevel: 'L' });
+  const { size: modules, data } = qr.modules;
+  const symbol = { size: modules + 2 * QUIET_ZONE, path: modulesPath(modules, data) };
+  // One card at a time: keep the cache from growing across sign-ins.
+  if (symbols.size > 4) symbols.clear();
+  symbols.set(value, symbol);
+  return symbol;
+}
+
+/** Encodes `value` ahead of its first showing. A value the encoder refuses is left for the view. */
+export function prepareQrCode(value: string): Promise<void> {
+  if (value === '') return Promise.resolve();
+  return encode(value).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * A QR code of `value` at error-correction level L in the smallest version that holds it, black on
  * transparent, `size` wide including the quiet zone. The encoder loads with the first code shown.
  */
 export function QrCodeView({ value, size = 190 }: { value: string; size?: number }) {
-  const [symbol, setSymbol] = useState<Symbol | undefined>(undefined);
+  const [encoded, setEncoded] = useState<{ value: string; symbol: Symbol } | undefined>(undefined);
+  const symbol = encoded?.value === value ? encoded.symbol : symbols.get(value);
 
   useEffect(() => {
+    if (value === '' || symbols.has(value)) return;
     let live = true;
-    setSymbol(undefined);
-    if (value === '') return;
-    void import('qrcode')
-      .then(({ create }) => {
-        const qr = create(value, { errorCorrectionLevel: 'L' });
-        const { size: modules, data } = qr.modules;
-        if (live) setSymbol({ size: modules + 2 * QUIET_ZONE, path: modulesPath(modules, data) });
+    encode(value)
+      .then((s) => {
+        if (live) setEncoded({ value, symbol: s });
       })
       .catch(() => {
         // A value the encoder refuses leaves the area empty.
