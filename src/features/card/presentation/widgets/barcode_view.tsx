@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import type JsBarcode from 'jsbarcode';
 import './card_widgets.css';
 
-type JsBarcodeFn = typeof import('jsbarcode');
+type JsBarcodeFn = typeof JsBarcode;
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
