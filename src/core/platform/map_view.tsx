@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, memo, Suspense, useState } from 'react';
 import { AppConfig } from '../configs/app_config';
 import { SchematicMapView } from './schematic_map_view';
 
@@ -63,8 +63,9 @@ const GoogleMapView = lazy(() => import('./google_map_view').then((m) => ({ defa
 /**
  * The map: Google Maps when a key is configured, otherwise (and in tests) an offline schematic map
  * with the same operations. A Google map that cannot be loaded gives way to the schematic one.
+ * It redraws only when its own properties change, not with every change of the page around it.
  */
-export function MapView(props: MapViewProps) {
+export const MapView = memo(function MapView(props: MapViewProps) {
   const [googleFailed, setGoogleFailed] = useState(false);
   if (!AppConfig.googleMapsKey || googleFailed) return <SchematicMapView {...props} />;
   return (
@@ -72,4 +73,4 @@ export function MapView(props: MapViewProps) {
       <GoogleMapView {...props} apiKey={AppConfig.googleMapsKey} onLoadError={() => setGoogleFailed(true)} />
     </Suspense>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fitCamera, project, unproject } from './schematic_map_view';
+import { CLUSTER_ABOVE, fitCamera, layoutMarkers, project, unproject } from './schematic_map_view';
 
 describe('schematic map camera', () => {
   test('projection round-trips', () => {
@@ -36,5 +36,40 @@ describe('schematic map camera', () => {
     const camera = fitCamera({ southwest: p, northeast: p }, 50, 390, 844);
     expect(camera.zoom).toBe(16);
     expect(unproject(camera).latitude).toBeCloseTo(41.3, 9);
+  });
+});
+
+describe('schematic map marker groups', () => {
+  const marker = (i: number) => ({ id: String(i), position: { latitude: 0, longitude: 0 } });
+  /** `n` markers on a `cols`-wide grid with `step` pixels between them. */
+  const grid = (n: number, step: number, cols = 20) =>
+    Array.from({ length: n }, (_, i) => ({
+      marker: marker(i),
+      p: { x: (i % cols) * step, y: Math.floor(i / cols) * step },
+    }));
+
+  test.each([
+    ['a few markers, all close together', grid(CLUSTER_ABOVE, 1), CLUSTER_ABOVE, 0],
+    ['many markers, each in its own square', grid(CLUSTER_ABOVE + 50, 60), CLUSTER_ABOVE + 50, 0],
+    ['many markers close together', grid(3000, 2, 60), 0, 6],
+  ])('%s', (_, placed, singles, groups) => {
+    const out = layoutMarkers(placed);
+    expect(out.filter((o) => o.kind === 'marker')).toHaveLength(singles);
+    expect(out.filter((o) => o.kind === 'cluster')).toHaveLength(groups);
+    // Nothing is lost or counted twice.
+    const ids = out.flatMap((o) => (o.kind === 'marker' ? [o.marker.id] : o.members.map((m) => m.id)));
+    expect(new Set(ids).size).toBe(placed.length);
+    expect(ids).toHaveLength(placed.length);
+  });
+
+  test('a group sits at the centre of its markers', () => {
+    const placed = [
+      ...grid(CLUSTER_ABOVE, 200),
+      { marker: marker(9001), p: { x: 10, y: 10 } },
+      { marker: marker(9002), p: { x: 30, y: 50 } },
+    ];
+    const group = layoutMarkers(placed).find((o) => o.kind === 'cluster');
+    expect(group).toMatchObject({ kind: 'cluster', p: { x: 40 / 3, y: 20 } });
+    expect(group?.kind === 'cluster' && group.members.map((m) => m.id)).toEqual(['0', '9001', '9002']);
   });
 });

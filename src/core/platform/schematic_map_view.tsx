@@ -8,7 +8,14 @@ import {
   type MouseEvent,
   type PointerEvent,
 } from 'react';
-import type { CameraPosition, LatLng, LatLngBounds, MapController, MapViewProps } from './map_view';
+import type {
+  CameraPosition,
+  LatLng,
+  LatLngBounds,
+  MapController,
+  MapMarker,
+  MapViewProps,
+} from './map_view';
 import './schematic_map_view.css';
 
 /** World size in CSS pixels at zoom 0, as on web maps. */
@@ -89,6 +96,73 @@ const DEFAULT_PIN =
       '<path d="M14 0C6.3 0 0 6.2 0 13.9 0 24.3 14 40 14 40s14-15.7 14-26.1C28 6.2 21.7 0 14 0z" fill="#ff333a"/>' +
       '<circle cx="14" cy="14" r="5.5" fill="#fff"/></svg>',
   );
+const DEFAULT_ICON = { url: DEFAULT_PIN, width: 28, height: 40 };
+
+/** Above this many markers near the screen, close ones are drawn as one numbered marker. */
+export const CLUSTER_ABOVE = 150;
+/** Markers in the same square of this size (CSS pixels) form one group. */
+const CLUSTER_CELL = 56;
+const CLUSTER_SIZE = 36;
+
+interface Placed {
+  marker: MapMarker;
+  p: Point;
+}
+
+export type LaidOut =
+  | { kind: 'marker'; marker: MapMarker; p: Point }
+  | { kind: 'cluster'; key: string; p: Point; members: readonly MapMarker[] };
+
+/**
+ * The markers of the layer in screen points. Up to `CLUSTER_ABOVE` each is drawn on its own; with
+ * more, the markers of each grid square form a group drawn at their centre (a square holding one
+ * marker keeps it), so thousands of stores cost a few dozen elements.
+ */
+export function layoutMarkers(placed: readonly Placed[]): LaidOut[] {
+  if (placed.length <= CLUSTER_ABOVE) return placed.map(({ marker, p }) => ({ kind: 'marker', marker, p }));
+  const cells = new Map<string, Placed[]>();
+  for (const item of placed) {
+    const key = `${Math.floor(item.p.x / CLUSTER_CELL)}:${Math.floor(item.p.y / CLUSTER_CELL)}`;
+    const cell = cells.get(key);
+    if (cell) cell.push(item);
+    else cells.set(key, [item]);
+  }
+  const out: LaidOut[] = [];
+  for (const [key, items] of cells) {
+    if (items.length === 1) {
+      out.push({ kind: 'marker', marker: items[0].marker, p: items[0].p });
+      continue;
+    }
+    let x = 0;
+    let y = 0;
+    for (const { p } of items) {
+      x += p.x;
+      y += p.y;
+    }
+    out.push({
+      kind: 'cluster',
+      key,
+      p: { x: x / items.length, y: y / items.length },
+      members: items.map((i) => i.marker),
+    });
+  }
+  return out;
+}
+
+/** The bounds that hold every position. */
+function boundsOf(markers: readonly MapMarker[]): LatLngBounds {
+  let south = Infinity;
+  let west = Infinity;
+  let north = -Infinity;
+  let east = -Infinity;
+  for (const { position } of markers) {
+    south = Math.min(south, position.latitude);
+    north = Math.max(north, position.latitude);
+    west = Math.min(west, position.longitude);
+    east = Math.max(east, position.longitude);
+  }
+  return { southwest: { latitude: south, longitude: west }, northeast: { latitude: north, longitude: east } };
+}
 
 /**
  * An offline map: the markers projected (Web Mercator) on a plain land background with a faint street
@@ -214,6 +288,14 @@ export function SchematicMapView({
   const zoomStep = (step: number) => {
     const from = goal.current ?? camera.current;
     return animateTo({ ...from, zoom: Math.round(from.zoom) + step });
+  };
+
+  /** A group's tap: the camera shows its markers, at least one step closer. */
+  const zoomInto = (members: readonly MapMarker[]) => {
+    const { w, h } = sizeRef.current;
+    const from = goal.current ?? camera.current;
+    const fitted = fitCamera(boundsOf(members), CLUSTER_SIZE, w, h);
+    return animateTo({ ...fitted, zoom: Math.max(fitted.zoom, Math.round(from.zoom) + 1) });
   };
 
   const controller = useMemo<MapController>(
@@ -393,9 +475,84 @@ export function SchematicMapView({
     x: (p.x - layout.x) * scale + w / 2,
     y: (p.y - layout.y) * scale + h / 2,
   });
-  // Markers up to a screen away stay laid out, so a pan shows them before the next layout.
-  const onLayer = (p: Point) => p.x > -w && p.x < 2 * w && p.y > -h && p.y < 2 * h;
   const me = myLocation ? screen(project(myLocation)) : undefined;
+
+  // Every marker image is written once, as a variable of the layer: a picture's address on each of
+  // thousands of markers would be parsed thousands of times.
+  const icons = useMemo(() => {
+    const urls = new Map<string, string>();
+    for (const { marker } of projected) {
+      const url = (marker.icon ?? DEFAULT_ICON).url;
+      if (!urls.has(url)) urls.set(url, `--schematic-map-icon-${urls.size}`);
+    }
+    return urls;
+  }, [projected]);
+  const layerStyle = useMemo(() => {
+    const style: Record<string, string> = {};
+    for (const [url, name] of icons) style[name] = `url(${JSON.stringify(url)})`;
+    return style as CSSProperties;
+  }, [icons]);
+
+  const elements = useMemo(() => {
+    // Markers up to a screen away stay laid out, so a pan shows them before the next layout.
+    const onLayer = (p: Point) => p.x > -w && p.x < 2 * w && p.y > -h && p.y < 2 * h;
+    const placed: Placed[] = [];
+    for (const { marker, world } of projected) {
+      const p = {
+        x: (world.x - layout.x) * scale + w / 2,
+        y: (world.y - layout.y) * scale + h / 2,
+      };
+      if (onLayer(p)) placed.push({ marker, p });
+    }
+    return layoutMarkers(placed).map((item) => {
+      if (item.kind === 'cluster') {
+        const { p, members } = item;
+        const style = {
+          left: p.x - CLUSTER_SIZE / 2,
+          top: p.y - CLUSTER_SIZE / 2,
+          '--ox': p.x - w / 2,
+          '--oy': p.y - h / 2,
+        } as CSSProperties;
+        return (
+          <button
+            key={`cluster-${item.key}`}
+            type="button"
+            className="schematic-map__marker schematic-map__cluster"
+            style={style}
+            aria-label={String(members.length)}
+            onClick={() => void zoomInto(members)}
+          >
+            {members.length}
+          </button>
+        );
+      }
+      const { marker, p } = item;
+      const icon = marker.icon ?? DEFAULT_ICON;
+      const [ax, ay] = marker.anchor ?? [0.5, 1];
+      const style = {
+        left: p.x - icon.width * ax,
+        top: p.y - icon.height * ay,
+        width: icon.width,
+        height: icon.height,
+        backgroundImage: `var(${icons.get(icon.url)})`,
+        '--ox': p.x - w / 2,
+        '--oy': p.y - h / 2,
+      } as CSSProperties;
+      return (
+        <button
+          key={marker.id}
+          type="button"
+          className="schematic-map__marker"
+          style={style}
+          data-marker-id={marker.id}
+          aria-label={marker.label ?? marker.id}
+          onClick={() => marker.onTap?.()}
+        />
+      );
+    });
+    // zoomInto reads the refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [projected, icons, layout, scale, w, h]);
 
   return (
     <div
@@ -411,33 +568,8 @@ export function SchematicMapView({
       onDoubleClick={onDoubleClick}
     >
       <div ref={land} className="schematic-map__land" aria-hidden="true" />
-      <div ref={layer} className="schematic-map__layer">
-        {projected.map(({ marker, world }) => {
-          const p = screen(world);
-          if (!onLayer(p)) return null;
-          const icon = marker.icon ?? { url: DEFAULT_PIN, width: 28, height: 40 };
-          const [ax, ay] = marker.anchor ?? [0.5, 1];
-          const style = {
-            left: p.x - icon.width * ax,
-            top: p.y - icon.height * ay,
-            width: icon.width,
-            height: icon.height,
-            backgroundImage: `url(${JSON.stringify(icon.url)})`,
-            '--ox': p.x - w / 2,
-            '--oy': p.y - h / 2,
-          } as CSSProperties;
-          return (
-            <button
-              key={marker.id}
-              type="button"
-              className="schematic-map__marker"
-              style={style}
-              data-marker-id={marker.id}
-              aria-label={marker.label ?? marker.id}
-              onClick={() => marker.onTap?.()}
-            />
-          );
-        })}
+      <div ref={layer} className="schematic-map__layer" style={layerStyle}>
+        {elements}
         {me && (
           <span
             className="schematic-map__me"

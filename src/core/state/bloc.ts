@@ -3,10 +3,7 @@ import { Cubit } from './cubit';
 export type Emitter<S> = (state: S) => void;
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => Promise<void> | void;
 /** Decides how a handler runs for each incoming event of one type. */
-export type EventTransformer<E> = (
-  event: E,
-  run: (event: E) => Promise<void>,
-) => Promise<void> | void;
+export type EventTransformer<E> = (event: E, run: (event: E) => Promise<void>) => Promise<void> | void;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Ctor<E> = abstract new (...args: any[]) => E;

@@ -51,11 +51,16 @@ function hydrate<S>(
 }
 
 const lastWritten = new WeakMap<object, string>();
+const lastJson = new WeakMap<object, JsonObject>();
 
 function write<S>(holder: Persisted<S>, key: string, state: S, onError: (e: unknown) => void): void {
   try {
     const json = holder.toJson(state);
     if (!isJsonObject(json)) return;
+    // A holder that gives back the very object it gave last time has nothing new to store, and
+    // large stored forms are not serialised again for it.
+    if (lastJson.get(holder) === json) return;
+    lastJson.set(holder, json);
     // A change that leaves the stored form as it is (a search text, a loading flag) writes nothing.
     const text = JSON.stringify(json);
     if (lastWritten.get(holder) === text) return;
@@ -70,7 +75,12 @@ function write<S>(holder: Persisted<S>, key: string, state: S, onError: (e: unkn
 export abstract class HydratedCubit<S> extends Cubit<S> implements Persisted<S> {
   protected constructor(initialState: S) {
     super(initialState);
-    hydrate(this, storageKeyOf(this), (s) => this.restore(s), (e) => this.addError(e));
+    hydrate(
+      this,
+      storageKeyOf(this),
+      (s) => this.restore(s),
+      (e) => this.addError(e),
+    );
   }
 
   abstract toJson(state: S): JsonObject | undefined;
@@ -89,7 +99,12 @@ export abstract class HydratedCubit<S> extends Cubit<S> implements Persisted<S> 
 export abstract class HydratedBloc<E extends object, S> extends Bloc<E, S> implements Persisted<S> {
   protected constructor(initialState: S) {
     super(initialState);
-    hydrate(this, storageKeyOf(this), (s) => this.restore(s), (e) => this.addError(e));
+    hydrate(
+      this,
+      storageKeyOf(this),
+      (s) => this.restore(s),
+      (e) => this.addError(e),
+    );
   }
 
   abstract toJson(state: S): JsonObject | undefined;

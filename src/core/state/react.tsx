@@ -39,15 +39,21 @@ export function useBlocListener<S>(
 
 type HolderMap = Map<Key<unknown>, unknown>;
 
-const ProvidersContext = createContext<{ holders: HolderMap; allowed: ReadonlySet<Key<unknown>> } | undefined>(
-  undefined,
-);
+const ProvidersContext = createContext<
+  { holders: HolderMap; allowed: ReadonlySet<Key<unknown>> } | undefined
+>(undefined);
 
 /**
  * Provides the root holders: each is taken from the registry at its first use and kept for the run,
  * so every page that asks for one gets the same object.
  */
-export function AppProviders({ holders, children }: { holders: readonly Key<unknown>[]; children: ReactNode }) {
+export function AppProviders({
+  holders,
+  children,
+}: {
+  holders: readonly Key<unknown>[];
+  children: ReactNode;
+}) {
   const value = useRef<{ holders: HolderMap; allowed: ReadonlySet<Key<unknown>> } | undefined>(undefined);
   value.current ??= { holders: new Map(), allowed: new Set(holders) };
   return <ProvidersContext.Provider value={value.current}>{children}</ProvidersContext.Provider>;

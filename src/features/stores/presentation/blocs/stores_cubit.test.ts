@@ -8,6 +8,8 @@ import type { City } from '../../domain/entities/city';
 import { store, tree } from '../../stores_test_fixtures';
 import { StoresCubit } from './stores_cubit';
 import { StoresState, StoresStatus, flattenStores } from './stores_state';
+import { StoreModel } from '../../data/models/store_model';
+import { BlocObserverRegistry } from '../../../../core/util/bloc_observer';
 
 const fixture = tree();
 const everyStore = flattenStores(fixture.cities);
@@ -395,5 +397,28 @@ describe('StoresCubit persisted form', () => {
   ])('%s restores the initial state', async (_, stored) => {
     const { cubit } = await setUp({ StoresCubit: stored });
     expect(fields(cubit.state)).toEqual(fields(new StoresState()));
+  });
+
+  test('typing a search after a load converts and writes nothing again', async () => {
+    const t = await setUp();
+    await t.cubit.fetchStores();
+    await Promise.resolve();
+    const writes = t.backend.writes.length;
+    const convert = vi.spyOn(StoreModel, 'fromEntity');
+    for (const text of ['C', 'Ch', 'Chi', '']) t.cubit.updateSearchField(text);
+    await Promise.resolve();
+    expect(convert).not.toHaveBeenCalled();
+    expect(t.backend.writes.length).toBe(writes);
+    convert.mockRestore();
+  });
+
+  test('a restored success is written back in the current form without an error', async () => {
+    const onError = vi.spyOn(BlocObserverRegistry.observer, 'onError');
+    const stored = { status: 'success', stores: [fixture.chilanzar.supermarkets[0].toMap()], cities: [] };
+    const t = await setUp({ StoresCubit: stored });
+    expect(t.cubit.state.stores).toHaveLength(1);
+    expect(onError).not.toHaveBeenCalled();
+    expect(t.cubit.toJson(t.cubit.state)).toEqual(stored);
+    onError.mockRestore();
   });
 });

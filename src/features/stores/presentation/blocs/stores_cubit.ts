@@ -16,6 +16,14 @@ const NAVIGATION_DELAY_MS = 300;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The store tree, the user's city, district and store choice and the map search. */
+// Only the stores and the cities are stored, and a search or a selection keeps both lists: their
+// stored form is made again only when they change (thousands of stores are costly to convert).
+// Kept outside the class: the first write happens while the base class is still being built.
+const storedForms = new WeakMap<
+  object,
+  { stores: readonly unknown[]; cities: readonly unknown[]; json: JsonObject }
+>();
+
 export class StoresCubit extends HydratedCubit<StoresState> {
   static readonly storageKey = 'StoresCubit';
 
@@ -120,11 +128,15 @@ export class StoresCubit extends HydratedCubit<StoresState> {
 
   toJson(state: StoresState): JsonObject | undefined {
     if (state.status !== StoresStatus.success) return undefined;
-    return {
+    const last = storedForms.get(this);
+    if (last && last.stores === state.stores && last.cities === state.cities) return last.json;
+    const json = {
       status: 'success',
       stores: state.stores.map((s) => StoreModel.fromEntity(s).toMap()),
       cities: state.cities.map((c) => CityModel.fromEntity(c).toMap()),
     };
+    storedForms.set(this, { stores: state.stores, cities: state.cities, json });
+    return json;
   }
 
   fromJson(json: JsonObject): StoresState {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { sl } from '../../../../core/injection/injection_container';
 import { AppImages } from '../../../../core/configs/constants/app_images';
@@ -29,6 +29,8 @@ const initialCameraPosition: CameraPosition = {
   tilt: 0,
 };
 
+/** How long typing in the search must pause before the map follows it. */
+export const SEARCH_PAUSE_MS = 400;
 /** Margin around the stores when the camera fits them, in CSS pixels. */
 const BOUNDS_PADDING = 50;
 /** The pin is decoded at this width and drawn at a third of it (crisp up to three device pixels per point). */
@@ -108,25 +110,37 @@ export function StoresPage() {
     await controller.fitBounds(bounds, BOUNDS_PADDING);
   };
 
-  // Every state change redraws the markers and refits the camera; an empty result leaves both.
+  // Every state change redraws the markers and refits the camera; an empty result leaves both. While
+  // the search is being typed the map waits for a pause: the list follows each key, and redrawing
+  // and flying the map on every key would make typing lag with thousands of stores.
+  // The page clears the search when it is shown, so the first drawing is of no search.
+  const drawnSearch = useRef('');
   useEffect(() => {
     if (!iconLoaded) return;
     const shown = state.filteredStores;
     if (shown.length === 0) return;
-    setMarkers(
-      shown.map((store) => ({
+    const draw = () => {
+      drawnSearch.current = state.searchField;
+      const next = shown.map((store) => ({
         id: String(store.id),
         position: { latitude: store.latitude, longitude: store.longitude },
         icon,
         anchor: [0.5, 1] as const,
         label: store.name,
         onTap: () => cubit.updateSelectedStore({ store }),
-      })),
-    );
-    void setMapBounds({
-      southwest: { latitude: state.south, longitude: state.west },
-      northeast: { latitude: state.north, longitude: state.east },
-    });
+      }));
+      startTransition(() => setMarkers(next));
+      void setMapBounds({
+        southwest: { latitude: state.south, longitude: state.west },
+        northeast: { latitude: state.north, longitude: state.east },
+      });
+    };
+    if (state.searchField === drawnSearch.current) {
+      draw();
+      return;
+    }
+    const timer = setTimeout(draw, SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, iconLoaded]);
 
@@ -149,6 +163,10 @@ export function StoresPage() {
   };
 
   const initialCamera = useMemo(() => initialCameraPosition, []);
+  const onMapCreated = useCallback(
+    (controller: MapController) => mapController.complete(controller),
+    [mapController],
+  );
 
   return (
     <IonPage className="stores-page">
@@ -161,7 +179,7 @@ export function StoresPage() {
               initialCamera={initialCamera}
               markers={markers}
               myLocation={myLocation}
-              onMapCreated={(controller) => mapController.complete(controller)}
+              onMapCreated={onMapCreated}
             />
           </div>
           <div className="stores-page__buttons" style={{ top: `calc((100% - ${mapBottom}px) / 2)` }}>
