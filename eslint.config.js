@@ -27,6 +27,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    files: ['src/core/boot/boot_script.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
     files: ['src/pwa/service_worker.js', 'public/**/*.js'],
     languageOptions: { globals: { ...globals.serviceworker, __PRECACHE__: 'readonly' } },
   },

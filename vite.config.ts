@@ -15,14 +15,23 @@ function origin(url: string | undefined): string | undefined {
 }
 
 /** Content-Security-Policy: the app's own origin, the API and map hosts, images from the API's host. */
-function contentSecurityPolicy(env: Record<string, string>, dev: boolean): string {
+function contentSecurityPolicy(
+  env: Record<string, string>,
+  dev: boolean,
+  inlineScripts: string[] = [],
+): string {
   const api = origin(env.VITE_API_BASE_URL || 'http://localhost:8787');
   const mapsKey = Boolean(env.VITE_GOOGLE_MAPS_KEY);
   const maps = mapsKey ? ['https://maps.googleapis.com', 'https://maps.gstatic.com'] : [];
   const push = env.VITE_FIREBASE_CONFIG
     ? ['https://fcmregistrations.googleapis.com', 'https://firebaseinstallations.googleapis.com']
     : [];
-  const scripts = ["'self'", ...maps, ...(dev ? ["'unsafe-inline'"] : [])];
+  // Inline scripts of the page by their digest; development allows any (and a digest would turn
+  // that allowance off).
+  const digests = inlineScripts.map(
+    (code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  );
+  const scripts = ["'self'", ...maps, ...(dev ? ["'unsafe-inline'"] : digests)];
   const connect = ["'self'", api, ...maps, ...push, ...(dev ? ['ws:'] : [])].filter(Boolean);
   const images = ["'self'", 'data:', 'blob:', api, ...maps].filter(Boolean);
   return [
@@ -41,6 +50,19 @@ function contentSecurityPolicy(env: Record<string, string>, dev: boolean): strin
   ].join('; ');
 }
 
+const BOOT_VIEW_MARK = '<!--boot-view-->';
+
+/** The early card screen's script, without its comments, as it goes inline into the page. */
+function bootScript(): string {
+  return readFileSync('src/core/boot/boot_script.js', 'utf8')
+    .split('\n')
+    .filter((line) => !line.trim().startsWith('//'))
+    .map((line) => line.trim())
+    .join('\n')
+    .trim();
+}
+
+/** The page's Content-Security-Policy, and the early card screen's script put inline. */
 function cspPlugin(env: Record<string, string>): Plugin {
   let dev = false;
   return {
@@ -48,8 +70,17 @@ function cspPlugin(env: Record<string, string>): Plugin {
     configResolved(config) {
       dev = config.command === 'serve';
     },
-    transformIndexHtml(html) {
-      return html.replace('%CSP%', contentSecurityPolicy(env, dev));
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline: string[] = [];
+        if (html.includes(BOOT_VIEW_MARK)) {
+          const code = bootScript();
+          inline.push(code);
+          html = html.replace(BOOT_VIEW_MARK, `<script>${code}</script>`);
+        }
+        return html.replace('%CSP%', contentSecurityPolicy(env, dev, inline));
+      },
     },
   };
 }
@@ -83,7 +114,9 @@ function serviceWorkerPlugin(): Plugin {
 function listFiles(dir: string, prefix = ''): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? listFiles(full, path.join(prefix, name)) : [path.join(prefix, name)];
+    return statSync(full).isDirectory()
+      ? listFiles(full, path.join(prefix, name))
+      : [path.join(prefix, name)];
   });
 }
 

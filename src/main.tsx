@@ -23,6 +23,10 @@ import { BoxService } from './core/services/box_service';
 import { TranslatePreferences } from './core/util/translate_preferences';
 import { TranslationService } from './core/services/translation_service';
 import { registerServiceWorker } from './pwa/register_service_worker';
+import { dismissBootView } from './core/boot/boot_view';
+
+/** The early card screen never outstays this, whatever the app shows under it. */
+const BOOT_VIEW_LIMIT_MS = 10_000;
 
 async function main(): Promise<void> {
   // 1–4: system bars edge to edge with their style, portrait only.
@@ -53,6 +57,7 @@ async function main(): Promise<void> {
 
   // 11: the root.
   createRoot(document.getElementById('root')!).render(<App translations={translations} />);
+  setTimeout(dismissBootView, BOOT_VIEW_LIMIT_MS);
 
   registerServiceWorker();
 }

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, useLayoutEffect } from 'react';
 import { AppLoader } from '../widgets/app_loader';
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
@@ -18,6 +18,8 @@ import {
   FetchPromotionsEvent,
 } from '../../../features/promotion/presentation/blocs/promotions_event';
 import { UserProfileCubit } from '../../../features/profile/presentation/blocs/user_profile_cubit';
+import { dismissBootView } from '../../boot/boot_view';
+import { NavigatorService } from '../../services/navigation_service';
 import './authenticated_page.css';
 
 export const lazyTab = (loader: () => Promise<{ default: ComponentType }>): ComponentType => {
@@ -115,6 +117,13 @@ export function AuthenticatedPage() {
     // Once per shell: a new shell (after the next login) loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The early card screen shows the card tab: another tab, or a page opened over the shell (a
+  // tapped notification, the lock offer), takes it away at once.
+  useLayoutEffect(() => {
+    if (selected !== 0) dismissBootView();
+  }, [selected]);
+  useEffect(() => sl.get(NavigatorService).onChange(dismissBootView), []);
 
   const onNavItemTap = (index: number) => navBar.setPage(index);
   const tab = shellTabs[Math.min(Math.max(selected, 0), shellTabs.length - 1)];

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, useLayoutEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { sl } from '../../injection/injection_container';
@@ -16,6 +16,7 @@ import { RegistrationPage } from '../../../features/authentication/presentation/
 import { ApplockCubit } from '../../../features/lock/presentation/blocs/applock_cubit';
 import { AppLockView } from '../../../features/lock/presentation/widgets/app_lock_view';
 import { SetLanguageAndFCMTokenUseCase } from '../../../features/language_switch/domain/usecases/set_language_and_fcm_token_usecase';
+import { dismissBootView } from '../../boot/boot_view';
 import './main_page.css';
 
 /** Tells the server the device's push token and language; runs on its own, its result is not looked at. */
@@ -109,6 +110,11 @@ export function MainPage() {
   );
 }
 
+function SignedOut() {
+  useLayoutEffect(dismissBootView, []);
+  return <RegistrationPage />;
+}
+
 /** The content by login state, with the reaction to a change of login. */
 function MainContent({
   authentication,
@@ -147,7 +153,7 @@ function MainContent({
       </IonPage>
     );
   }
-  if (auth.bearerToken === undefined) return <RegistrationPage />;
+  if (auth.bearerToken === undefined) return <SignedOut />;
   return <AuthenticatedPage />;
 }
 
@@ -157,6 +163,7 @@ function MainContent({
  */
 function LockedContent() {
   const { t } = useTranslation();
+  useLayoutEffect(dismissBootView, []);
   useEffect(() => {
     // A field focused under the lock would keep the keyboard open over it.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

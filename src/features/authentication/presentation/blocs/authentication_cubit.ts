@@ -4,6 +4,7 @@ import { BoxService, SettingsKeys } from '../../../../core/services/box_service'
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { NoParams, type UseCase, type Unit } from '../../../../core/usecase/usecase';
 import { BearerToken } from '../../domain/entities/bearer_token';
+import { clearBootView } from '../../../../core/boot/boot_view';
 import { initialAuthenticationState, sameToken, type AuthenticationState } from './authentication_state';
 
 /** Owns the signed-in fact: keeps the stored token pair and the state in step. */
@@ -40,6 +41,8 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
    * the user ended.
    */
   async logout(): Promise<void> {
+    // The next start must not draw the card of the account that signed out.
+    clearBootView();
     await this.settings.delete(SettingsKeys.bearerToken);
     await this.settings.delete(SettingsKeys.bearerTokenRefresh);
     this.emit({ bearerToken: undefined, isLoading: false });

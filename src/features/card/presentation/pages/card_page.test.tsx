@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppProviders, useHolder } from '../../../../core/state/react';
 import { setUpTestApp } from '../../../../test/test_platform';
 import { right, type Result } from '../../../../core/usecase/usecase';
@@ -16,6 +16,8 @@ import type { Card } from '../../domain/entities/card';
 import { GetCardUseCase } from '../../domain/usecases/get_card_usecase';
 import { CardCubit } from '../blocs/card_cubit';
 import { CardPage } from './card_page';
+import { ApplockCubit } from '../../../lock/presentation/blocs/applock_cubit';
+import { BOOT_VIEW_KEY } from '../../../../core/boot/boot_view';
 
 const card = new CardModel(
   5,
@@ -61,7 +63,7 @@ async function renderPage(persisted: Record<string, unknown>) {
   }
   render(
     <I18nextProvider i18n={i18n}>
-      <AppProviders holders={[CardCubit, PromotionsBloc, NewsCubit]}>
+      <AppProviders holders={[CardCubit, PromotionsBloc, NewsCubit, ApplockCubit]}>
         <TakeHolders />
         <CardPage />
       </AppProviders>
@@ -90,14 +92,51 @@ describe('CardPage', () => {
     expect(container.querySelectorAll('.special-offer')).toHaveLength(2);
   });
 
-  test('while the card loads only its loader shows, and the special offers stay', async () => {
+  test('a known card stays while it reloads, then shows the answer', async () => {
     const { root, answers } = await renderPage(stored);
+    act(() => void root.card!.fetchCard());
+    expect(document.querySelector('.card-page__balance-whole')?.textContent).toBe('1 234 567');
+    expect(document.querySelector('.card-page__card')?.getAttribute('aria-busy')).toBe('true');
+    expect(document.querySelectorAll('.special-offer')).toHaveLength(2);
+    const fresh = new CardModel(5, 'c', '2000000100001', 'q', 99.5, 1, card.retroBonusInfo);
+    await act(async () => answers[0](right(fresh)));
+    expect(document.querySelector('.card-page__balance-whole')?.textContent).toBe('99');
+    expect(document.querySelector('.card-page__card')?.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  test('with no card known yet, only the loader shows while the card loads', async () => {
+    const { root, answers } = await renderPage({ PromotionsBloc: stored.PromotionsBloc });
     act(() => void root.card!.fetchCard());
     expect(document.querySelector('.card-page__balance-whole')).toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(document.querySelectorAll('.special-offer')).toHaveLength(2);
     await act(async () => answers[0](right(card)));
     expect(document.querySelector('.card-page__balance-whole')).not.toBeNull();
+  });
+
+  test.each([
+    ['without a PIN the shown card is kept for the next start', '', true],
+    [
+      'behind a PIN nothing is kept, and an older copy goes',
+      'pbkdf2-sha256$100000$MDEyMzQ1Njc4OWFiY2RlZg==$aGhoaGhoaGhoaGhoaGhoaGhoaGhoaGhoaGhoaGhoaGg=',
+      false,
+    ],
+  ])('%s', async (_, storedCode, kept) => {
+    localStorage.setItem(BOOT_VIEW_KEY, JSON.stringify({ v: 1, card: '<p>old</p>', nav: '' }));
+    vi.useFakeTimers();
+    try {
+      await renderPage({
+        ...stored,
+        ApplockCubit: { isAppLockEnabled: storedCode !== '', storedCode, isInitialPassed: true },
+      });
+      act(() => void vi.advanceTimersByTime(1000));
+      const record = localStorage.getItem(BOOT_VIEW_KEY);
+      if (kept) expect(JSON.parse(record!).card).toContain('1 234 567');
+      else expect(record).toBeNull();
+    } finally {
+      vi.useRealTimers();
+      localStorage.clear();
+    }
   });
 
   test('pulling the offers row past its start by more than 100 reloads the promotions list', async () => {

@@ -1,6 +1,6 @@
 import { IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { chevronForward, informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppImages } from '../../../../core/configs/constants/app_images';
 import { sl } from '../../../../core/injection/injection_container';
@@ -22,9 +22,13 @@ import { PercentageIndicator } from '../widgets/percentage_indicator';
 import { SpecialOfferPromotionItem } from '../widgets/special_offer_promotion_item';
 import { InfoPage } from './info_page';
 import { NO_INTERNET_TOAST_MS, refreshCardPage } from './card_page_refresh';
+import { clearBootView, dismissBootView, saveBootView } from '../../../../core/boot/boot_view';
+import { ApplockCubit } from '../../../lock/presentation/blocs/applock_cubit';
 import './card_pages.css';
 
 const OVERSCROLL_TRIGGER = 100;
+/** The card is kept for the next start once it has been on screen this long (pictures settled). */
+const BOOT_VIEW_SAVE_DELAY_MS = 1000;
 
 const onQR = () => void sl.get(NavigatorService).pushNamed('QRPage');
 const onPurchaseHistory = () => void sl.get(NavigatorService).pushNamed('purchaseHistoryPage');
@@ -45,7 +49,9 @@ function RedButton({ icon, text, onClick }: { icon: string; text: string; onClic
 
 /** With large text a number may wrap between its digit groups, never inside one. */
 function withGroupBreaks(value: string) {
-  return value.split(/(?<=[\u00a0\u202f ])/).flatMap((group, i) => (i === 0 ? [group] : [<wbr key={i} />, group]));
+  return value
+    .split(/(?<=[\u00a0\u202f ])/)
+    .flatMap((group, i) => (i === 0 ? [group] : [<wbr key={i} />, group]));
 }
 
 function TotalBox({ label, value }: { label: string; value: string }) {
@@ -157,13 +163,31 @@ function SpecialOffers() {
 
 /** The first tab: balance, bonus progress, the way to the code and the history, special offers. */
 export function CardPage() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const cardCubit = useHolder(CardCubit);
   const news = useHolder(NewsCubit);
   const promotions = useHolder(PromotionsBloc);
   const state = useBlocState(cardCubit);
   const [presentToast] = useIonToast();
   const toastAnchor = useRef<HTMLDivElement>(null);
+
+  const reloading = state.status === CardStatus.loading && state.hasCard;
+  const cardPart = useRef<HTMLDivElement>(null);
+  const applock = useHolder(ApplockCubit);
+
+  // This page is drawn now: the early card screen of the start can go.
+  useLayoutEffect(dismissBootView, []);
+
+  // A loaded card is kept as the early card screen of the next start, unless a PIN hides the card.
+  useEffect(() => {
+    if (state.status !== CardStatus.success) return;
+    const timer = setTimeout(() => {
+      const card = cardPart.current;
+      if (applock.state.storedCode !== '') clearBootView();
+      else if (card) saveBootView(card, document.querySelector('.app-bottom-nav-bar'));
+    }, BOOT_VIEW_SAVE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [state, applock, i18n.language]);
 
   // The code page is what a shopper opens at the till: once this page has settled, fetch its code
   // and encode the card's value, so the codes are there in the page's first frame.
@@ -202,8 +226,9 @@ export function CardPage() {
     <IonPage className="card-grey-page">
       <PullList className="card-grey-content card-page-list" onPullTop={refresh}>
         <div className="card-page">
-          <div className="card-page__card">
-            {state.status === CardStatus.loading ? (
+          <div ref={cardPart} className="card-page__card" aria-busy={reloading || undefined}>
+            {/* A known card stays while it is reloaded: the loader only when there is none yet. */}
+            {state.status === CardStatus.loading && !state.hasCard ? (
               <AppLoader className="card-page__loader" />
             ) : (
               <CardPart state={state} />

@@ -2,6 +2,7 @@ import { HydratedCubit, type JsonObject } from '../../../../core/state/hydrated'
 import { sl } from '../../../../core/injection/injection_container';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { PinDigest } from './pin_digest';
+import { clearBootView } from '../../../../core/boot/boot_view';
 import {
   formatLocalDateTime,
   initialApplockState,
@@ -106,6 +107,8 @@ export class ApplockCubit extends HydratedCubit<ApplockState> {
     const pin = this.state.inputCode.slice(0, pinLength);
     if (pin.length !== pinLength) return;
     const storedCode = await this.digest.create(pin);
+    // Behind a PIN the card is not drawn before the app has started and asked for it.
+    clearBootView();
     this.update({ storedCode, inputCode: '' });
   }
 

@@ -1,0 +1,92 @@
+// Runs inline in the page before the app's code has arrived: draws the card screen the app saved
+// when it last showed it, so a returning shopper sees the balance at once. Only a short list of
+// elements, attributes and style properties is taken over from the saved markup, and only pictures
+// of this origin, so a changed record cannot put anything else on the page. The app removes the
+// view once its own first screen is drawn.
+(function () {
+  var saved;
+  try {
+    saved = JSON.parse(localStorage.getItem('zelmo.bootView') || 'null');
+  } catch {
+    return;
+  }
+  if (!saved || saved.v !== 1 || typeof saved.card !== 'string') return;
+
+  var TAGS = { DIV: 1, SPAN: 1, P: 1, BR: 1, WBR: 1, NAV: 1, IMG: 1, BUTTON: 1 };
+  var ATTRIBUTES = { class: 1, style: 1, src: 1, alt: 1, width: 1, height: 1 };
+  var STYLES = [
+    'width',
+    'height',
+    'flex-grow',
+    'background-color',
+    'object-fit',
+    'object-position',
+    'mask-image',
+    'mask-size',
+    'mask-position',
+    '-webkit-mask-image',
+    '-webkit-mask-size',
+    '-webkit-mask-position',
+  ];
+  var LOCAL = /^\/(?!\/)[A-Za-z0-9_\-./]*$/;
+
+  function urlsAreLocal(value) {
+    var found = value.match(/url\(([^)]*)\)/g) || [];
+    for (var i = 0; i < found.length; i++) {
+      var inner = found[i]
+        .slice(4, -1)
+        .trim()
+        .replace(/^["']|["']$/g, '');
+      if (!LOCAL.test(inner)) return false;
+    }
+    return true;
+  }
+
+  function clean(node) {
+    for (var child = node.firstChild; child;) {
+      var next = child.nextSibling;
+      if (child.nodeType === 1 && TAGS[child.tagName]) {
+        for (var i = child.attributes.length - 1; i >= 0; i--) {
+          var name = child.attributes[i].name;
+          if (!ATTRIBUTES[name]) child.removeAttribute(name);
+        }
+        if (child.hasAttribute('src') && !LOCAL.test(child.getAttribute('src'))) child.removeAttribute('src');
+        if (child.hasAttribute('style')) {
+          var kept = [];
+          for (var j = 0; j < STYLES.length; j++) {
+            var value = child.style.getPropertyValue(STYLES[j]);
+            if (value && urlsAreLocal(value)) kept.push(STYLES[j] + ':' + value);
+          }
+          child.setAttribute('style', kept.join(';'));
+        }
+        if (child.tagName === 'BUTTON') child.setAttribute('tabindex', '-1');
+        clean(child);
+      } else if (child.nodeType !== 3) {
+        node.removeChild(child);
+      }
+      child = next;
+    }
+    return node;
+  }
+
+  function parse(markup) {
+    var template = document.createElement('template');
+    template.innerHTML = typeof markup === 'string' ? markup : '';
+    return clean(template.content);
+  }
+
+  var view = document.createElement('div');
+  view.id = 'boot-view';
+  view.className = 'boot-view';
+  // A picture only: hidden from screen readers, and taps end on it rather than on the screen below.
+  view.setAttribute('aria-hidden', 'true');
+  var content = document.createElement('div');
+  content.className = 'boot-view__content';
+  var page = document.createElement('div');
+  page.className = 'card-page';
+  page.appendChild(parse(saved.card));
+  content.appendChild(page);
+  view.appendChild(content);
+  view.appendChild(parse(saved.nav));
+  document.body.appendChild(view);
+})();

@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { BOOT_VIEW_KEY, clearBootView, dismissBootView, saveBootView } from './boot_view';
+
+const script = readFileSync(path.join(__dirname, 'boot_script.js'), 'utf8');
+const runBootScript = () => new Function(script)();
+const view = () => document.getElementById('boot-view');
+
+afterEach(() => {
+  view()?.remove();
+  localStorage.clear();
+  document.body.innerHTML = '';
+});
+
+describe('early card screen', () => {
+  test('draws the saved card and tab bar, hidden from screen readers', () => {
+    const card = document.createElement('div');
+    card.className = 'card-page__card';
+    card.innerHTML =
+      '<p class="card-page__balance"><span class="card-page__balance-whole">58&nbsp;268</span>' +
+      '<span class="card-page__balance-fraction">.63</span></p>' +
+      '<div class="percentage-indicator__done" style="flex-grow: 72"></div>';
+    const nav = document.createElement('nav');
+    nav.className = 'app-bottom-nav-bar';
+    nav.innerHTML =
+      '<button class="app-bottom-nav-bar__item" type="button" role="tab"><span class="app-image__tint" ' +
+      'style="background-color: rgb(1, 2, 3); mask-image: url(&quot;/assets/images/vector/card.svg&quot;)"></span>Карта</button>';
+    saveBootView(card, nav);
+
+    runBootScript();
+    const shown = view()!;
+    expect(shown.getAttribute('aria-hidden')).toBe('true');
+    expect(shown.querySelector('.card-page > .card-page__card .card-page__balance-whole')?.textContent).toBe(
+      '58\u00a0268',
+    );
+    expect((shown.querySelector('.percentage-indicator__done') as HTMLElement).style.flexGrow).toBe('72');
+    const tab = shown.querySelector('.app-bottom-nav-bar__item')!;
+    expect(tab.textContent).toBe('Карта');
+    // Not reachable by keyboard, and only the drawing is taken over.
+    expect(tab.getAttribute('tabindex')).toBe('-1');
+    expect(tab.hasAttribute('role')).toBe(false);
+    expect((shown.querySelector('.app-image__tint') as HTMLElement).style.backgroundColor).toBe(
+      'rgb(1, 2, 3)',
+    );
+  });
+
+  test('a changed record puts nothing but text and plain drawing on the page', () => {
+    const hostile =
+      '<div class="card-page__card" onclick="alert(1)"><img src="x" onerror="alert(2)">' +
+      '<img src="//evil.example/p.png"><img src="/assets/ok.svg">' +
+      '<script>alert(3)</script><iframe src="https://evil.example"></iframe>' +
+      '<a href="javascript:alert(4)">link text</a>' +
+      '<span style="background-image: url(https://evil.example/t.png); width: 10px">kept</span>' +
+      '<svg><foreignObject><img src=x onerror=alert(5)></foreignObject></svg>' +
+      '&lt;b&gt;not bold&lt;/b&gt;</div>';
+    localStorage.setItem(BOOT_VIEW_KEY, JSON.stringify({ v: 1, card: hostile, nav: '<style>*{}</style>' }));
+    const alert = vi.fn();
+    vi.stubGlobal('alert', alert);
+
+    runBootScript();
+    const html = view()!.innerHTML;
+    for (const gone of [
+      'onclick',
+      'onerror',
+      '<script',
+      '<iframe',
+      '<a',
+      'javascript:',
+      'evil',
+      '<svg',
+      '<style',
+    ])
+      expect(html).not.toContain(gone);
+    const images = [...view()!.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(images).toEqual([null, null, '/assets/ok.svg']);
+    expect(view()!.textContent).toContain('kept');
+    expect(view()!.textContent).toContain('<b>not bold</b>');
+    expect((view()!.querySelector('span') as HTMLElement).style.width).toBe('10px');
+    expect(alert).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  test.each([
+    ['nothing saved', undefined],
+    ['a broken record', '{"v":1,'],
+    ['another version', JSON.stringify({ v: 2, card: '<p>x</p>' })],
+    ['no card', JSON.stringify({ v: 1 })],
+  ])('%s draws nothing', (_, record) => {
+    if (record !== undefined) localStorage.setItem(BOOT_VIEW_KEY, record);
+    runBootScript();
+    expect(view()).toBeNull();
+  });
+
+  test('a sign-out or a PIN forgets the record; the app takes the view away once', () => {
+    saveBootView(document.createElement('div'), null);
+    runBootScript();
+    expect(view()).not.toBeNull();
+    clearBootView();
+    expect(localStorage.getItem(BOOT_VIEW_KEY)).toBeNull();
+    vi.useFakeTimers();
+    dismissBootView();
+    dismissBootView();
+    expect(view()?.classList.contains('boot-view--leaving')).toBe(true);
+    vi.advanceTimersByTime(300);
+    expect(view()).toBeNull();
+    vi.useRealTimers();
+  });
+});

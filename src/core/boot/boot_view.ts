@@ -1,0 +1,50 @@
+// The card screen drawn before the app's code arrives (see boot_script.js): saved from the card
+// page when it shows a loaded card, removed from the screen once the app has drawn its own.
+import './boot_view.css';
+// The saved markup uses the card page's classes: their styles must be there at the first frame.
+import '../../features/card/presentation/pages/card_pages.css';
+import '../../features/card/presentation/widgets/card_widgets.css';
+
+export const BOOT_VIEW_KEY = 'zelmo.bootView';
+
+const storage = (): Storage | undefined => {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+};
+
+/** Keeps the card part and the tab bar as they are on screen now, for the next start. */
+export function saveBootView(card: Element, nav: Element | null): void {
+  try {
+    storage()?.setItem(
+      BOOT_VIEW_KEY,
+      JSON.stringify({ v: 1, card: card.outerHTML, nav: nav?.outerHTML ?? '' }),
+    );
+  } catch {
+    // A full storage only costs the early card at the next start.
+  }
+}
+
+/** Forgets the saved screen: after a sign-out, and while the app lock hides the card. */
+export function clearBootView(): void {
+  try {
+    storage()?.removeItem(BOOT_VIEW_KEY);
+  } catch {
+    // Nothing saved then.
+  }
+}
+
+/** Takes the early card off the screen; the app's own screen is under it. */
+export function dismissBootView(): void {
+  if (typeof document === 'undefined') return;
+  const view = document.getElementById('boot-view');
+  if (!view || view.dataset.leaving) return;
+  view.dataset.leaving = '1';
+  view.classList.add('boot-view--leaving');
+  // A short fade hides the difference of the two drawings; without animations it goes at once.
+  const remove = () => view.remove();
+  view.addEventListener('transitionend', remove, { once: true });
+  setTimeout(remove, 300);
+}
