@@ -64,15 +64,14 @@ for (const lang of ['ru', 'uz'] as const satisfies readonly Lang[]) {
     // The server's card changes: the pull must show and store the new one.
     await changeCardOnServer(AZIZ, 30);
 
-    // The card answer is held back, so the card part shows its loader meanwhile.
+    // The card answer is held back: the known card stays on screen, marked busy, meanwhile.
+    const shownBefore = await page.locator('.card-page__balance-whole').textContent();
     await controls.delay({ path: '/api/cards', ms: 1200 });
     await pullCardPage(page);
-    await expect(
-      page.locator('.card-page__card [role="progressbar"], .card-page [role="progressbar"]').first(),
-    ).toBeVisible();
-    await expect(page.locator('.card-page__balance-whole')).toHaveCount(0);
+    await expect(page.locator('.card-page__card[aria-busy="true"]')).toBeVisible();
+    await expect(page.locator('.card-page__balance-whole')).toHaveText(shownBefore!);
     await shot(page, `app-road-card-loading-${lang}`);
-    await expect(page.locator('.card-page__balance-whole')).toBeVisible({ timeout: 5000 });
+    await expect(page.locator('.card-page__card[aria-busy="true"]')).toHaveCount(0, { timeout: 5000 });
     await page.waitForTimeout(1500);
 
     const log = await since(before);

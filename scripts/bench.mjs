@@ -118,7 +118,9 @@ async function main() {
     if ((!missing.card && wanted('card')) || (!missing.qr && wanted('qr'))) {
       log('priming: one unthrottled session writes the states a returning user has');
       ctx.primed = await measure.primeStates(ctx);
-      log(`primed states: ${Object.keys(ctx.primed).join(', ')}`);
+      log(
+        `primed states: ${Object.keys(ctx.primed.states).join(', ')}; page storage: ${Object.keys(ctx.primed.local).join(', ') || 'none'}`,
+      );
     }
     if (!missing.card && wanted('card')) {
       raw.coldStart = await repeat('cold start', () => measure.coldStart(ctx));

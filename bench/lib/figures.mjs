@@ -75,7 +75,8 @@ export async function minimalStates(ctx, tokens) {
 
 /**
  * Everything a previous session of the app left on the phone: the app is opened once without
- * throttling, it loads all its data and writes its holder states, and those are read back.
+ * throttling, it loads all its data and writes its holder states, and those are read back with
+ * the rest of what it stored in the page: `{ states, local }`.
  */
 export async function primeStates(ctx) {
   const tokens = await ctx.controls.signIn(PHONE);
@@ -93,7 +94,12 @@ export async function primeStates(ctx) {
     await sleep(1500);
     const states = await dumpStates(run.page);
     states.ApplockCubit = APPLOCK_ANSWERED;
-    return states;
+    // What the app itself keeps in the page's storage besides settings and tokens (the early card
+    // screen): left on the phone as well.
+    const local = await run.page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+    const given = localFor(tokens);
+    for (const key of Object.keys(local)) if (key in given) delete local[key];
+    return { states, local };
   } finally {
     await run.context.close();
   }
@@ -176,7 +182,11 @@ export async function coldStart(ctx) {
   await ctx.controls.delay('/api/cards', CARD_HOLD_MS);
   return withRun(
     ctx,
-    { local: localFor(tokens), states: ctx.primed, watches: [CARD, CARD_PAGE] },
+    {
+      local: { ...localFor(tokens), ...ctx.primed.local },
+      states: ctx.primed.states,
+      watches: [CARD, CARD_PAGE],
+    },
     async (page) => {
       await page.goto(`${ctx.origin}/`, { waitUntil: 'commit' });
       const card = await seen(page, 'card', CARD_HOLD_MS + 20_000);
@@ -197,7 +207,8 @@ export async function coldStart(ctx) {
 /** From the tap on the card page's code button to the QR code painted. */
 export async function qrPage(ctx) {
   const tokens = await ctx.controls.signIn(PHONE);
-  return withRun(ctx, { local: localFor(tokens), states: ctx.primed, watches: [CARD] }, async (page) => {
+  const local = { ...localFor(tokens), ...ctx.primed.local };
+  return withRun(ctx, { local, states: ctx.primed.states, watches: [CARD] }, async (page) => {
     await page.goto(`${ctx.origin}/`);
     if ((await seen(page, 'card', 30_000)) === undefined) return { tapToCode: undefined, note: 'no card' };
     await settled(page, 1000);
@@ -283,13 +294,14 @@ export async function purchaseHistory(ctx) {
 export async function layoutShift(ctx) {
   const tokens = await ctx.controls.signIn(PHONE);
   await ctx.controls.delay('/media/*', PICTURE_DELAY_MS);
-  const states = { ...ctx.primed };
+  const states = { ...ctx.primed.states };
   if (states.CardCubit) {
     const stored = JSON.parse(states.CardCubit);
     stored.item.balance = Math.max(0, Math.round(stored.item.balance * 0.9 * 100) / 100 - 1234.5);
     states.CardCubit = JSON.stringify(stored);
   }
-  return withRun(ctx, { local: localFor(tokens), states, watches: [CARD] }, async (page) => {
+  const local = { ...localFor(tokens), ...ctx.primed.local };
+  return withRun(ctx, { local, states, watches: [CARD] }, async (page) => {
     await page.goto(`${ctx.origin}/`);
     await seen(page, 'card', 30_000);
     const until = Date.now() + 30_000;

@@ -99,12 +99,8 @@ describe('early card screen', () => {
     expect(view()).not.toBeNull();
     clearBootView();
     expect(localStorage.getItem(BOOT_VIEW_KEY)).toBeNull();
-    vi.useFakeTimers();
     dismissBootView();
-    dismissBootView();
-    expect(view()?.classList.contains('boot-view--leaving')).toBe(true);
-    vi.advanceTimersByTime(300);
     expect(view()).toBeNull();
-    vi.useRealTimers();
+    dismissBootView();
   });
 });

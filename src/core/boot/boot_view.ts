@@ -36,15 +36,11 @@ export function clearBootView(): void {
   }
 }
 
-/** Takes the early card off the screen; the app's own screen is under it. */
+/**
+ * Takes the early card off the screen; the app's own screen, drawn the same way, is under it. It
+ * goes at once rather than fading, so no copy of the page's elements is left beside the real ones.
+ */
 export function dismissBootView(): void {
   if (typeof document === 'undefined') return;
-  const view = document.getElementById('boot-view');
-  if (!view || view.dataset.leaving) return;
-  view.dataset.leaving = '1';
-  view.classList.add('boot-view--leaving');
-  // A short fade hides the difference of the two drawings; without animations it goes at once.
-  const remove = () => view.remove();
-  view.addEventListener('transitionend', remove, { once: true });
-  setTimeout(remove, 300);
+  document.getElementById('boot-view')?.remove();
 }

@@ -4,6 +4,7 @@ import { AuthenticationCubit } from './authentication_cubit';
 import { BearerToken } from '../../domain/entities/bearer_token';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { left, right, unit, type UseCase, type NoParams, type Unit, type Result } from '../../../../core/usecase/usecase';
+import { BOOT_VIEW_KEY } from '../../../../core/boot/boot_view';
 import { ServerFailure } from '../../../../core/error/failures';
 
 async function setUp(tokens: Record<string, string> = {}, deleteResult: Result<Unit> = right<Unit>(unit)) {
@@ -49,9 +50,14 @@ describe('AuthenticationCubit', () => {
   test('logout removes both tokens, signs out and returns to the first route', async () => {
     const { cubit, tokens, popUNtilFirst, sl } = await setUp({ bearerToken: 't', bearerTokenRefresh: 'r' });
     await cubit.init();
+    const early = new Map([[BOOT_VIEW_KEY, '{"v":1,"card":""}']]);
+    vi.stubGlobal('localStorage', { removeItem: (k: string) => void early.delete(k) });
     await cubit.logout();
+    vi.unstubAllGlobals();
     expect(cubit.state.bearerToken).toBeUndefined();
     expect([...tokens.data.keys()]).toEqual([]);
+    // The next start draws no card of the account that signed out.
+    expect(early.has(BOOT_VIEW_KEY)).toBe(false);
     expect(popUNtilFirst).toHaveBeenCalledTimes(1);
     // The next start is signed out too.
     const { BoxService } = await import('../../../../core/services/box_service');

@@ -3,6 +3,7 @@ import { setUpTestApp } from '../../../../test/test_platform';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { ApplockCubit } from './applock_cubit';
 import { PinDigest } from './pin_digest';
+import { BOOT_VIEW_KEY } from '../../../../core/boot/boot_view';
 import { formatLocalDateTime } from './applock_state';
 
 // Few iterations keep the tests quick; the format and the comparison are the same.
@@ -60,13 +61,31 @@ describe('ApplockCubit: locking on resume', () => {
   });
 });
 
+/** A saved early card screen in the page's storage; `saved()` tells whether it is still there. */
+function earlyCardRecord() {
+  const data = new Map([[BOOT_VIEW_KEY, '{"v":1,"card":""}']]);
+  vi.stubGlobal('localStorage', {
+    getItem: (k: string) => data.get(k) ?? null,
+    setItem: (k: string, v: string) => void data.set(k, v),
+    removeItem: (k: string) => void data.delete(k),
+  });
+  return { saved: () => data.has(BOOT_VIEW_KEY) };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
 describe('ApplockCubit: four typed digits', () => {
   test.each([
     ['the offer is open', false],
     ['the offer was answered', true],
   ])('with no PIN set and %s, they become the PIN and the page closes once', async (_, initialPassed) => {
     const { cubit, pop, type, persisted, backend } = await setUp({ isInitialPassed: initialPassed });
+    const early = earlyCardRecord();
     await Promise.all(type('4821'));
+    // Behind the PIN the next start draws no card before the lock.
+    expect(early.saved()).toBe(false);
     expect(PinDigest.isDigest(cubit.state.storedCode)).toBe(true);
     expect(await digest.matches('4821', cubit.state.storedCode)).toBe(true);
     expect(cubit.state).toMatchObject({ inputCode: '', isInitialPassed: true, isAppLocked: false });
