@@ -3,6 +3,7 @@ import { setUpTestApp } from '../../test/test_platform';
 import { BoxService } from './box_service';
 import { TranslationService, toSupported, type Language } from './translation_service';
 import { TranslatePreferences } from '../util/translate_preferences';
+import { BOOT_VIEW_KEY } from '../boot/boot_view';
 
 const files: Record<Language, Record<string, unknown>> = {
   ru: { card: { cardPage: { cardBalance: 'Баланс' } }, core: { onlyRu: 'Только ru' } },
@@ -66,7 +67,12 @@ describe('change of language', () => {
     const { service, settings } = await start();
     const heard = vi.fn();
     service.onLanguageChanged(heard);
+    const removed = vi.fn();
+    vi.stubGlobal('localStorage', { removeItem: removed });
     await service.changeLanguage('uz');
+    vi.unstubAllGlobals();
+    // The early card screen saved in the old language is not drawn at the next start.
+    expect(removed).toHaveBeenCalledWith(BOOT_VIEW_KEY);
     expect(service.currentLanguage).toBe('uz');
     expect(service.translate('card.cardPage.cardBalance')).toBe('Balans');
     expect(settings.data.get('appLang')).toBe('uz');

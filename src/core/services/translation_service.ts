@@ -1,4 +1,5 @@
 import i18next, { type i18n } from 'i18next';
+import { clearBootView } from '../boot/boot_view';
 import type { TranslatePreferences } from '../util/translate_preferences';
 
 export const supportedLanguages = ['ru', 'en', 'uz'] as const;
@@ -83,6 +84,8 @@ export class TranslationService {
     await this.ensureLoaded(language);
     await this.i18n.changeLanguage(language);
     await this.preferences.savePreferredLocale({ languageCode: language });
+    // The saved early card screen speaks the old language; the card page saves it again.
+    clearBootView();
     for (const l of [...this.listeners]) l(language);
   }
 
