@@ -60,7 +60,13 @@ export function QrCodeView({ value, size = 190 }: { value: string; size?: number
   const symbol = encoded?.value === value ? encoded.symbol : symbols.get(value);
 
   useEffect(() => {
-    if (value === '' || symbols.has(value)) return;
+    if (value === '') return;
+    const known = symbols.get(value);
+    if (known) {
+      // Encoded ahead after this view was drawn without it: draw it now.
+      setEncoded((shown) => (shown?.value === value ? shown : { value, symbol: known }));
+      return;
+    }
     let live = true;
     encode(value)
       .then((s) => {
