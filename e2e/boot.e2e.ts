@@ -21,7 +21,39 @@ test('a returning shopper sees the last card before the app code has arrived', a
   await expect(early.locator('.card-page__balance-whole')).toHaveText(shown!);
   await expect(early.locator('.app-bottom-nav-bar')).toBeVisible();
   await expect(early).toHaveAttribute('aria-hidden', 'true');
+  // Icons drawn from their own pictures: the info sign and the buttons' chevrons.
+  await expect(early.locator('.boot-view__icon')).toHaveCount(3);
+  const masks = await early
+    .locator('.boot-view__icon')
+    .evaluateAll((els) => els.map((e) => getComputedStyle(e).maskImage));
+  for (const mask of masks) expect(mask).toContain('data:image/svg+xml');
   await shot(page, 'boot-view-ru');
+
+  // A changed record: pictures from elsewhere are dropped, the drawing stays.
+  await page.evaluate(() => {
+    const saved = JSON.parse(localStorage.getItem('zelmo.bootView')!) as { card: string };
+    const bad = [
+      'mask-image: url("data:text/html,x")',
+      'mask-image: url("/\\\\evil.example/x.svg")',
+      'mask-image: url(/a.svg), url(https://evil.example/b.svg)',
+      'background-color: red; mask-image: url(//evil.example/c.svg)',
+    ];
+    saved.card += bad.map((style) => `<span class="bad" style='${style}'></span>`).join('');
+    saved.card += '<img class="bad-img" src="https://evil.example/i.png">';
+    localStorage.setItem('zelmo.bootView', JSON.stringify(saved));
+  });
+  await page.reload();
+  await expect(early.locator('.bad')).toHaveCount(4);
+  const bad = await early
+    .locator('.bad')
+    .evaluateAll((els) => els.map((e) => [getComputedStyle(e).maskImage, getComputedStyle(e).backgroundColor]));
+  expect(bad).toEqual([
+    ['none', 'rgba(0, 0, 0, 0)'],
+    ['none', 'rgba(0, 0, 0, 0)'],
+    ['none', 'rgba(0, 0, 0, 0)'],
+    ['none', 'rgb(255, 0, 0)'],
+  ]);
+  expect(await early.locator('.bad-img').getAttribute('src')).toBeNull();
 
   // With the code, the app's own card page replaces it.
   await page.unroute('**/assets/*.js');

@@ -345,7 +345,22 @@ test.describe('many stores', () => {
     const cities = await openStores(page);
     const all = flatten(cities);
     expect(all).toHaveLength(3000);
-    await expect(markers(page)).toHaveCount(3000);
+    // Close stores are drawn as numbered groups: a few elements that hold every store.
+    await expect(page.locator('.schematic-map__cluster').first()).toBeVisible();
+    const drawn = async () =>
+      markers(page).evaluateAll((els) =>
+        els.map((e) => (e.classList.contains('schematic-map__cluster') ? Number(e.textContent) : 1)),
+      );
+    await expect.poll(async () => (await drawn()).reduce((a, b) => a + b, 0)).toBe(3000);
+    expect((await drawn()).length).toBeLessThan(100);
+    await shot(page, 'stores-many-groups');
+    // A group's tap brings the camera closer to its stores.
+    const map = page.locator('.schematic-map');
+    const zoom = Number(await map.getAttribute('data-zoom'));
+    const groups = page.locator('.schematic-map__cluster');
+    const sizes = await groups.evaluateAll((els) => els.map((e) => Number(e.textContent)));
+    await groups.nth(sizes.indexOf(Math.max(...sizes))).click();
+    await expect.poll(async () => Number(await map.getAttribute('data-zoom'))).toBeGreaterThan(zoom + 0.9);
     await openPanel(page);
     // Only the lines on screen are drawn.
     expect(await listItems(page).count()).toBeLessThan(40);

@@ -29,17 +29,21 @@
     '-webkit-mask-position',
   ];
   var LOCAL = /^\/(?!\/)[A-Za-z0-9_\-./]*$/;
+  // Icons come as SVG pictures in the drawing itself; a picture in a style runs no script.
+  var ICON = /^data:image\/svg\+xml[;,]/;
+  var URL_IN_STYLE = /url\(\s*(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'|([^)"'\s]*))\s*\)/g;
 
   function urlsAreLocal(value) {
-    var found = value.match(/url\(([^)]*)\)/g) || [];
-    for (var i = 0; i < found.length; i++) {
-      var inner = found[i]
-        .slice(4, -1)
-        .trim()
-        .replace(/^["']|["']$/g, '');
-      if (!LOCAL.test(inner)) return false;
+    var all = value.split('url(').length - 1;
+    var found = 0;
+    var match;
+    URL_IN_STYLE.lastIndex = 0;
+    while ((match = URL_IN_STYLE.exec(value))) {
+      var url = match[1] || match[2] || match[3] || '';
+      if (!LOCAL.test(url) && !ICON.test(url)) return false;
+      found++;
     }
-    return true;
+    return found === all;
   }
 
   function clean(node) {

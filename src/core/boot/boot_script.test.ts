@@ -46,6 +46,15 @@ describe('early card screen', () => {
     );
   });
 
+  test('icons are saved as spans that carry their class (their pictures are checked in the browser journey)', () => {
+    const card = document.createElement('div');
+    card.innerHTML = '<button class="card-page__info"><ion-icon class="info-icon"></ion-icon></button>';
+    saveBootView(card, null);
+    runBootScript();
+    expect(view()!.querySelector('ion-icon')).toBeNull();
+    expect(view()!.querySelector('.card-page__info > span.boot-view__icon.info-icon')).not.toBeNull();
+  });
+
   test('a changed record puts nothing but text and plain drawing on the page', () => {
     const hostile =
       '<div class="card-page__card" onclick="alert(1)"><img src="x" onerror="alert(2)">' +

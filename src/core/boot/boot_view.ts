@@ -15,12 +15,33 @@ const storage = (): Storage | undefined => {
   }
 };
 
+/**
+ * The element's markup with its icons drawn as masked spans: an icon element draws its picture in
+ * its own shadow tree, which the markup does not hold.
+ */
+function drawing(element: Element): string {
+  const copy = element.cloneNode(true) as Element;
+  const icons = copy.querySelectorAll('ion-icon');
+  const sources = element.querySelectorAll('ion-icon');
+  icons.forEach((icon, i) => {
+    const source = (sources[i] as HTMLElement & { icon?: unknown }).icon;
+    const span = document.createElement('span');
+    span.className = `boot-view__icon ${icon.getAttribute('class') ?? ''}`.trim();
+    if (typeof source === 'string' && source.startsWith('data:image/svg+xml')) {
+      span.style.setProperty('-webkit-mask-image', `url("${source}")`);
+      span.style.setProperty('mask-image', `url("${source}")`);
+    }
+    icon.replaceWith(span);
+  });
+  return copy.outerHTML;
+}
+
 /** Keeps the card part and the tab bar as they are on screen now, for the next start. */
 export function saveBootView(card: Element, nav: Element | null): void {
   try {
     storage()?.setItem(
       BOOT_VIEW_KEY,
-      JSON.stringify({ v: 1, card: card.outerHTML, nav: nav?.outerHTML ?? '' }),
+      JSON.stringify({ v: 1, card: drawing(card), nav: nav ? drawing(nav) : '' }),
     );
   } catch {
     // A full storage only costs the early card at the next start.
