@@ -16,6 +16,19 @@ const storage = (): Storage | undefined => {
 };
 
 /**
+ * An icon's SVG picture with the styles its element gives it (strokes, no fill for outlines), so
+ * that it draws the same as a picture on its own.
+ */
+function iconPicture(source: unknown): string | undefined {
+  if (typeof source !== 'string' || !source.startsWith('data:image/svg+xml')) return undefined;
+  const styles =
+    '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}' +
+    '.ionicon-stroke-width{stroke-width:32px}</style>';
+  const open = source.indexOf('>', source.indexOf('<svg'));
+  return open < 0 ? source : source.slice(0, open + 1) + styles + source.slice(open + 1);
+}
+
+/**
  * The element's markup with its icons drawn as masked spans: an icon element draws its picture in
  * its own shadow tree, which the markup does not hold.
  */
@@ -24,10 +37,10 @@ function drawing(element: Element): string {
   const icons = copy.querySelectorAll('ion-icon');
   const sources = element.querySelectorAll('ion-icon');
   icons.forEach((icon, i) => {
-    const source = (sources[i] as HTMLElement & { icon?: unknown }).icon;
+    const source = iconPicture((sources[i] as HTMLElement & { icon?: unknown }).icon);
     const span = document.createElement('span');
     span.className = `boot-view__icon ${icon.getAttribute('class') ?? ''}`.trim();
-    if (typeof source === 'string' && source.startsWith('data:image/svg+xml')) {
+    if (source) {
       span.style.setProperty('-webkit-mask-image', `url("${source}")`);
       span.style.setProperty('mask-image', `url("${source}")`);
     }

@@ -49,17 +49,20 @@ describe('schematic map marker groups', () => {
     }));
 
   test.each([
-    ['a few markers, all close together', grid(CLUSTER_ABOVE, 1), CLUSTER_ABOVE, 0],
-    ['many markers, each in its own square', grid(CLUSTER_ABOVE + 50, 60), CLUSTER_ABOVE + 50, 0],
-    ['many markers close together', grid(3000, 2, 60), 0, 6],
-  ])('%s', (_, placed, singles, groups) => {
+    ['a few markers, all close together', grid(CLUSTER_ABOVE, 1), CLUSTER_ABOVE],
+    ['many markers, each in its own square', grid(CLUSTER_ABOVE + 50, 60), CLUSTER_ABOVE + 50],
+    ['many markers close together', grid(3000, 2, 60), 0],
+  ])('%s', (_, placed, singles) => {
     const out = layoutMarkers(placed);
     expect(out.filter((o) => o.kind === 'marker')).toHaveLength(singles);
-    expect(out.filter((o) => o.kind === 'cluster')).toHaveLength(groups);
     // Nothing is lost or counted twice.
     const ids = out.flatMap((o) => (o.kind === 'marker' ? [o.marker.id] : o.members.map((m) => m.id)));
     expect(new Set(ids).size).toBe(placed.length);
     expect(ids).toHaveLength(placed.length);
+    // Groups never sit on each other.
+    const groups = out.filter((o) => o.kind === 'cluster');
+    for (const a of groups)
+      for (const b of groups) if (a !== b) expect(Math.hypot(a.p.x - b.p.x, a.p.y - b.p.y)).toBeGreaterThan(36);
   });
 
   test('a group sits at the centre of its markers', () => {

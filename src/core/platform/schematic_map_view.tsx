@@ -127,26 +127,36 @@ export function layoutMarkers(placed: readonly Placed[]): LaidOut[] {
     if (cell) cell.push(item);
     else cells.set(key, [item]);
   }
-  const out: LaidOut[] = [];
-  for (const [key, items] of cells) {
-    if (items.length === 1) {
-      out.push({ kind: 'marker', marker: items[0].marker, p: items[0].p });
+  // Groups of neighbouring squares can still sit on each other: the larger takes in whatever
+  // lies closer to it than a group's size.
+  const groups = [...cells.entries()]
+    .map(([key, items]) => ({ key, items, p: centre(items) }))
+    .sort((a, b) => b.items.length - a.items.length);
+  const kept: typeof groups = [];
+  for (const group of groups) {
+    const near = kept.find((k) => Math.hypot(k.p.x - group.p.x, k.p.y - group.p.y) < CLUSTER_SIZE + 8);
+    if (!near) {
+      kept.push(group);
       continue;
     }
-    let x = 0;
-    let y = 0;
-    for (const { p } of items) {
-      x += p.x;
-      y += p.y;
-    }
-    out.push({
-      kind: 'cluster',
-      key,
-      p: { x: x / items.length, y: y / items.length },
-      members: items.map((i) => i.marker),
-    });
+    near.items = [...near.items, ...group.items];
+    near.p = centre(near.items);
   }
-  return out;
+  return kept.map(({ key, items, p }) =>
+    items.length === 1
+      ? { kind: 'marker', marker: items[0].marker, p: items[0].p }
+      : { kind: 'cluster', key, p, members: items.map((i) => i.marker) },
+  );
+}
+
+function centre(items: readonly Placed[]): Point {
+  let x = 0;
+  let y = 0;
+  for (const { p } of items) {
+    x += p.x;
+    y += p.y;
+  }
+  return { x: x / items.length, y: y / items.length };
 }
 
 /** The bounds that hold every position. */
