@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn } from './app_helpers';
+import { openSignedIn, visiblePage } from './app_helpers';
 import { resetServer, shot } from './support';
 
 test.beforeAll(resetServer);
@@ -61,4 +61,24 @@ test('a returning shopper sees the last card before the app code has arrived', a
   await expect(balance).toHaveText(shown!);
   await expect(early).toHaveCount(0);
   await expect(page.locator('.card-page__balance-whole')).toHaveCount(1);
+});
+
+test('a tap on the early card screen is carried out once the app has started', async ({ page }) => {
+  await openSignedIn(page);
+  await expect(page.locator('#root .card-page__balance-whole')).toBeVisible();
+  await expect.poll(() => record(page)).not.toBeNull();
+
+  // The code arrives late, as on a weak signal; the shopper taps the code button meanwhile.
+  let release: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/index-*.js', async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await page.locator('#boot-view .card-page__red-button').first().click();
+  release();
+  await expect(page.locator('#boot-view')).toHaveCount(0);
+  await expect(visiblePage(page).locator('.qr-code-view svg path')).toHaveCount(1);
+  await expect(visiblePage(page).locator('.barcode-view svg rect').first()).toBeAttached();
 });

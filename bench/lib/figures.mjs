@@ -211,6 +211,8 @@ export async function qrPage(ctx) {
   return withRun(ctx, { local, states: ctx.primed.states, watches: [CARD] }, async (page) => {
     await page.goto(`${ctx.origin}/`);
     if ((await seen(page, 'card', 30_000)) === undefined) return { tapToCode: undefined, note: 'no card' };
+    // The tap is on the app's card page, not on the early drawing of it shown while the code loads.
+    await page.locator('#boot-view').waitFor({ state: 'detached', timeout: 30_000 });
     await settled(page, 1000);
     await watch(page, [{ name: 'qr', selector: '.qr-code-view svg path' }]);
     await page.locator('.card-page__red-button').first().tap();

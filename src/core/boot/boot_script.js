@@ -92,5 +92,17 @@
   content.appendChild(page);
   view.appendChild(content);
   view.appendChild(parse(saved.nav));
+  // A tap on a button of the drawing is remembered, and the app carries it out once it has
+  // started: the shopper at the till need not tap again.
+  view.addEventListener('click', function (event) {
+    var button = event.target instanceof Element ? event.target.closest('button') : null;
+    if (!button) return;
+    var kinds = ['card-page__red-button', 'card-page__info', 'app-bottom-nav-bar__item'];
+    for (var k = 0; k < kinds.length; k++) {
+      if (!button.classList.contains(kinds[k])) continue;
+      var all = view.getElementsByClassName(kinds[k]);
+      view.dataset.tap = kinds[k] + ':' + Array.prototype.indexOf.call(all, button);
+    }
+  });
   document.body.appendChild(view);
 })();

@@ -112,4 +112,25 @@ describe('early card screen', () => {
     expect(view()).toBeNull();
     dismissBootView();
   });
+
+  test.each([
+    ['the code button', '.card-page__red-button', 0, { kind: 'codeButton' }],
+    ['the history button', '.card-page__red-button', 1, { kind: 'historyButton' }],
+    ['the info button', '.card-page__info', 0, { kind: 'info' }],
+    ['the third tab', '.app-bottom-nav-bar__item', 2, { kind: 'tab', index: 2 }],
+    ['the balance', '.card-page__balance', 0, undefined],
+  ])('a tap on %s is handed to the app when it takes the view away', (_, selector, nth, tap) => {
+    const card = document.createElement('div');
+    card.innerHTML =
+      '<p class="card-page__balance">1</p><button class="card-page__info"></button>' +
+      '<button class="card-page__red-button"><span>code</span></button><button class="card-page__red-button">history</button>';
+    const nav = document.createElement('nav');
+    nav.innerHTML = '<button class="app-bottom-nav-bar__item"></button>'.repeat(5);
+    saveBootView(card, nav);
+    runBootScript();
+    const target = view()!.querySelectorAll(selector)[nth] as HTMLElement;
+    (target.firstElementChild as HTMLElement | null ?? target).click();
+    expect(dismissBootView()).toEqual(tap);
+    expect(view()).toBeNull();
+  });
 });

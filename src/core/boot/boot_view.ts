@@ -70,11 +70,30 @@ export function clearBootView(): void {
   }
 }
 
+/** A tap made on the early card screen, for the app to carry out. */
+export type BootTap =
+  | { kind: 'codeButton' | 'historyButton' | 'info' }
+  | { kind: 'tab'; index: number };
+
+function readTap(text: string | undefined): BootTap | undefined {
+  const [kind, at] = (text ?? '').split(':');
+  const index = Number(at);
+  if (!Number.isInteger(index) || index < 0) return undefined;
+  if (kind === 'card-page__red-button') return index === 0 ? { kind: 'codeButton' } : { kind: 'historyButton' };
+  if (kind === 'card-page__info') return { kind: 'info' };
+  if (kind === 'app-bottom-nav-bar__item' && index < 5) return { kind: 'tab', index };
+  return undefined;
+}
+
 /**
  * Takes the early card off the screen; the app's own screen, drawn the same way, is under it. It
  * goes at once rather than fading, so no copy of the page's elements is left beside the real ones.
+ * Returns the tap the shopper made on it meanwhile, if any.
  */
-export function dismissBootView(): void {
-  if (typeof document === 'undefined') return;
-  document.getElementById('boot-view')?.remove();
+export function dismissBootView(): BootTap | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const view = document.getElementById('boot-view');
+  if (!view) return undefined;
+  view.remove();
+  return readTap(view.dataset.tap);
 }

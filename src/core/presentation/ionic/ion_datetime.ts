@@ -2,22 +2,15 @@
 // package wraps sits in the module loaded with the first screen, and this one is large and needed
 // only by the registration form.
 import type * as IonicReact from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
 import {
   IonDatetime as IonDatetimeElement,
   defineCustomElement,
 } from '@ionic/core/components/ion-datetime.js';
+import { wrapElement } from './wrap_element';
 
-export const IonDatetime = createComponent({
-  tagName: 'ion-datetime',
-  elementClass: IonDatetimeElement,
-  react: React,
-  events: {
-    onIonCancel: 'ionCancel',
-    onIonChange: 'ionChange',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
+export const IonDatetime = wrapElement<typeof IonicReact.IonDatetime>(
+  'ion-datetime',
+  IonDatetimeElement,
   defineCustomElement,
-}) as unknown as typeof IonicReact.IonDatetime;
+  { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);

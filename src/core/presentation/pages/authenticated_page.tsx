@@ -121,9 +121,9 @@ export function AuthenticatedPage() {
   // The early card screen shows the card tab: another tab, or a page opened over the shell (a
   // tapped notification, the lock offer), takes it away at once.
   useLayoutEffect(() => {
-    if (selected !== 0) dismissBootView();
+    if (selected !== 0) void dismissBootView();
   }, [selected]);
-  useEffect(() => sl.get(NavigatorService).onChange(dismissBootView), []);
+  useEffect(() => sl.get(NavigatorService).onChange(() => void dismissBootView()), []);
 
   const onNavItemTap = (index: number) => navBar.setPage(index);
   const tab = shellTabs[Math.min(Math.max(selected, 0), shellTabs.length - 1)];

@@ -111,7 +111,7 @@ export function MainPage() {
 }
 
 function SignedOut() {
-  useLayoutEffect(dismissBootView, []);
+  useLayoutEffect(() => void dismissBootView(), []);
   return <RegistrationPage />;
 }
 
@@ -163,7 +163,7 @@ function MainContent({
  */
 function LockedContent() {
   const { t } = useTranslation();
-  useLayoutEffect(dismissBootView, []);
+  useLayoutEffect(() => void dismissBootView(), []);
   useEffect(() => {
     // A field focused under the lock would keep the keyboard open over it.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

@@ -43,8 +43,9 @@ const promotion = (id: number) => ({
   image: '',
 });
 
-async function renderPage(persisted: Record<string, unknown>) {
+async function renderPage(persisted: Record<string, unknown>, before?: (registry: typeof sl) => void) {
   await setUpTestApp({ persisted });
+  before?.(sl);
   const answers: Array<(r: Result<Card>) => void> = [];
   sl.registerLazySingleton(
     GetCardUseCase,
@@ -137,6 +138,18 @@ describe('CardPage', () => {
       vi.useRealTimers();
       localStorage.clear();
     }
+  });
+
+  test('a tap on the code button of the early card screen opens the code page once the page is drawn', async () => {
+    const early = document.createElement('div');
+    early.id = 'boot-view';
+    early.dataset.tap = 'card-page__red-button:0';
+    document.body.append(early);
+    const { NavigatorService } = await import('../../../../core/services/navigation_service');
+    const push = vi.fn(async () => undefined);
+    await renderPage(stored, (sl) => vi.spyOn(sl.get(NavigatorService), 'pushNamed').mockImplementation(push));
+    expect(document.getElementById('boot-view')).toBeNull();
+    expect(push).toHaveBeenCalledWith('QRPage');
   });
 
   test('pulling the offers row past its start by more than 100 reloads the promotions list', async () => {

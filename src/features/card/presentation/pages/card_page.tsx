@@ -11,7 +11,7 @@ import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
 import { PullList } from '../../../../core/presentation/widgets/pull_list';
 import { SimpleButton } from '../../../../core/presentation/widgets/simple_button';
 import { NavigatorService } from '../../../../core/services/navigation_service';
-import { useBlocState, useHolder } from '../../../../core/state/react';
+import { useBlocState, useHolder, useHolderGetter } from '../../../../core/state/react';
 import { NewsCubit } from '../../../news/presentation/blocs/news_cubit';
 import { PromotionsBloc } from '../../../promotion/presentation/blocs/promotions_bloc';
 import { FetchPromotionsEvent } from '../../../promotion/presentation/blocs/promotions_event';
@@ -24,6 +24,7 @@ import { InfoPage } from './info_page';
 import { NO_INTERNET_TOAST_MS, refreshCardPage } from './card_page_refresh';
 import { clearBootView, dismissBootView, saveBootView } from '../../../../core/boot/boot_view';
 import { ApplockCubit } from '../../../lock/presentation/blocs/applock_cubit';
+import { AppNavBarCubit } from '../../../../core/presentation/blocs/app_nav_bar_cubit';
 import './card_pages.css';
 
 const OVERSCROLL_TRIGGER = 100;
@@ -175,8 +176,18 @@ export function CardPage() {
   const cardPart = useRef<HTMLDivElement>(null);
   const applock = useHolder(ApplockCubit);
 
-  // This page is drawn now: the early card screen of the start can go.
-  useLayoutEffect(dismissBootView, []);
+  // This page is drawn now: the early card screen of the start goes, and a tap made on it is
+  // carried out here.
+  const holders = useHolderGetter();
+  useLayoutEffect(() => {
+    const tap = dismissBootView();
+    if (tap?.kind === 'codeButton') onQR();
+    else if (tap?.kind === 'historyButton') onPurchaseHistory();
+    else if (tap?.kind === 'info') openInfo();
+    else if (tap?.kind === 'tab') holders(AppNavBarCubit).setPage(tap.index);
+    // Once, at the first drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // A loaded card is kept as the early card screen of the next start, unless a PIN hides the card.
   useEffect(() => {
