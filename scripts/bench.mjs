@@ -21,6 +21,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const API_PORT = 9801;
 const WEB_PORT = 9802;
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+// The history opens in some tens of milliseconds, where a frame more or less is a fifth: more runs
+// keep its medians steady.
+const HISTORY_RUNS = Math.max(RUNS, 9);
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null;
 const wanted = (part) => ONLY === null || ONLY.has(part);
 const results = path.join(root, 'bench/results');
@@ -48,10 +51,10 @@ const STORE_ROWS = ['src/features/stores/presentation/widgets/map_scroll_sheet_s
 const STORE_SEARCH = ['src/features/stores/presentation/widgets/map_search_field.tsx', 'type="search"'];
 const HISTORY_ROWS = ['src/features/card/presentation/widgets/purchases_in_month_item.tsx', 'purchase-row'];
 
-/** Runs `once` RUNS times, one after the other; a run that throws is kept as its error. */
-async function repeat(name, once) {
+/** Runs `once` `runs` times, one after the other; a run that throws is kept as its error. */
+async function repeat(name, once, runs = RUNS) {
   const out = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     try {
       out.push(await once(i));
     } catch (error) {
@@ -59,7 +62,7 @@ async function repeat(name, once) {
       out.push({ error: String(error instanceof Error ? error.message : error) });
     }
   }
-  log(`${name}: ${RUNS} runs done`);
+  log(`${name}: ${runs} runs done`);
   return out;
 }
 
@@ -139,9 +142,17 @@ async function main() {
     }
     if (!missing.history && wanted('history')) {
       await controls.purchases(measure.PHONE, 5);
-      raw.history5 = await repeat('purchase history, 5 months', () => measure.purchaseHistory(ctx));
+      raw.history5 = await repeat(
+        'purchase history, 5 months',
+        () => measure.purchaseHistory(ctx),
+        HISTORY_RUNS,
+      );
       await controls.purchases(measure.PHONE, 500);
-      raw.history500 = await repeat('purchase history, 500 months', () => measure.purchaseHistory(ctx));
+      raw.history500 = await repeat(
+        'purchase history, 500 months',
+        () => measure.purchaseHistory(ctx),
+        HISTORY_RUNS,
+      );
       await controls.reset();
     }
   } finally {
@@ -297,6 +308,7 @@ async function main() {
   const json = {
     date: new Date().toISOString(),
     runsPerFigure: RUNS,
+    runsPerHistoryFigure: HISTORY_RUNS,
     chromium: chromiumVersion,
     throttling: THROTTLING,
     figures: figures.map((f) => ({

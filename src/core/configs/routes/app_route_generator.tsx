@@ -53,7 +53,7 @@ const pages: Partial<Record<RouteName, Page>> = {
   confirmNumberPage: lazy(() => import('../../../features/authentication/presentation/pages/confirm_phone_number_page').then((m) => ({ default: m.ConfirmPhoneNumberPage }))),
   appLockPage: lazy(() => import('../../../features/lock/presentation/pages/app_lock_page').then((m) => ({ default: m.AppLockPage }))),
   QRPage: qrCodePage,
-  purchaseHistoryPage: lazy(() => import('../../../features/card/presentation/pages/purchase_history_page').then((m) => ({ default: m.PurchaseHistoryPage }))),
+  purchaseHistoryPage: preloadablePage(() => import('../../../features/card/presentation/pages/purchase_history_page').then((m) => m.PurchaseHistoryPage)),
   infoPage: lazy(() => import('../../../features/card/presentation/pages/info_page').then((m) => ({ default: m.InfoRoutePage }))),
   singleNewsPage: lazy(() => import('../../../features/news/presentation/pages/single_news_page').then((m) => ({ default: m.SingleNewsPage }))),
   singlePromotionPage: lazy(() => import('../../../features/promotion/presentation/pages/single_promotion_page').then((m) => ({ default: m.SinglePromotionPage }))),
@@ -64,7 +64,7 @@ const pages: Partial<Record<RouteName, Page>> = {
 
 /**
  * Fetches a page's code ahead of its first opening, so that it opens without waiting for the
- * network (the code page, once the card page is on screen: the till must not wait). Pages without
+ * network (the code page and the purchase history, once the card page is on screen). Pages without
  * that ability are left to load when opened.
  */
 export function preloadPage(name: RouteName): Promise<void> {

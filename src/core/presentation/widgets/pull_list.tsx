@@ -14,6 +14,9 @@ import { Virtuoso } from 'react-virtuoso';
 import { AppLoader } from './app_loader';
 import './pull_list.css';
 
+/** Rows drawn before the list can be virtualised: about a screen of them. */
+const FIRST_ROWS = 4;
+
 export interface PullListProps<T> {
   /** Pulled down past the top and let go: reload. A returned promise keeps the indicator until it settles. */
   onPullTop?: () => unknown;
@@ -323,7 +326,8 @@ export function PullList<T>({
     transition: pull ? 'none' : undefined,
   };
 
-  const virtualise = items !== undefined && scroller !== undefined && typeof ResizeObserver !== 'undefined';
+  const canVirtualise = items !== undefined && typeof ResizeObserver !== 'undefined';
+  const virtualise = canVirtualise && scroller !== undefined;
   // The rows do not change while the finger moves: only the wrapper follows it.
   const rows = useMemo(() => {
     const render = renderItem ?? (() => null);
@@ -339,7 +343,9 @@ export function PullList<T>({
             itemContent={(index, item) => <div className="pull-list__row">{render(item, index)}</div>}
           />
         ) : (
-          items?.map((item, index) => (
+          // Until the scroll element is known, only the first rows: a long list drawn whole would hold
+          // the page's first frame back.
+          (canVirtualise ? items?.slice(0, FIRST_ROWS) : items)?.map((item, index) => (
             <div key={itemKey ? itemKey(item, index) : index} className="pull-list__row">
               {render(item, index)}
             </div>
@@ -348,7 +354,7 @@ export function PullList<T>({
         {footer}
       </>
     );
-  }, [children, footer, items, itemKey, renderItem, scroller, virtualise]);
+  }, [children, footer, items, itemKey, renderItem, scroller, virtualise, canVirtualise]);
 
   return (
     <IonContent ref={content} scrollY className={className ? `pull-list ${className}` : 'pull-list'}>

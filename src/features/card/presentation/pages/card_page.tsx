@@ -200,19 +200,20 @@ export function CardPage() {
     return () => clearTimeout(timer);
   }, [state, applock, i18n.language]);
 
-  // The code page is what a shopper opens at the till: once this page has settled, fetch its code
-  // and encode the card's value, so the codes are there in the page's first frame.
+  // The code page is what a shopper opens at the till: fetch it as soon as this page is drawn and
+  // encode the card's value, so the codes are there in its first frame; the history, the page's
+  // other button, comes along.
   const qrCode = state.item.qrCode;
   useEffect(() => {
-    const timer = setTimeout(
-      () =>
-        void preloadPage('QRPage')
-          .then(() => import('./qr_code_page'))
-          .then((page) => page.prepareCodes(qrCode))
-          .catch(() => undefined),
-      1500,
-    );
-    return () => clearTimeout(timer);
+    let live = true;
+    void preloadPage('QRPage')
+      .then(() => import('./qr_code_page'))
+      .then((page) => (live ? page.prepareCodes(qrCode) : undefined))
+      .catch(() => undefined);
+    void preloadPage('purchaseHistoryPage').catch(() => undefined);
+    return () => {
+      live = false;
+    };
   }, [qrCode]);
 
   // The indicator stays until the returned promise settles.
