@@ -102,8 +102,11 @@ function probe(watches) {
     const matching = w.text ? els.filter((el) => new RegExp(w.text).test(el.textContent ?? '')) : els;
     return matching.length >= (w.min ?? 1);
   };
-  const frame = (time) => {
-    for (const w of b.watches) if (!(w.name in b.seen) && check(w)) b.seen[w.name] = time;
+  // The clock is read in the callback: the frame time that requestAnimationFrame hands over is
+  // when the frame was due, which is before any long task that delayed it.
+  const frame = () => {
+    const now = performance.now();
+    for (const w of b.watches) if (!(w.name in b.seen) && check(w)) b.seen[w.name] = now;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
