@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controls, resetServer, shot, type FailRule, type RequestRecord } from './support';
-import { openSignedIn, pullCardPage, storedState, tab, tr, visiblePage } from './app_helpers';
+import { openSignedIn, pullCardPage, serverQuiet, storedState, tab, tr, visiblePage } from './app_helpers';
 import { loads } from './app_screens';
 
 // Faults of the server as the whole app meets them: each load failing in each way at a start, a
@@ -36,22 +36,6 @@ async function everyTabWorks(page: Page): Promise<void> {
   await tab(page, 0).click();
 }
 
-/** Waits until the app's loads are over. */
-async function quiet(): Promise<void> {
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const n = (await controls.requests()).length;
-        const same = n === last;
-        last = n;
-        return same;
-      },
-      { intervals: [700] },
-    )
-    .toBe(true);
-}
-
 for (const load of loads) {
   test(`the ${load.name} load failing at a start, four ways: every screen works, the last data stays shown and stored`, async ({
     page,
@@ -61,7 +45,7 @@ for (const load of loads) {
     page.on('pageerror', (e) => errors.push(e.message));
     await openSignedIn(page);
     await everyTabWorks(page);
-    await quiet();
+    await serverQuiet();
     const stored = await storedState(page, load.key);
     expect(stored, `${load.key} is stored after a session`).toBeDefined();
     const shown = await load.read(page);
@@ -96,7 +80,7 @@ for (const load of loads) {
     // The server back: the next start loads and stores as before.
     await page.reload();
     await expect(page.locator('.card-page__balance-whole')).toBeVisible();
-    await quiet();
+    await serverQuiet();
     expect(await load.read(page)).toBe(shown);
     expect(await storedState(page, load.key)).toEqual(stored);
     expect(errors).toEqual([]);
@@ -110,7 +94,7 @@ test('an access token that expires during the session is refreshed once and the 
 }) => {
   await openSignedIn(page);
   await expect(page.locator('.card-page__balance-whole')).toBeVisible();
-  await quiet();
+  await serverQuiet();
   await page.waitForTimeout(2100);
   const balance = await page.locator('.card-page__card').innerText();
   const token = await page.evaluate(() => localStorage.getItem('zelmo_bearerToken'));
@@ -122,7 +106,7 @@ test('an access token that expires during the session is refreshed once and the 
   await expect
     .poll(async () => (await controls.requests()).slice(from).filter((r) => r.path === '/api/cards').length)
     .toBe(2);
-  await quiet();
+  await serverQuiet();
   const log = (await controls.requests()).slice(from);
   expect(refreshes(log)).toHaveLength(1);
   await expect(page.locator('.shell')).toBeVisible();
@@ -143,7 +127,7 @@ test('an access token that expires during the session is refreshed once and the 
   await expect
     .poll(async () => (await controls.requests()).slice(next).some((r) => r.path === '/api/cards'))
     .toBe(true);
-  await quiet();
+  await serverQuiet();
   expect(refreshes((await controls.requests()).slice(next))).toEqual([]);
 });
 
@@ -152,7 +136,7 @@ test('a refresh that fails while several requests wait signs out once', async ({
   page.on('pageerror', (e) => errors.push(e.message));
   await openSignedIn(page);
   await expect(page.locator('.card-page__balance-whole')).toBeVisible();
-  await quiet();
+  await serverQuiet();
   await page.waitForTimeout(2100);
 
   await controls.expireTokens();
@@ -166,7 +150,7 @@ test('a refresh that fails while several requests wait signs out once', async ({
   // A start's worth of loads in flight at once: a message in front reloads all seven.
   await page.evaluate(() => window.__zelmoPush!.deliver({}));
   await expect(page.locator('.registration')).toBeVisible();
-  await quiet();
+  await serverQuiet();
   const log = (await controls.requests()).slice(from);
   expect(refreshes(log)).toHaveLength(1);
   // One sign-out: the device is registered once more, signed out, and nothing else follows.

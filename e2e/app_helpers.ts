@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { apiBase, setSetting, signInByApi } from './support';
+import { apiBase, controls, setSetting, signInByApi } from './support';
 
 // Helpers shared by the whole-app journeys (e2e/app_*.e2e.ts).
 
@@ -501,4 +501,20 @@ export async function installTextZoom(page: Page, factor: number): Promise<void>
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
     else start();
   }, factor);
+}
+
+/** Waits until the server has had no new request for one poll: the app's loads are over. */
+export async function serverQuiet(): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const n = (await controls.requests()).length;
+        const same = n === last;
+        last = n;
+        return same;
+      },
+      { intervals: [700] },
+    )
+    .toBe(true);
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { apiBase, controls, resetServer, shot } from './support';
-import { openSignedIn, tab, type Lang } from './app_helpers';
+import { apiBase, resetServer, shot } from './support';
+import { openSignedIn, serverQuiet, tab, type Lang } from './app_helpers';
 import { loads } from './app_screens';
 
 // After a session, a restart with the server out of reach shows every screen's last data at once.
@@ -17,18 +17,7 @@ for (const lang of ['ru', 'uz'] as const satisfies readonly Lang[]) {
     await openSignedIn(page, { lang });
     await expect(page.locator('.card-page__balance-whole')).toBeVisible();
     // Every load has come back and been stored.
-    let last = -1;
-    await expect
-      .poll(
-        async () => {
-          const n = (await controls.requests()).length;
-          const same = n === last;
-          last = n;
-          return same;
-        },
-        { intervals: [700] },
-      )
-      .toBe(true);
+    await serverQuiet();
     const seen = new Map<string, string>();
     for (const load of loads) seen.set(load.name, await load.read(page));
 

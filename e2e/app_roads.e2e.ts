@@ -5,6 +5,7 @@ import {
   openSignedIn,
   pullCardPage,
   serverGet,
+  serverQuiet,
   storedState,
   tab,
   tr,
@@ -26,18 +27,7 @@ const sent = async (from: number) => (await since(from)).map(line).sort();
 
 /** Waits until the app has nothing under way with the server (the start's loads are over). */
 async function quiet(page: Page): Promise<number> {
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const n = (await controls.requests()).length;
-        const same = n === last;
-        last = n;
-        return same;
-      },
-      { intervals: [700] },
-    )
-    .toBe(true);
+  await serverQuiet();
   await page.waitForTimeout(2100); // the promotion loads' 2-second window closes
   return (await controls.requests()).length;
 }
