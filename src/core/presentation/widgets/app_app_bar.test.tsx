@@ -31,18 +31,24 @@ afterEach(() => {
 });
 
 describe('AppAppBar', () => {
-  test('on the first route there is no back button', () => {
-    withNavigator(false);
-    renderBar(<AppAppBar title="profile.title" />);
-    expect(screen.getByText('Профиль')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-  });
+  describe.each([
+    ['Ionic header', false],
+    ['plain', true],
+  ])('%s', (_, plain) => {
+    test('on the first route there is no back button', () => {
+      withNavigator(false);
+      renderBar(<AppAppBar title="profile.title" plain={plain} />);
+      expect(screen.getByText('Профиль')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    });
 
-  test('with a route below, the back button pops the navigator', () => {
-    const navigator = withNavigator(true);
-    renderBar(<AppAppBar title="profile.title" />);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    test('with a route below, the back button pops the navigator', () => {
+      const navigator = withNavigator(true);
+      renderBar(<AppAppBar title="profile.title" plain={plain} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(navigator.pop).toHaveBeenCalledTimes(1);
+      expect(document.querySelector('ion-header') === null).toBe(plain);
+    });
   });
 
   test('asks the navigator only when first built', () => {

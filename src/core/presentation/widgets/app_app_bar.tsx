@@ -19,6 +19,20 @@ export interface AppAppBarProps {
   showBackButton?: boolean;
   /** Accessible name of the back button. */
   backLabel?: string;
+  /**
+   * Drawn with plain elements instead of Ionic's header and toolbar: the same bar, much less work
+   * when the page is opened. For a page whose first frame a shopper waits for (the code page).
+   */
+  plain?: boolean;
+}
+
+/** The back chevron of the plain bar, in the text colour. */
+function Chevron() {
+  return (
+    <svg className="app-app-bar__chevron" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15 4.5 7.5 12l7.5 7.5" />
+    </svg>
+  );
 }
 
 const HEIGHT = 50;
@@ -32,31 +46,52 @@ export function AppAppBar({
   elevation = 0,
   showBackButton,
   backLabel = 'Back',
+  plain = false,
 }: AppAppBarProps) {
   const { t } = useTranslation();
   // Decided once, when the bar is first built: a page keeps its bar while routes come and go above it.
   const [canPop] = useState(() => showBackButton ?? sl.get(NavigatorService).canPop());
   const shadow = elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.12)` : 'none';
+  const back = canPop && (
+    <button
+      slot="start"
+      type="button"
+      className="app-app-bar__back"
+      aria-label={backLabel}
+      onClick={() => void sl.get(NavigatorService).pop()}
+    >
+      {plain ? <Chevron /> : <IonIcon icon={chevronBack} aria-hidden="true" />}
+    </button>
+  );
+  const heading = title !== undefined && title !== '' ? t(title) : undefined;
+  if (plain) {
+    return (
+      <header
+        className="app-app-bar app-app-bar--plain"
+        style={{ boxShadow: shadow, zIndex: elevation > 0 ? 10 : undefined, background: backgroundColor }}
+      >
+        <div className="app-app-bar__start">{back}</div>
+        {heading !== undefined && (
+          <div className="app-app-bar__title" style={titleColor !== undefined ? { color: titleColor } : undefined}>
+            {heading}
+          </div>
+        )}
+        <div className="app-app-bar__end">
+          {actions !== undefined && actions !== null && <div className="app-app-bar__actions">{actions}</div>}
+        </div>
+      </header>
+    );
+  }
   return (
     <IonHeader className="ion-no-border" style={{ boxShadow: shadow, zIndex: elevation > 0 ? 10 : undefined }}>
       <IonToolbar
         className="app-app-bar"
         style={backgroundColor !== undefined ? ({ '--background': backgroundColor } as CSSProperties) : undefined}
       >
-        {canPop && (
-          <button
-            slot="start"
-            type="button"
-            className="app-app-bar__back"
-            aria-label={backLabel}
-            onClick={() => void sl.get(NavigatorService).pop()}
-          >
-            <IonIcon icon={chevronBack} aria-hidden="true" />
-          </button>
-        )}
-        {title !== undefined && title !== '' && (
+        {back}
+        {heading !== undefined && (
           <IonTitle className="app-app-bar__title" style={titleColor !== undefined ? { color: titleColor } : undefined}>
-            {t(title)}
+            {heading}
           </IonTitle>
         )}
         {actions !== undefined && actions !== null && (

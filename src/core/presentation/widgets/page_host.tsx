@@ -88,13 +88,15 @@ export function PageHost({
   return <IonNav ref={ref} root={() => <Root />} swipeGesture animated />;
 }
 
+const HISTORY_LATEST_MS = 100;
+
 /** Keeps one browser history entry per route so that the browser's back closes the top route. */
 function syncBrowserHistory(navigator: NavigatorService): () => void {
   let depth = 1;
   let ignoredPops = 0;
   history.replaceState({ zelmoDepth: 1 }, '');
 
-  const stop = navigator.onChange(() => {
+  const sync = () => {
     const target = navigator.depth;
     if (target > depth) {
       for (; depth < target; ) history.pushState({ zelmoDepth: ++depth }, '');
@@ -103,9 +105,25 @@ function syncBrowserHistory(navigator: NavigatorService): () => void {
       history.go(target - depth);
       depth = target;
     }
+  };
+  // Written after the frame that shows the change: a history entry costs a phone several
+  // milliseconds, and the new page's first frame (the code at the till) should not wait for it.
+  let scheduled = false;
+  const flush = () => {
+    if (!scheduled) return;
+    scheduled = false;
+    sync();
+  };
+  const stop = navigator.onChange(() => {
+    if (scheduled) return;
+    scheduled = true;
+    requestAnimationFrame(() => setTimeout(flush, 0));
+    // Also when no frame comes (a hidden page).
+    setTimeout(flush, HISTORY_LATEST_MS);
   });
 
   const onPopState = () => {
+    flush();
     if (ignoredPops > 0) {
       ignoredPops--;
       return;
@@ -120,6 +138,7 @@ function syncBrowserHistory(navigator: NavigatorService): () => void {
   window.addEventListener('popstate', onPopState);
   return () => {
     stop();
+    scheduled = false;
     window.removeEventListener('popstate', onPopState);
   };
 }

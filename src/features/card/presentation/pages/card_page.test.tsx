@@ -152,6 +152,26 @@ describe('CardPage', () => {
     expect(push).toHaveBeenCalledWith('QRPage');
   });
 
+  test('the code page is drawn once out of sight ahead of its first opening, then taken away', async () => {
+    const rehearsed = new Set<Element>();
+    const watcher = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof Element && n.closest('.warm-up')) n.querySelectorAll('.qr-page').forEach((e) => rehearsed.add(e));
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    try {
+      await renderPage(stored);
+      await vi.waitFor(() => expect(rehearsed.size).toBe(1), { timeout: 5000 });
+      await vi.waitFor(() => expect(document.querySelector('.warm-up')?.childElementCount).toBe(0));
+      expect(document.querySelectorAll('.qr-page')).toHaveLength(0);
+      // Drawn with the stored card's codes, as the opening will draw them.
+      expect([...rehearsed][0].querySelector('.qr-code-view svg path')).not.toBeNull();
+    } finally {
+      watcher.disconnect();
+    }
+  });
+
   test('pulling the offers row past its start by more than 100 reloads the promotions list', async () => {
     const { root } = await renderPage(stored);
     const added: object[] = [];

@@ -1,6 +1,6 @@
 import { IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { chevronForward, informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useRef, useLayoutEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppImages } from '../../../../core/configs/constants/app_images';
 import { sl } from '../../../../core/injection/injection_container';
@@ -9,6 +9,7 @@ import { Connectivity } from '../../../../core/platform/connectivity';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';
 import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
 import { PullList } from '../../../../core/presentation/widgets/pull_list';
+import { WarmUp } from '../../../../core/presentation/widgets/warm_up';
 import { SimpleButton } from '../../../../core/presentation/widgets/simple_button';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { useBlocState, useHolder, useHolderGetter } from '../../../../core/state/react';
@@ -30,6 +31,19 @@ import './card_pages.css';
 const OVERSCROLL_TRIGGER = 100;
 /** The card is kept for the next start once it has been on screen this long (pictures settled). */
 const BOOT_VIEW_SAVE_DELAY_MS = 1000;
+
+/** The code page is rehearsed once per card holder (a start), when the card page has been idle a moment. */
+const codePageWarmed = new WeakSet<object>();
+const WARM_UP_DELAY_MS = 300;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, WARM_UP_DELAY_MS);
+  return () => clearTimeout(id);
+}
 
 const onQR = () => void sl.get(NavigatorService).pushNamed('QRPage');
 const onPurchaseHistory = () => void sl.get(NavigatorService).pushNamed('purchaseHistoryPage');
@@ -204,17 +218,31 @@ export function CardPage() {
   // encode the card's value, so the codes are there in its first frame; the history, the page's
   // other button, comes along.
   const qrCode = state.item.qrCode;
+  const [rehearsal, setRehearsal] = useState<ComponentType>();
+  const rehearsed = useCallback(() => setRehearsal(undefined), []);
   useEffect(() => {
     let live = true;
+    let stopWaiting = () => undefined as void;
     void preloadPage('QRPage')
       .then(() => import('./qr_code_page'))
-      .then((page) => (live ? page.prepareCodes(qrCode) : undefined))
+      .then(async (page) => {
+        if (!live) return;
+        await page.prepareCodes(qrCode);
+        // Its first opening is what a shopper at the till waits for: draw it once unseen ahead.
+        if (!live || codePageWarmed.has(cardCubit) || qrCode === '') return;
+        stopWaiting = whenIdle(() => {
+          codePageWarmed.add(cardCubit);
+          setRehearsal(() => page.QRCodePage);
+        });
+      })
       .catch(() => undefined);
     void preloadPage('purchaseHistoryPage').catch(() => undefined);
     return () => {
       live = false;
+      stopWaiting();
     };
-  }, [qrCode]);
+  }, [qrCode, cardCubit]);
+  const Rehearsal = rehearsal;
 
   // The indicator stays until the returned promise settles.
   const refresh = () =>
@@ -250,6 +278,11 @@ export function CardPage() {
         </div>
       </PullList>
       <div ref={toastAnchor} className="card-page__toast-anchor" aria-hidden="true" />
+      {Rehearsal && (
+        <WarmUp onDone={rehearsed}>
+          <Rehearsal />
+        </WarmUp>
+      )}
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
 import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
@@ -27,7 +27,11 @@ export function prepareCodes(value: string): Promise<void> {
   );
 }
 
-/** The card's value as a QR code and a barcode for the till. */
+/**
+ * The card's value as a QR code and a barcode for the till. Its bar and body are plain elements, not
+ * Ionic's header and content: the shopper waits for this page's first frame, and those elements'
+ * set-up was most of it.
+ */
 export function QRCodePage() {
   const { t } = useTranslation();
   const state = useBlocState(useHolder(CardCubit));
@@ -35,8 +39,8 @@ export function QRCodePage() {
   const waiting = state.status === CardStatus.loading && !state.hasCard;
   return (
     <IonPage className="card-grey-page">
-      <AppAppBar backgroundColor="transparent" elevation={0} />
-      <IonContent className="card-grey-content">
+      <AppAppBar backgroundColor="transparent" elevation={0} plain />
+      <div className="qr-page-body">
         {waiting ? (
           <AppLoader />
         ) : (
@@ -62,7 +66,7 @@ export function QRCodePage() {
             </ul>
           </div>
         )}
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
