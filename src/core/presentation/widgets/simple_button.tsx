@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, PointerEventHandler, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import './widgets.css';
 
@@ -19,6 +19,9 @@ export interface SimpleButtonProps {
   'aria-pressed'?: boolean;
   className?: string;
   style?: CSSProperties;
+  onPointerDown?: PointerEventHandler<HTMLButtonElement>;
+  onPointerUp?: PointerEventHandler<HTMLButtonElement>;
+  onPointerCancel?: PointerEventHandler<HTMLButtonElement>;
 }
 
 /** A full-width rounded button, brand red unless told otherwise; the whole box is the tap target. */
@@ -35,6 +38,9 @@ export function SimpleButton({
   'aria-pressed': ariaPressed,
   className,
   style,
+  onPointerDown,
+  onPointerUp,
+  onPointerCancel,
 }: SimpleButtonProps) {
   const { t } = useTranslation();
   const own: CSSProperties = {};
@@ -47,6 +53,9 @@ export function SimpleButton({
       style={{ ...own, ...style }}
       disabled={disabled}
       onClick={onClick}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
       aria-label={ariaLabel}
       aria-pressed={ariaPressed}
     >

@@ -10,6 +10,7 @@ import { AppImage } from '../../../../core/presentation/widgets/app_image';
 import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
 import { PullList } from '../../../../core/presentation/widgets/pull_list';
 import { WarmUp } from '../../../../core/presentation/widgets/warm_up';
+import { useTapOnLift } from '../../../../core/presentation/widgets/tap_on_lift';
 import { SimpleButton } from '../../../../core/presentation/widgets/simple_button';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { useBlocState, useHolder, useHolderGetter } from '../../../../core/state/react';
@@ -52,9 +53,20 @@ function openInfo(): void {
   void sl.get(NavigatorService).showDialog(() => <InfoPage />, { label: 'info' });
 }
 
-function RedButton({ icon, text, onClick }: { icon: string; text: string; onClick: () => void }) {
+function RedButton({
+  icon,
+  text,
+  onClick,
+  onLift = false,
+}: {
+  icon: string;
+  text: string;
+  onClick: () => void;
+  onLift?: boolean;
+}) {
+  const lift = useTapOnLift(onClick);
   return (
-    <SimpleButton className="card-page__red-button" onClick={onClick}>
+    <SimpleButton className="card-page__red-button" {...(onLift ? lift : { onClick })}>
       <AppImage path={icon} width={24} height={24} />
       <span className="card-page__red-button-text">{text}</span>
       <IonIcon icon={chevronForward} aria-hidden="true" className="card-page__red-button-chevron" />
@@ -140,7 +152,8 @@ function CardPart({ state }: { state: CardState }) {
         />
       </div>
       <div className="card-page__buttons">
-        <RedButton icon={AppImages.vector.scan} text={t('card.cardPage.showBarcode')} onClick={onQR} />
+        {/* The till's button: the code opens on the finger's lift, a few frames before the browser's click. */}
+        <RedButton icon={AppImages.vector.scan} text={t('card.cardPage.showBarcode')} onClick={onQR} onLift />
         <RedButton
           icon={AppImages.vector.document}
           text={t('card.purchaseHistoryPage.purchaseHistory')}
