@@ -54,7 +54,7 @@ export function AppAppBar({
   const shadow = elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.12)` : 'none';
   const back = canPop && (
     <button
-      slot="start"
+      slot={plain ? undefined : 'start'}
       type="button"
       className="app-app-bar__back"
       aria-label={backLabel}
@@ -68,11 +68,20 @@ export function AppAppBar({
     return (
       <header
         className="app-app-bar app-app-bar--plain"
-        style={{ boxShadow: shadow, zIndex: elevation > 0 ? 10 : undefined, background: backgroundColor }}
+        style={
+          {
+            boxShadow: shadow,
+            zIndex: elevation > 0 ? 10 : undefined,
+            '--background': backgroundColor,
+          } as CSSProperties
+        }
       >
         <div className="app-app-bar__start">{back}</div>
         {heading !== undefined && (
-          <div className="app-app-bar__title" style={titleColor !== undefined ? { color: titleColor } : undefined}>
+          <div
+            className="app-app-bar__title"
+            style={titleColor !== undefined ? { color: titleColor } : undefined}
+          >
             {heading}
           </div>
         )}
@@ -83,14 +92,22 @@ export function AppAppBar({
     );
   }
   return (
-    <IonHeader className="ion-no-border" style={{ boxShadow: shadow, zIndex: elevation > 0 ? 10 : undefined }}>
+    <IonHeader
+      className="ion-no-border"
+      style={{ boxShadow: shadow, zIndex: elevation > 0 ? 10 : undefined }}
+    >
       <IonToolbar
         className="app-app-bar"
-        style={backgroundColor !== undefined ? ({ '--background': backgroundColor } as CSSProperties) : undefined}
+        style={
+          backgroundColor !== undefined ? ({ '--background': backgroundColor } as CSSProperties) : undefined
+        }
       >
         {back}
         {heading !== undefined && (
-          <IonTitle className="app-app-bar__title" style={titleColor !== undefined ? { color: titleColor } : undefined}>
+          <IonTitle
+            className="app-app-bar__title"
+            style={titleColor !== undefined ? { color: titleColor } : undefined}
+          >
             {heading}
           </IonTitle>
         )}
