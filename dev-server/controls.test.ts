@@ -161,6 +161,29 @@ describe('/__dev/delay', () => {
     await post(app, '/__dev/clear');
     expect((await call(app, 'GET', '/api/cards', { token })).statusCode).toBe(200);
   });
+
+  test.each([
+    ['a delay of 0', '/__dev/delay', { path: '/api/cards', ms: 0 }],
+    ['a new delay', '/__dev/delay', { path: '/api/cards', ms: 60_000 }],
+    ['clear', '/__dev/clear', undefined],
+  ])('%s lets the answers already held go at once', async (_, url, body) => {
+    const app = await makeServer();
+    const { token } = await signIn(app);
+    await post(app, '/__dev/delay', { path: '/api/cards', ms: 60_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let done = false;
+    const pending = call(app, 'GET', '/api/cards', { token }).then((r) => {
+      done = true;
+      return r;
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(done).toBe(false);
+    await post(app, url, body);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    expect((await pending).statusCode).toBe(200);
+    vi.useRealTimers();
+  });
 });
 
 describe('/__dev/reset', () => {
@@ -278,33 +301,42 @@ describe('the other controls', () => {
 });
 
 describe('/__dev/purchases', () => {
-  type HistoryPage = { total: number; pages: number; items: { month: number; year: number; items: unknown[] }[] };
+  type HistoryPage = {
+    total: number;
+    pages: number;
+    items: { month: number; year: number; items: unknown[] }[];
+  };
   // Mid-month, so the current month already holds receipts.
   const clock = () => Date.parse('2025-06-15T09:00:00.000Z');
 
-  test.each([5, 500])('replaces the history with %i months, newest first, and the balance follows', async (months) => {
-    const app = await makeServer({ now: clock });
-    const { token } = await signIn(app);
-    const res = await post(app, '/__dev/purchases', { phone: AZIZ, months });
-    expect(res.statusCode).toBe(200);
-    const { count } = res.json();
-    const all = (await call(app, 'GET', `/api/purchases/history?limit=1000`, { token })).json() as HistoryPage;
-    let entries = all.items;
-    for (let page = 2; page <= all.pages; page++) {
-      const next = await call(app, 'GET', `/api/purchases/history?limit=1000&page=${page}`, { token });
-      entries = [...entries, ...(next.json() as HistoryPage).items];
-    }
-    expect(all.total).toBe(count);
-    const monthKeys = new Set(entries.map((m) => m.year * 12 + m.month - 1));
-    expect(monthKeys.size).toBe(months);
-    expect(Math.max(...monthKeys)).toBe(2025 * 12 + 5);
-    expect(Math.min(...monthKeys)).toBe(2025 * 12 + 5 - (months - 1));
-    // The first page is still a page: a long history does not come back whole.
-    const first = (await call(app, 'GET', '/api/purchases/history', { token })).json() as HistoryPage;
-    expect(first.items.flatMap((m) => m.items).length).toBeLessThan(40);
-    const card = (await call(app, 'GET', '/api/cards', { token })).json();
-    expect(card.balance).toBeGreaterThan(0);
-  });
+  test.each([5, 500])(
+    'replaces the history with %i months, newest first, and the balance follows',
+    async (months) => {
+      const app = await makeServer({ now: clock });
+      const { token } = await signIn(app);
+      const res = await post(app, '/__dev/purchases', { phone: AZIZ, months });
+      expect(res.statusCode).toBe(200);
+      const { count } = res.json();
+      const all = (
+        await call(app, 'GET', `/api/purchases/history?limit=1000`, { token })
+      ).json() as HistoryPage;
+      let entries = all.items;
+      for (let page = 2; page <= all.pages; page++) {
+        const next = await call(app, 'GET', `/api/purchases/history?limit=1000&page=${page}`, { token });
+        entries = [...entries, ...(next.json() as HistoryPage).items];
+      }
+      expect(all.total).toBe(count);
+      const monthKeys = new Set(entries.map((m) => m.year * 12 + m.month - 1));
+      expect(monthKeys.size).toBe(months);
+      expect(Math.max(...monthKeys)).toBe(2025 * 12 + 5);
+      expect(Math.min(...monthKeys)).toBe(2025 * 12 + 5 - (months - 1));
+      // The first page is still a page: a long history does not come back whole.
+      const first = (await call(app, 'GET', '/api/purchases/history', { token })).json() as HistoryPage;
+      expect(first.items.flatMap((m) => m.items).length).toBeLessThan(40);
+      const card = (await call(app, 'GET', '/api/cards', { token })).json();
+      expect(card.balance).toBeGreaterThan(0);
+    },
+  );
 
   test('0 months leaves an empty history; other users keep theirs', async () => {
     const app = await makeServer({ now: clock });

@@ -35,14 +35,26 @@ export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|refresh_token|code)=)[^&#]*/gi, '$1[redacted]');
 }
 
+/** A delay rule with the answers it is holding back right now. */
+interface ActiveDelay extends DelayRule {
+  held: Set<() => void>;
+}
+
 export class Controls {
   private fails: FailRule[] = [];
-  private delays: DelayRule[] = [];
+  private delays: ActiveDelay[] = [];
   private log: RequestRecord[] = [];
 
   clearRules(): void {
     this.fails = [];
-    this.delays = [];
+    this.dropDelays(() => true);
+  }
+
+  /** Removes the delays and lets the answers they hold go at once, so a test can end a wait when it likes. */
+  private dropDelays(which: (d: ActiveDelay) => boolean): void {
+    const dropped = this.delays.filter(which);
+    this.delays = this.delays.filter((d) => !which(d));
+    for (const d of dropped) for (const release of d.held) release();
   }
 
   reset(): void {
@@ -56,8 +68,8 @@ export class Controls {
 
   addDelay(rule: DelayRule): void {
     // A new delay for the same path and method replaces the old one.
-    this.delays = this.delays.filter((d) => !(d.path === rule.path && d.method === rule.method));
-    if (rule.ms > 0) this.delays.push(rule);
+    this.dropDelays((d) => d.path === rule.path && d.method === rule.method);
+    if (rule.ms > 0) this.delays.push({ path: rule.path, method: rule.method, ms: rule.ms, held: new Set() });
   }
 
   /** The first matching failure, counted as used. */
@@ -69,8 +81,23 @@ export class Controls {
     return rule;
   }
 
-  delayFor(method: string, path: string): number {
-    return this.delays.find((r) => (!r.method || r.method === method) && pathMatches(r.path, path))?.ms ?? 0;
+  /** Waits out the matching delay; ends early when the rule is replaced or removed. */
+  hold(method: string, path: string): Promise<void> {
+    const rule = this.delayRuleFor(method, path);
+    if (!rule) return Promise.resolve();
+    return new Promise((resolve) => {
+      const release = (): void => {
+        clearTimeout(timer);
+        rule.held.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, rule.ms);
+      rule.held.add(release);
+    });
+  }
+
+  private delayRuleFor(method: string, path: string): ActiveDelay | undefined {
+    return this.delays.find((r) => (!r.method || r.method === method) && pathMatches(r.path, path));
   }
 
   record(entry: RequestRecord): void {

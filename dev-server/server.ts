@@ -159,8 +159,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
     if (req.method === 'OPTIONS') return;
     const path = pathOf(req);
-    const delay = controls.delayFor(req.method, path);
-    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    await controls.hold(req.method, path);
     const rule = controls.takeFail(req.method, path);
     if (rule) return sendFailure(req, reply, rule);
   });

@@ -56,11 +56,12 @@ for (const lang of ['ru', 'uz'] as const satisfies readonly Lang[]) {
 
     // The card answer is held back: the known card stays on screen, marked busy, meanwhile.
     const shownBefore = await page.locator('.card-page__balance-whole').textContent();
-    await controls.delay({ path: '/api/cards', ms: 1200 });
+    await controls.delay({ path: '/api/cards', ms: 60_000 });
     await pullCardPage(page);
     await expect(page.locator('.card-page__card[aria-busy="true"]')).toBeVisible();
     await expect(page.locator('.card-page__balance-whole')).toHaveText(shownBefore!);
     await shot(page, `app-road-card-loading-${lang}`);
+    await controls.delay({ path: '/api/cards', ms: 0 });
     await expect(page.locator('.card-page__card[aria-busy="true"]')).toHaveCount(0, { timeout: 5000 });
     await page.waitForTimeout(1500);
 

@@ -172,7 +172,7 @@ test('the promotions tab shows the headline and the list, pages by pulling, and 
   await expectTileOf(page, listed[listed.length - 1]);
   const box = await listBox(page);
   const last = items[items.length - 1];
-  await controls.delay({ path: '/api/news/promotions', ms: 1200 });
+  await controls.delay({ path: '/api/news/promotions', ms: 60_000 });
   await touchDrag(page, box.x, box.y + box.height - 60, box.y + box.height - 420, async () => {
     await expect(newsTab(page).locator('[data-pull-indicator="bottom"]')).toHaveAttribute(
       'data-state',
@@ -201,7 +201,7 @@ test('the promotions tab shows the headline and the list, pages by pulling, and 
   // Pulled down past the top (the mouse this time): the first page again, with the spinner meanwhile.
   await scrollListTo(page, 'top');
   const reloadsBefore = (await listRequests()).filter((p) => !p.includes('before=')).length;
-  await controls.delay({ path: '/api/news/promotions', ms: 1200 });
+  await controls.delay({ path: '/api/news/promotions', ms: 60_000 });
   await mouseDrag(page, box.x, box.y + 30, box.y + 330);
   await expect(newsTab(page).locator('[data-pull-indicator="top"]')).toHaveAttribute('data-state', 'loading');
   await shot(page, 'promotions-04-reloading');

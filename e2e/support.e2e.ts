@@ -132,7 +132,8 @@ test("a failed send shows the server's message above the form and keeps every ch
 });
 
 test('the form waits behind a loader while the cities load', async ({ page }) => {
-  await controls.delay({ path: '/api/supermarkets/select', ms: 2500 });
+  // Held until the test lets it go: the app asks for the cities at its start, long before the tab opens.
+  await controls.delay({ path: '/api/supermarkets/select', ms: 60_000 });
   await signInByApi(page, PHONE);
   await setSetting(page, 'selectLangPassed', true);
   await setSetting(page, 'onboardingPassed', true);

@@ -42,7 +42,7 @@ export const controls = {
   reset: () => call('POST', '/__dev/reset'),
   /** The next `times` requests of the path fail as described. */
   fail: (rule: FailRule) => call('POST', '/__dev/fail', rule),
-  /** Holds back every answer of the path by `ms` (0 removes the delay). */
+  /** Holds back every answer of the path by `ms`; 0 removes the delay and lets the held answers go. */
   delay: (rule: { path: string; method?: string; ms: number }) => call('POST', '/__dev/delay', rule),
   /** Removes all fail and delay rules. */
   clear: () => call('POST', '/__dev/clear'),
