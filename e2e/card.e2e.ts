@@ -263,7 +263,8 @@ for (const language of ['ru', 'uz'] as const) {
     await expect
       .poll(async () => (await apiRequests()).slice(before))
       .toContainEqual(`/api/purchases/history?page=1&limit=20&before=${last.year}-${last.month}`);
-    await page.waitForTimeout(1500);
+    // The answer is long in; the loader still holds its 3 s (margin left for a slow machine).
+    await page.waitForTimeout(1000);
     await expect(historyPage.locator('.pull-list__bottom-loader')).toBeVisible();
     await shot(page, `card-05-history-loading-more-${language}`);
     await expect(historyPage.locator('.pull-list__bottom-loader')).toHaveCount(0, { timeout: 5000 });
