@@ -143,18 +143,26 @@ describe('/__dev/fail', () => {
 });
 
 describe('/__dev/delay', () => {
-  test('holds the answers of the path back by the given time', async () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A card request sent under a delay of `ms`, on fake timers; `done()` tells whether it is answered. */
+  async function heldCardRequest(ms: number) {
     const app = await makeServer();
     const { token } = await signIn(app);
-    await post(app, '/__dev/delay', { path: '/api/cards', ms: 1000 });
+    await post(app, '/__dev/delay', { path: '/api/cards', ms });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    let done = false;
+    let answered = false;
     const pending = call(app, 'GET', '/api/cards', { token }).then((r) => {
-      done = true;
+      answered = true;
       return r;
     });
+    return { app, token, pending, done: () => answered };
+  }
+
+  test('holds the answers of the path back by the given time', async () => {
+    const { app, token, pending, done } = await heldCardRequest(1000);
     await vi.advanceTimersByTimeAsync(999);
-    expect(done).toBe(false);
+    expect(done()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect((await pending).statusCode).toBe(200);
     vi.useRealTimers();
@@ -167,22 +175,13 @@ describe('/__dev/delay', () => {
     ['a new delay', '/__dev/delay', { path: '/api/cards', ms: 60_000 }],
     ['clear', '/__dev/clear', undefined],
   ])('%s lets the answers already held go at once', async (_, url, body) => {
-    const app = await makeServer();
-    const { token } = await signIn(app);
-    await post(app, '/__dev/delay', { path: '/api/cards', ms: 60_000 });
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    let done = false;
-    const pending = call(app, 'GET', '/api/cards', { token }).then((r) => {
-      done = true;
-      return r;
-    });
+    const { app, pending, done } = await heldCardRequest(60_000);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(done).toBe(false);
+    expect(done()).toBe(false);
     await post(app, url, body);
     await vi.advanceTimersByTimeAsync(0);
-    expect(done).toBe(true);
+    expect(done()).toBe(true);
     expect((await pending).statusCode).toBe(200);
-    vi.useRealTimers();
   });
 });
 

@@ -64,6 +64,8 @@ export function AppAppBar({
     </button>
   );
   const heading = title !== undefined && title !== '' ? t(title) : undefined;
+  const titleStyle = titleColor !== undefined ? { color: titleColor } : undefined;
+  const hasActions = actions !== undefined && actions !== null;
   if (plain) {
     return (
       <header
@@ -78,15 +80,12 @@ export function AppAppBar({
       >
         <div className="app-app-bar__start">{back}</div>
         {heading !== undefined && (
-          <div
-            className="app-app-bar__title"
-            style={titleColor !== undefined ? { color: titleColor } : undefined}
-          >
+          <div className="app-app-bar__title" style={titleStyle}>
             {heading}
           </div>
         )}
         <div className="app-app-bar__end">
-          {actions !== undefined && actions !== null && <div className="app-app-bar__actions">{actions}</div>}
+          {hasActions && <div className="app-app-bar__actions">{actions}</div>}
         </div>
       </header>
     );
@@ -104,14 +103,11 @@ export function AppAppBar({
       >
         {back}
         {heading !== undefined && (
-          <IonTitle
-            className="app-app-bar__title"
-            style={titleColor !== undefined ? { color: titleColor } : undefined}
-          >
+          <IonTitle className="app-app-bar__title" style={titleStyle}>
             {heading}
           </IonTitle>
         )}
-        {actions !== undefined && actions !== null && (
+        {hasActions && (
           <div slot="end" className="app-app-bar__actions">
             {actions}
           </div>

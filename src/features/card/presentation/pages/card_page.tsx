@@ -231,11 +231,11 @@ export function CardPage() {
   // encode the card's value, so the codes are there in its first frame; the history, the page's
   // other button, comes along.
   const qrCode = state.item.qrCode;
-  const [rehearsal, setRehearsal] = useState<ComponentType>();
+  const [Rehearsal, setRehearsal] = useState<ComponentType>();
   const rehearsed = useCallback(() => setRehearsal(undefined), []);
   useEffect(() => {
     let live = true;
-    let stopWaiting = () => undefined as void;
+    let stopWaiting: () => void = () => {};
     void preloadPage('QRPage')
       .then(() => import('./qr_code_page'))
       .then(async (page) => {
@@ -255,7 +255,6 @@ export function CardPage() {
       stopWaiting();
     };
   }, [qrCode, cardCubit]);
-  const Rehearsal = rehearsal;
 
   // The indicator stays until the returned promise settles.
   const refresh = () =>
