@@ -75,6 +75,7 @@ import { ProfileRepository } from '../../features/profile/domain/repositories/pr
 import { ProfileRepositoryImpl } from '../../features/profile/data/repositories/profile_repository_impl';
 import { ProfileDatasource, ProfileDatasourceImpl } from '../../features/profile/data/datasources/profile_datasource';
 import { AppVersion, CapacitorAppVersion } from '../platform/app_version';
+import { ShopperData } from '../state/shopper_data';
 
 /** The process-wide registry. */
 export const sl = new Container();
@@ -95,6 +96,7 @@ export async function init(platform: PlatformAdapters): Promise<void> {
   sl.registerLazySingleton(NavigatorService, () => new NavigatorService());
   sl.registerFactory(AppNavBarCubit, () => new AppNavBarCubit());
   sl.registerLazySingleton(ApiService, () => new ApiService());
+  sl.registerLazySingleton(ShopperData, () => new ShopperData());
 
   const box = await new BoxService(platform.settings, platform.tokens).init();
   sl.registerSingleton(BoxService, box);

@@ -12,10 +12,20 @@ export class PersistedStateStore {
   private entries: Record<string, unknown> = {};
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly backend: PersistedStateBackend) {}
+  constructor(private backend: PersistedStateBackend) {}
 
+  /**
+   * Loads every entry. A device store that cannot be opened (storage blocked, private mode, quota)
+   * leaves the app working on memory alone: it only forgets its states at the next start.
+   */
   async open(): Promise<void> {
-    this.entries = await this.backend.loadAll();
+    try {
+      this.entries = await this.backend.loadAll();
+    } catch (error) {
+      console.warn('Stored screen states are unavailable; this run keeps them in memory only.', error);
+      this.backend = new MemoryPersistedStateBackend();
+      this.entries = {};
+    }
   }
 
   read(key: string): unknown {
@@ -26,6 +36,14 @@ export class PersistedStateStore {
   write(key: string, value: unknown): Promise<void> {
     this.entries[key] = value;
     const next = this.queue.then(() => this.backend.write(key, value));
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Removes a stored state, in turn with the writes asked for before it. */
+  remove(key: string): Promise<void> {
+    delete this.entries[key];
+    const next = this.queue.then(() => this.backend.delete(key));
     this.queue = next.catch(() => undefined);
     return next;
   }
@@ -150,7 +168,17 @@ export class FilesystemPersistedStateBackend implements PersistedStateBackend {
 
   async delete(key: string): Promise<void> {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    await Filesystem.deleteFile({ path: `${this.dir}/${safeFileName(key)}.json`, directory: Directory.Data });
+    const file = { path: `${this.dir}/${safeFileName(key)}.json`, directory: Directory.Data };
+    try {
+      await Filesystem.deleteFile(file);
+    } catch (error) {
+      // A state that was never written has no file: nothing to remove. Any other failure counts.
+      const exists = await Filesystem.stat(file).then(
+        () => true,
+        () => false,
+      );
+      if (exists) throw error;
+    }
   }
 }
 

@@ -9,9 +9,13 @@ export abstract class Cubit<S> {
   private _emitted = false;
   private _closed = false;
   private readonly listeners = new Set<Listener<S>>();
+  private readonly _initialState: S;
+  /** Counts resets, so that work begun before one does not land on the state after it. */
+  private _generation = 0;
 
   protected constructor(initialState: S) {
     this._state = initialState;
+    this._initialState = initialState;
     BlocObserverRegistry.observer.onCreate(this);
   }
 
@@ -48,6 +52,27 @@ export abstract class Cubit<S> {
     this.onChange(current, next);
     this._state = next;
     for (const listener of [...this.listeners]) listener(next);
+  }
+
+  /**
+   * Back to the state the holder was created with, as if it were new: listeners hear it, and
+   * answers to work begun before (through `emitter()`) are dropped. Used when a shopper's
+   * session ends, so the next one never sees this one's data.
+   */
+  resetToInitial(): void {
+    this._generation++;
+    this.emit(this._initialState);
+  }
+
+  /**
+   * An emit bound to the current generation: after a reset it does nothing, so a request sent for
+   * one shopper cannot fill the holder for the next.
+   */
+  protected emitter(): (next: S) => void {
+    const generation = this._generation;
+    return (next) => {
+      if (generation === this._generation) this.emit(next);
+    };
   }
 
   /** Called before an accepted state becomes current. Persisted holders write here. */

@@ -52,8 +52,25 @@ function hydrate<S>(
 
 const lastWritten = new WeakMap<object, string>();
 const lastJson = new WeakMap<object, JsonObject>();
+/** Holders being reset: their initial state is not written, their stored form is removed instead. */
+const resetting = new WeakSet<object>();
+
+/** Back to the initial state with no stored form left behind: the next write is a fresh one. */
+function resetAndForget(holder: object, key: string, reset: () => void, onError: (e: unknown) => void): void {
+  resetting.add(holder);
+  try {
+    reset();
+  } finally {
+    resetting.delete(holder);
+  }
+  lastWritten.delete(holder);
+  lastJson.delete(holder);
+  getPersistedStateStore().remove(key).catch(onError);
+}
+
 
 function write<S>(holder: Persisted<S>, key: string, state: S, onError: (e: unknown) => void): void {
+  if (resetting.has(holder)) return;
   try {
     const json = holder.toJson(state);
     if (!isJsonObject(json)) return;
@@ -90,6 +107,15 @@ export abstract class HydratedCubit<S> extends Cubit<S> implements Persisted<S> 
     this.restoreState(state);
   }
 
+  override resetToInitial(): void {
+    resetAndForget(
+      this,
+      storageKeyOf(this),
+      () => super.resetToInitial(),
+      (e) => this.addError(e),
+    );
+  }
+
   protected override onChange(current: S, next: S): void {
     super.onChange(current, next);
     write(this, storageKeyOf(this), next, (e) => this.addError(e));
@@ -112,6 +138,15 @@ export abstract class HydratedBloc<E extends object, S> extends Bloc<E, S> imple
 
   private restore(state: S): void {
     this.restoreState(state);
+  }
+
+  override resetToInitial(): void {
+    resetAndForget(
+      this,
+      storageKeyOf(this),
+      () => super.resetToInitial(),
+      (e) => this.addError(e),
+    );
   }
 
   protected override onChange(current: S, next: S): void {

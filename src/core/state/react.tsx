@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef, useSyncExternalStore, typ
 import type { Cubit } from './cubit';
 import { sl } from '../injection/injection_container';
 import type { Key } from '../injection/container';
+import { ShopperData, clearShopperHolders } from './shopper_data';
 
 /** The current state of a holder; the component re-renders on each accepted state. */
 export function useBlocState<S>(holder: Cubit<S>): S;
@@ -56,6 +57,14 @@ export function AppProviders({
 }) {
   const value = useRef<{ holders: HolderMap; allowed: ReadonlySet<Key<unknown>> } | undefined>(undefined);
   value.current ??= { holders: new Map(), allowed: new Set(holders) };
+  const provided = value.current;
+  // When a shopper's session ends, their holders start over and their stored forms go.
+  useEffect(() => {
+    if (!sl.isRegistered(ShopperData)) return;
+    return sl
+      .get(ShopperData)
+      .onClear(() => clearShopperHolders([...provided.allowed], (key) => provided.holders.get(key)));
+  }, [provided]);
   return <ProvidersContext.Provider value={value.current}>{children}</ProvidersContext.Provider>;
 }
 

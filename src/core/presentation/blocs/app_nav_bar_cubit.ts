@@ -1,7 +1,9 @@
 import { Cubit } from '../../state/cubit';
+import type { StateScope } from '../../state/shopper_data';
 
 /** The selected tab of the shell. */
 export class AppNavBarCubit extends Cubit<number> {
+  static readonly stateScope: StateScope = 'shared';
   constructor() {
     super(0);
   }

@@ -8,9 +8,12 @@ import type { UseCase, Unit } from '../../../../core/usecase/usecase';
 import { Params } from '../../domain/usecases/add_card_usecase';
 import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
 import { AddCardState } from './add_card_state';
+import type { StateScope } from '../../../../core/state/shopper_data';
 
 /** The plastic card form, kept for the whole run so the confirmation page can read and resend it. */
 export class AddCardCubit extends Cubit<AddCardState> {
+  /** The phone as typed. */
+  static readonly stateScope: StateScope = 'shopper';
   constructor(private readonly addCardUseCase: UseCase<Unit, Params>) {
     super(AddCardState.initial());
   }

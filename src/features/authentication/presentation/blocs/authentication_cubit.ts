@@ -4,11 +4,14 @@ import { BoxService, SettingsKeys } from '../../../../core/services/box_service'
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { NoParams, type UseCase, type Unit } from '../../../../core/usecase/usecase';
 import { BearerToken } from '../../domain/entities/bearer_token';
-import { clearBootView } from '../../../../core/boot/boot_view';
+import { ShopperData, type StateScope } from '../../../../core/state/shopper_data';
 import { initialAuthenticationState, sameToken, type AuthenticationState } from './authentication_state';
 
 /** Owns the signed-in fact: keeps the stored token pair and the state in step. */
 export class AuthenticationCubit extends Cubit<AuthenticationState> {
+  /** The session itself: its own sign-out clears it; resetting it would leave the root waiting. */
+  static readonly stateScope: StateScope = 'shared';
+
   constructor(private readonly deleteAccountUseCase: UseCase<Unit, NoParams>) {
     super(initialAuthenticationState);
   }
@@ -30,7 +33,13 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
     this.emit({ bearerToken, isLoading: false });
   }
 
+  /**
+   * Stores a token pair: a renewed one within the session, or a sign-in. A sign-in starts from no
+   * shopper data at all, whatever the last session on this phone left behind.
+   */
   async updateBearerToken(pair: BearerToken): Promise<void> {
+    const signedIn = typeof this.settings.get(SettingsKeys.bearerToken) === 'string';
+    if (!signedIn) sl.get(ShopperData).clear();
     await this.settings.put(SettingsKeys.bearerToken, pair.token);
     await this.settings.put(SettingsKeys.bearerTokenRefresh, pair.refreshToken);
     this.emit({ bearerToken: new BearerToken(pair.token, pair.refreshToken), isLoading: false });
@@ -38,11 +47,11 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
 
   /**
    * Signs out. Both tokens are removed: a refresh token left behind would keep a session open that
-   * the user ended.
+   * the user ended. The shopper's data goes with them, on screen and on the phone (the early card
+   * drawing included), so the next shopper never sees it.
    */
   async logout(): Promise<void> {
-    // The next start must not draw the card of the account that signed out.
-    clearBootView();
+    sl.get(ShopperData).clear();
     await this.settings.delete(SettingsKeys.bearerToken);
     await this.settings.delete(SettingsKeys.bearerTokenRefresh);
     this.emit({ bearerToken: undefined, isLoading: false });

@@ -3,6 +3,7 @@ import type { UseCase } from '../../../../core/usecase/usecase';
 import type { BearerToken } from '../../domain/entities/bearer_token';
 import { Params } from '../../domain/usecases/confirm_phone_number_usecase';
 import { ConfirmPhoneNumberState } from './confirm_phone_number_state';
+import type { StateScope } from '../../../../core/state/shopper_data';
 
 const CODE_LENGTH = 4;
 const COUNTDOWN_SECONDS = 60;
@@ -11,6 +12,8 @@ const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** The SMS code: the countdown before a new code may be asked for, and the code's exchange for tokens. */
 export class ConfirmPhoneNumberCubit extends Cubit<ConfirmPhoneNumberState> {
+  /** The phone and the code. */
+  static readonly stateScope: StateScope = 'shopper';
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly confirmPhoneNumberUseCase: UseCase<BearerToken, Params>) {
@@ -79,6 +82,11 @@ export class ConfirmPhoneNumberCubit extends Cubit<ConfirmPhoneNumberState> {
   clearState(): void {
     this.cancelTimer();
     this.emit(ConfirmPhoneNumberState.initial(this.state.phoneNumber));
+  }
+
+  override resetToInitial(): void {
+    this.cancelTimer();
+    super.resetToInitial();
   }
 
   override close(): void {

@@ -9,9 +9,12 @@ import type { UseCase, Unit } from '../../../../core/usecase/usecase';
 import { Params } from '../../domain/usecases/create_card_usecase';
 import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
 import { CreateCardState } from './create_card_state';
+import type { StateScope } from '../../../../core/state/shopper_data';
 
 /** The virtual card form, kept for the whole run so the confirmation page can read and resend it. */
 export class CreateCardCubit extends Cubit<CreateCardState> {
+  /** Name, birth date and phone as typed. */
+  static readonly stateScope: StateScope = 'shopper';
   constructor(private readonly createCardUseCase: UseCase<Unit, Params>) {
     super(CreateCardState.initial());
   }

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ServerFailure } from '../../../../core/error/failures';
 import { left, right, type NoParams, type Result, type UseCase } from '../../../../core/usecase/usecase';
 import { setUpTestApp } from '../../../../test/test_platform';
@@ -37,7 +37,12 @@ function recordStates(cubit: CardCubit) {
 
 let app: Awaited<ReturnType<typeof setUpTestApp>>;
 
+/** The clock when a card arrives: the page tells how old a card it could not renew is. */
+const NOW = Date.UTC(2026, 11, 20, 9, 41);
+afterEach(() => vi.useRealTimers());
+
 async function createCubit(persisted?: Record<string, unknown>) {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   app = await setUpTestApp({ persisted });
   const script = scriptedUseCase();
   const cubit = new CardCubit(script.useCase);
@@ -58,7 +63,7 @@ describe('fetchCard', () => {
     expect(states).toEqual([new CardState(CardStatus.loading, CardModel.empty, '')]);
     await answer(right(card('111')));
     await run;
-    expect(states[1]).toEqual(new CardState(CardStatus.success, card('111'), ''));
+    expect(states[1]).toEqual(new CardState(CardStatus.success, card('111'), '', NOW));
   });
 
   test('a failure with no card known holds the empty card and the message', async () => {
@@ -85,17 +90,17 @@ describe('fetchCard', () => {
 
     const states = recordStates(cubit);
     run = cubit.fetchCard();
-    expect(states[0]).toEqual(new CardState(CardStatus.loading, card('111'), ''));
+    expect(states[0]).toEqual(new CardState(CardStatus.loading, card('111'), '', NOW));
     await answer(left(new ServerFailure('offline')));
     await run;
-    expect(states[1]).toEqual(new CardState(CardStatus.failure, card('111'), 'offline'));
+    expect(states[1]).toEqual(new CardState(CardStatus.failure, card('111'), 'offline', NOW));
 
     // And through a second failure in a row.
     run = cubit.fetchCard();
     expect(cubit.state.item).toEqual(card('111'));
     await answer(left(new ServerFailure('offline')));
     await run;
-    expect(cubit.state).toEqual(new CardState(CardStatus.failure, card('111'), 'offline'));
+    expect(cubit.state).toEqual(new CardState(CardStatus.failure, card('111'), 'offline', NOW));
   });
 
   test('a restored card is kept through loading and failure', async () => {
@@ -117,7 +122,22 @@ describe('fetchCard', () => {
     const run = cubit.fetchCard();
     await answer(right(card('333', 99)));
     await run;
-    expect(cubit.state).toEqual(new CardState(CardStatus.success, card('333', 99), ''));
+    expect(cubit.state).toEqual(new CardState(CardStatus.success, card('333', 99), '', NOW));
+  });
+
+  test.each([
+    ['a card', right(card('111'))],
+    ['a failure', left(new ServerFailure('offline'))],
+  ])('%s answered after the session ended is dropped', async (_name, result) => {
+    const { cubit, answer } = await createCubit({
+      CardCubit: { status: 'success', item: card('222').toMap() },
+    });
+    const run = cubit.fetchCard();
+    cubit.resetToInitial();
+    await answer(result);
+    await run;
+    expect(cubit.state).toEqual(CardState.initial);
+    expect(await stored()).toBeUndefined();
   });
 });
 
@@ -127,13 +147,24 @@ describe('persisted form', () => {
     let run = cubit.fetchCard();
     await answer(right(card('111')));
     await run;
-    expect(await stored()).toEqual({ status: 'success', item: card('111').toMap() });
+    const written = { status: 'success', item: card('111').toMap(), updatedAt: NOW };
+    expect(await stored()).toEqual(written);
 
     run = cubit.fetchCard();
     await answer(left(new ServerFailure('offline')));
     await run;
-    expect(await stored()).toEqual({ status: 'success', item: card('111').toMap() });
+    expect(await stored()).toEqual(written);
     expect(cubit.toJson(cubit.state)).toBeUndefined();
+  });
+
+  test.each([
+    ['with its time', NOW, NOW],
+    ['written before times were kept', undefined, undefined],
+    ['with a time that is no number', 'yesterday', undefined],
+  ])('a stored card %s restores that time', async (_name, updatedAt, expected) => {
+    const { cubit } = await createCubit({ CardCubit: { status: 'success', item: card('1').toMap(), updatedAt } });
+    expect(cubit.state.updatedAt).toBe(expected);
+    expect(cubit.state.item).toEqual(card('1'));
   });
 
   test.each([

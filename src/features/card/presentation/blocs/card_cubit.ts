@@ -3,8 +3,10 @@ import { NoParams, type UseCase } from '../../../../core/usecase/usecase';
 import { CardModel } from '../../data/models/card_model';
 import type { Card } from '../../domain/entities/card';
 import { CardState, CardStatus } from './card_state';
+import type { StateScope } from '../../../../core/state/shopper_data';
 
 export class CardCubit extends HydratedCubit<CardState> {
+  static readonly stateScope: StateScope = 'shopper';
   static readonly storageKey = 'CardCubit';
 
   constructor(private readonly getCardUseCase: UseCase<Card, NoParams>) {
@@ -13,16 +15,20 @@ export class CardCubit extends HydratedCubit<CardState> {
 
   /**
    * Loads the card. While it loads, and after a failure, the state keeps the card known before
-   * (loaded or restored), so the QR code stays usable at the till without a connection.
+   * (loaded or restored) with the time it was loaded, so the QR code stays usable at the till
+   * without a connection. That card is always this session's: a session's end resets the holder,
+   * and an answer to a request of the session before is dropped.
    */
   async fetchCard(): Promise<void> {
+    const emit = this.emitter();
     await this.guard(async () => {
-      this.emit(new CardState(CardStatus.loading, this.state.item, ''));
+      const known = () => this.state;
+      emit(new CardState(CardStatus.loading, known().item, '', known().updatedAt));
       const result = await this.getCardUseCase.call(new NoParams());
       result.fold(
         (failure) =>
-          this.emit(new CardState(CardStatus.failure, this.state.item, failure.message || 'Error')),
-        (card) => this.emit(new CardState(CardStatus.success, CardModel.fromEntity(card), '')),
+          emit(new CardState(CardStatus.failure, known().item, failure.message || 'Error', known().updatedAt)),
+        (card) => emit(new CardState(CardStatus.success, CardModel.fromEntity(card), '', Date.now())),
       );
     });
   }
@@ -30,11 +36,14 @@ export class CardCubit extends HydratedCubit<CardState> {
   /** Only a loaded card is written, so the store keeps the last good one. */
   toJson(state: CardState): JsonObject | undefined {
     if (state.status !== CardStatus.success) return undefined;
-    return { status: 'success', item: state.item.toMap() };
+    const json: JsonObject = { status: 'success', item: state.item.toMap() };
+    if (state.updatedAt !== undefined) json.updatedAt = state.updatedAt;
+    return json;
   }
 
   fromJson(json: JsonObject): CardState {
     if (json.status !== 'success') return CardState.initial;
-    return new CardState(CardStatus.success, CardModel.fromMap(json.item), '');
+    const updatedAt = typeof json.updatedAt === 'number' && Number.isFinite(json.updatedAt) ? json.updatedAt : undefined;
+    return new CardState(CardStatus.success, CardModel.fromMap(json.item), '', updatedAt);
   }
 }

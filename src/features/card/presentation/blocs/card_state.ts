@@ -28,6 +28,8 @@ export class CardState {
     readonly status: CardStatus,
     readonly item: CardModel,
     readonly errorMessage: string,
+    /** When the card shown was loaded (milliseconds since the epoch); unknown for older stored forms. */
+    readonly updatedAt?: number,
   ) {}
 
   static readonly initial = new CardState(CardStatus.loading, CardModel.empty, '');
@@ -35,6 +37,11 @@ export class CardState {
   /** A card has been loaded or restored (the empty card stands for none). */
   get hasCard(): boolean {
     return !dequal(this.item, CardModel.empty);
+  }
+
+  /** Nothing to show but a failure: no card is known and the last load failed. */
+  get failedWithoutCard(): boolean {
+    return this.status === CardStatus.failure && !this.hasCard;
   }
 
   get balanceString(): string {

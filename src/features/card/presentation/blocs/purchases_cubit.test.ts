@@ -155,9 +155,9 @@ describe('scrollDown', () => {
 });
 
 describe('persisted form', () => {
-  test('the months are written without the loading flags; an empty list writes nothing', async () => {
+  test('the months are written without the loading flags; an empty list too', async () => {
     const { cubit } = await createCubit();
-    expect(cubit.toJson(new PurchasesState([], true, true))).toBeUndefined();
+    expect(cubit.toJson(new PurchasesState([], true, true))).toEqual({ items: [] });
     expect(cubit.toJson(new PurchasesState([july, june], true, true))).toEqual({
       items: [july.toMap(), june.toMap()],
     });
@@ -184,5 +184,26 @@ describe('persisted form', () => {
     await run;
     await app.persisted.flush();
     expect(app.backend.data.get('PurchasesCubit')).toEqual({ items: [july.toMap()] });
+  });
+
+  test('an empty answer replaces the stored history, so the next start shows no old receipts', async () => {
+    const { cubit, answer } = await createCubit([july, june]);
+    const run = cubit.fetchPurchases();
+    await answer(right(page()));
+    await run;
+    await app.persisted.flush();
+    expect(app.backend.data.get('PurchasesCubit')).toEqual({ items: [] });
+    expect(new PurchasesCubit(scriptedUseCase().useCase).state).toEqual(PurchasesState.initial);
+  });
+
+  test('an answer after the session ended is dropped', async () => {
+    const { cubit, answer } = await createCubit([june]);
+    const run = cubit.fetchPurchases();
+    cubit.resetToInitial();
+    await answer(right(page(july)));
+    await run;
+    expect(cubit.state).toEqual(PurchasesState.initial);
+    await app.persisted.flush();
+    expect(app.backend.data.get('PurchasesCubit')).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import { PurchaseMonthModel } from '../../data/models/purchase_month_model';
 import type { PaginatedPurchases } from '../../domain/entities/paginated_purchases';
 import { PurchasesParams } from '../../domain/usecases/get_purchases_usecase';
 import { PurchasesState } from './purchases_state';
+import type { StateScope } from '../../../../core/state/shopper_data';
 
 /** How long the bottom loader shows before an older page is put on the list. */
 export const OLDER_PAGE_DELAY_MS = 3000;
@@ -11,6 +12,7 @@ export const OLDER_PAGE_DELAY_MS = 3000;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class PurchasesCubit extends HydratedCubit<PurchasesState> {
+  static readonly stateScope: StateScope = 'shopper';
   static readonly storageKey = 'PurchasesCubit';
 
   constructor(private readonly getPurchasesUseCase: UseCase<PaginatedPurchases, PurchasesParams>) {
@@ -19,13 +21,14 @@ export class PurchasesCubit extends HydratedCubit<PurchasesState> {
 
   /** Reloads the newest page. A failure keeps the list as it is. */
   async fetchPurchases(): Promise<void> {
+    const emit = this.emitter();
     await this.guard(async () => {
-      this.emit(this.state.copyWith({ loadingTop: true }));
+      emit(this.state.copyWith({ loadingTop: true }));
       const result = await this.getPurchasesUseCase.call(new PurchasesParams());
       result.fold(
-        () => this.emit(this.state.copyWith({ loadingTop: false })),
+        () => emit(this.state.copyWith({ loadingTop: false })),
         (page) =>
-          this.emit(
+          emit(
             this.state.copyWith({
               loadingTop: false,
               purchases: page.items.map(PurchaseMonthModel.fromEntity),
@@ -40,9 +43,10 @@ export class PurchasesCubit extends HydratedCubit<PurchasesState> {
    * so it replaces the partly loaded last month.
    */
   async scrollDown(): Promise<void> {
+    const emit = this.emitter();
     await this.guard(async () => {
       if (this.state.purchases.length === 0) return;
-      this.emit(this.state.copyWith({ loadingBottom: true }));
+      emit(this.state.copyWith({ loadingBottom: true }));
       const last = this.state.purchases[this.state.purchases.length - 1];
       const before = `${last.year}-${last.month}`;
       const result = await this.getPurchasesUseCase.call(new PurchasesParams({ before }));
@@ -51,20 +55,22 @@ export class PurchasesCubit extends HydratedCubit<PurchasesState> {
         (p) => p,
       );
       if (page === undefined || page.items.length === 0) {
-        this.emit(this.state.copyWith({ loadingBottom: false }));
+        emit(this.state.copyWith({ loadingBottom: false }));
         return;
       }
       const months = [...this.state.purchases];
       months.pop();
       months.push(...page.items.map(PurchaseMonthModel.fromEntity));
       await wait(OLDER_PAGE_DELAY_MS);
-      this.emit(this.state.copyWith({ loadingBottom: false, purchases: months }));
+      emit(this.state.copyWith({ loadingBottom: false, purchases: months }));
     });
   }
 
-  /** Loading flags are never stored, so a restart shows no stale loader. */
+  /**
+   * Loading flags are never stored, so a restart shows no stale loader. An empty history is
+   * stored like any other: it replaces the one before.
+   */
   toJson(state: PurchasesState): JsonObject | undefined {
-    if (state.purchases.length === 0) return undefined;
     return { items: state.purchases.map((m) => m.toMap()) };
   }
 

@@ -9,6 +9,7 @@ import {
   parseLocalDateTime,
   type ApplockState,
 } from './applock_state';
+import type { StateScope } from '../../../../core/state/shopper_data';
 
 /** A resume more than this long after the last pause locks the app. */
 export const lockAfterMs = 30_000;
@@ -23,6 +24,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** The app lock: a four-digit PIN (kept only as a salted digest), the lock itself and the lock offer. */
 export class ApplockCubit extends HydratedCubit<ApplockState> {
+  /** The phone's lock; the profile's sign-out switches it off itself. */
+  static readonly stateScope: StateScope = 'shared';
   static readonly storageKey = 'ApplockCubit';
 
   private readonly digest: PinDigest;

@@ -6,8 +6,10 @@ import type { News } from '../../domain/entities/news';
 import type { NewsList } from '../../domain/entities/news_list';
 import { NewsListModel } from '../../data/models/news_list_model';
 import { NewsState, NewsStatus } from './news_state';
+import type { StateScope } from '../../../../core/state/shopper_data';
 
 export class NewsCubit extends HydratedCubit<NewsState> {
+  static readonly stateScope: StateScope = 'shared';
   static readonly storageKey = 'NewsCubit';
 
   constructor(

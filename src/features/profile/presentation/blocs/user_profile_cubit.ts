@@ -3,9 +3,11 @@ import { NoParams, type UseCase } from '../../../../core/usecase/usecase';
 import { ProfileModel } from '../../data/models/profile_model';
 import type { Profile } from '../../domain/entities/profile';
 import { UserProfileState, UserProfileStatus } from './user_profile_state';
+import type { StateScope } from '../../../../core/state/shopper_data';
 
 /** The signed-in user's profile; the last one loaded is kept on the device and shown at once. */
 export class UserProfileCubit extends HydratedCubit<UserProfileState> {
+  static readonly stateScope: StateScope = 'shopper';
   static readonly storageKey = 'UserProfileCubit';
 
   constructor(private readonly getCurrentUserProfileUseCase: UseCase<Profile, NoParams>) {
@@ -14,16 +16,17 @@ export class UserProfileCubit extends HydratedCubit<UserProfileState> {
 
   /** Loads the profile; a failed load keeps the profile known before. */
   async getCurrentUserProfile(): Promise<void> {
+    const emit = this.emitter();
     await this.guard(async () => {
-      this.emit(this.state.copyWith({ status: UserProfileStatus.inProgress }));
+      emit(this.state.copyWith({ status: UserProfileStatus.inProgress }));
       const result = await this.getCurrentUserProfileUseCase.call(new NoParams());
       result.fold(
         (failure) => {
-          this.emit(this.state.copyWith({ status: UserProfileStatus.failure }));
-          this.emit(this.state.copyWith({ errorMessage: failure.message }));
+          emit(this.state.copyWith({ status: UserProfileStatus.failure }));
+          emit(this.state.copyWith({ errorMessage: failure.message }));
         },
         (profile) =>
-          this.emit(
+          emit(
             this.state.copyWith({
               currentUserProfile: ProfileModel.fromEntity(profile),
               status: UserProfileStatus.initial,

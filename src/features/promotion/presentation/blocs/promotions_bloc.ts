@@ -16,6 +16,7 @@ import {
   type PromotionsEvent,
 } from './promotions_event';
 import { PromotionsState } from './promotions_state';
+import type { StateScope } from '../../../../core/state/shopper_data';
 
 const PAGE_SIZE = 20;
 const THROTTLE_MS = 2000;
@@ -23,6 +24,7 @@ const THROTTLE_MS = 2000;
 const messageOf = (failure: Failure) => failure.message ?? 'Error';
 
 export class PromotionsBloc extends HydratedBloc<PromotionsEvent, PromotionsState> {
+  static readonly stateScope: StateScope = 'shared';
   static readonly storageKey = 'PromotionsBloc';
 
   /** A promotion named by a fetch event that the throttle dropped while a list load ran. */

@@ -9,6 +9,7 @@ import type { City } from '../../domain/entities/city';
 import { CityModel } from '../../data/models/city_model';
 import { StoreModel } from '../../data/models/store_model';
 import { StoresState, StoresStatus, flattenStores } from './stores_state';
+import type { StateScope } from '../../../../core/state/shopper_data';
 
 /** How long a tapped line stays visible before the stores pages move on. */
 const NAVIGATION_DELAY_MS = 300;
@@ -25,6 +26,7 @@ const storedForms = new WeakMap<
 >();
 
 export class StoresCubit extends HydratedCubit<StoresState> {
+  static readonly stateScope: StateScope = 'shared';
   static readonly storageKey = 'StoresCubit';
 
   constructor(private readonly getStoresUseCase: GetStoresUseCase) {

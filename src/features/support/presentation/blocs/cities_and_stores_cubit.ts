@@ -4,9 +4,11 @@ import { NoParams, type Result, type UseCase } from '../../../../core/usecase/us
 import { CityModel } from '../../data/models/city_model';
 import type { City } from '../../domain/entities/city';
 import { CitiesAndStoresState, CitiesAndStoresStatus } from './cities_and_stores_state';
+import type { StateScope } from '../../../../core/state/shopper_data';
 
 /** The cities and stores the feedback form offers, kept on the device so the form works before the server answers. */
 export class CitiesAndStoresCubit extends HydratedCubit<CitiesAndStoresState> {
+  static readonly stateScope: StateScope = 'shared';
   static readonly storageKey = 'CitiesAndStoresCubit';
 
   /** Counts the fetches, so that only the latest one's answer is shown (names change with the language). */

@@ -6,11 +6,14 @@ import { Cubit } from '../../../../core/state/cubit';
 import type { Result, Unit, UseCase } from '../../../../core/usecase/usecase';
 import { Params } from '../../domain/usecases/send_feedback_usecase';
 import { FeedbackState } from './feedback_state';
+import type { StateScope } from '../../../../core/state/shopper_data';
 
 type Choice<T> = T | null | undefined;
 
 /** The feedback form: one store, one kind of feedback, a free text. */
 export class FeedbackCubit extends Cubit<FeedbackState> {
+  /** The text a shopper wrote and the store they named. */
+  static readonly stateScope: StateScope = 'shopper';
   constructor(private readonly sendFeedbackUseCase: UseCase<Unit, Params>) {
     super(FeedbackState.initial());
   }
@@ -49,7 +52,9 @@ export class FeedbackCubit extends Cubit<FeedbackState> {
     this.emit(submitted);
     if (!Formz.validate([submitted.text, submitted.type, submitted.store, submitted.city])) return;
 
-    this.emit(this.state.copyWith({ status: FormzSubmissionStatus.inProgress }));
+    // A form sent by one shopper does not report back into the next one's.
+    const emit = this.emitter();
+    emit(this.state.copyWith({ status: FormzSubmissionStatus.inProgress }));
     const params = new Params({
       text: submitted.text.value,
       type: submitted.type.value.code,
@@ -60,15 +65,15 @@ export class FeedbackCubit extends Cubit<FeedbackState> {
       result = await this.sendFeedbackUseCase.call(params);
     } catch (error) {
       // Never left spinning: an unexpected error is a failed send.
-      this.fail(undefined);
+      this.fail(emit, undefined);
       this.addError(error);
       return;
     }
     result.fold(
-      (failure) => this.fail(failure.message),
+      (failure) => this.fail(emit, failure.message),
       () => {
-        this.emit(this.state.copyWith({ status: FormzSubmissionStatus.success }));
-        this.emit(FeedbackState.initial());
+        emit(this.state.copyWith({ status: FormzSubmissionStatus.success }));
+        emit(FeedbackState.initial());
       },
     );
   }
@@ -77,10 +82,10 @@ export class FeedbackCubit extends Cubit<FeedbackState> {
    * A failure without message keeps the message shown before; with none before either, a plain
    * "Error" is shown, so a failed send never looks like nothing happened.
    */
-  private fail(message: string | undefined): void {
-    this.emit(this.state.copyWith({ status: FormzSubmissionStatus.failure }));
+  private fail(emit: (next: FeedbackState) => void, message: string | undefined): void {
+    emit(this.state.copyWith({ status: FormzSubmissionStatus.failure }));
     const shown = message !== undefined && message !== '' ? message : this.state.errorMessage || 'Error';
-    this.emit(this.state.copyWith({ errorMessage: shown }));
+    emit(this.state.copyWith({ errorMessage: shown }));
   }
 
   clearForm(): void {
