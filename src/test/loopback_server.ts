@@ -19,6 +19,8 @@ export interface Reply {
   body?: unknown;
   contentType?: string;
   headers?: Record<string, string>;
+  /** Drops the connection without an answer, as a lost network does. */
+  drop?: boolean;
 }
 
 export type Route = (request: ReceivedRequest) => Reply | Promise<Reply>;
@@ -98,6 +100,10 @@ export class LoopbackServer {
     const key = `${request.method} ${address.pathname.replace(/^\/api/, '')}`;
     const route = this.routes.get(key);
     const reply: Reply = route ? await route(request) : { status: 404, body: {} };
+    if (reply.drop) {
+      req.socket.destroy();
+      return;
+    }
     const isText = typeof reply.body === 'string';
     const text = reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body);
     res.writeHead(reply.status ?? 200, {

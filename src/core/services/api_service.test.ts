@@ -216,26 +216,75 @@ describe('a 401 answer', () => {
     expect(stored()).toEqual({ token: 'A2', refresh: 'R1' });
   });
 
-  test.each<[string, Reply | undefined, Record<string, string>, number]>([
-    ['the refresh answers 401', { status: 401, body: { message: 'Refresh expired' } }, signedIn, 1],
-    ['the refresh body is a list', { body: [{ token: 'A2' }] }, signedIn, 1],
-    ['the refresh body is no JSON', { body: 'ok', contentType: 'text/html' }, signedIn, 1],
-    ['the refresh gives no access token', { body: { refresh_token: 'R2' } }, signedIn, 1],
-    ['the repetition fails too', { body: { token: 'A3', refresh_token: 'R3' } }, signedIn, 1],
-    ['no refresh token is stored', undefined, { bearerToken: 'A1' }, 0],
-  ])(
-    'signs out when %s, and the caller gets the first failure',
-    async (_name, refresh, tokens, refreshes) => {
-      protectedRoute();
-      if (refresh) server.on('GET /auth/refresh', refresh);
-      const { api, logout, stored, auth } = await setUp({ tokens });
-      expect(await failureOf(api.get('/users/current'))).toBe('Token expired');
-      expect(server.requestsTo('/auth/refresh')).toHaveLength(refreshes);
-      expect(logout).toHaveBeenCalledTimes(1);
-      expect(stored().token).toBeUndefined();
-      expect(auth.state.bearerToken).toBeUndefined();
-    },
-  );
+  const pair = { body: { token: 'A2', refresh_token: 'R2' } };
+  const portal = { body: '<html>Wi-Fi login</html>', contentType: 'text/html' };
+  const kept = { token: 'A1', refresh: 'R1' };
+  const renewed = { token: 'A2', refresh: 'R2' };
+  const cleared = { token: undefined, refresh: undefined };
+
+  test.each<[string, Reply, Reply, boolean, object, string | undefined]>([
+    // refresh, repeat with the fresh token → signed in, stored pair, the caller's failure
+    ['refreshed, repeat 200', pair, { body: { id: 7 } }, true, renewed, undefined],
+    ['refreshed, repeat 401', pair, { status: 401, body: { message: 'Token expired' } }, false, cleared, 'Token expired'],
+    ['refreshed, repeat 500', pair, { status: 500, body: { message: 'Упал' } }, true, renewed, 'Упал'],
+    ['refreshed, repeat 503 page', pair, { status: 503, body: 'busy', contentType: 'text/html' }, true, renewed, 'The request returned an invalid status code of 503.'],
+    ['refreshed, repeat 404', pair, { status: 404, body: { message: 'Нет' } }, true, renewed, 'Нет'],
+    ['refreshed, repeat lost', pair, { drop: true }, true, renewed, undefined],
+    ['refresh refused 400', { status: 400, body: { message: 'Bad token' } }, {}, false, cleared, 'Token expired'],
+    ['refresh refused 401', { status: 401, body: { message: 'Refresh expired' } }, {}, false, cleared, 'Token expired'],
+    ['refresh refused 403', { status: 403 }, {}, false, cleared, 'Token expired'],
+    ['refresh 500', { status: 500 }, {}, true, kept, 'Token expired'],
+    ['refresh 503', { status: 503, body: 'busy', contentType: 'text/html' }, {}, true, kept, 'Token expired'],
+    ['refresh lost on the network', { drop: true }, {}, true, kept, 'Token expired'],
+    ['refresh 200 with a portal page', portal, {}, true, kept, 'Token expired'],
+    ['refresh 200 with a list', { body: [{ token: 'A2' }] }, {}, true, kept, 'Token expired'],
+    ['refresh 200 without access token', { body: { refresh_token: 'R2' } }, {}, true, kept, 'Token expired'],
+  ])('%s', async (_name, refresh, repeat, staysSignedIn, pairAfter, message) => {
+    server.on('GET /users/current', (r) =>
+      r.headers.authorization === 'Bearer A2' ? repeat : { status: 401, body: { message: 'Token expired' } },
+    );
+    server.on('GET /auth/refresh', refresh);
+    const { api, logout, stored, auth } = await setUp({ tokens: signedIn });
+    const call = api.get('/users/current');
+    if (message === undefined && !repeat.drop) await call;
+    else expect(await failureOf(call)).toEqual(message ?? expect.any(String));
+    expect(server.requestsTo('/auth/refresh')).toHaveLength(1);
+    expect(logout).toHaveBeenCalledTimes(staysSignedIn ? 0 : 1);
+    expect(stored()).toEqual(pairAfter);
+    expect(auth.state.bearerToken !== undefined).toBe(staysSignedIn);
+  });
+
+  test('after a refresh that met no server, the next request tries again and goes on', async () => {
+    protectedRoute();
+    let refreshes = 0;
+    server.on('GET /auth/refresh', () => (++refreshes === 1 ? { status: 503 } : pair));
+    const { api, stored, logout } = await setUp({ tokens: signedIn });
+    await expect(api.get('/users/current')).rejects.toBeInstanceOf(ServerException);
+    expect((await api.get('/users/current')).data).toEqual({ id: 7 });
+    expect(stored()).toEqual(renewed);
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  test('with no refresh token stored it signs out without asking', async () => {
+    protectedRoute();
+    const { api, logout, stored } = await setUp({ tokens: { bearerToken: 'A1' } });
+    expect(await failureOf(api.get('/users/current'))).toBe('Token expired');
+    expect(server.requestsTo('/auth/refresh')).toHaveLength(0);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(stored().token).toBeUndefined();
+  });
+
+  test('a pair that arrives after the shopper signed out does not sign them back in', async () => {
+    protectedRoute();
+    const app = await setUp({ tokens: signedIn });
+    server.on('GET /auth/refresh', async () => {
+      await app.auth.logout();
+      return pair;
+    });
+    await expect(app.api.get('/users/current')).rejects.toBeInstanceOf(ServerException);
+    expect(app.stored()).toEqual(cleared);
+    expect(app.auth.state.bearerToken).toBeUndefined();
+  });
 
   test('a request sent signed out is passed on: no refresh, no sign-out', async () => {
     server.on('POST /auth/app/token', { status: 401, body: { message: 'Wrong code' } });

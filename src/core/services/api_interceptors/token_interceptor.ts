@@ -11,6 +11,13 @@ import { BearerToken } from '../../../features/authentication/domain/entities/be
 import { AuthenticationCubit } from '../../../features/authentication/presentation/blocs/authentication_cubit';
 import { redactUrl, type RequestLogger } from './log_interceptor';
 
+/** The refresh call's answers that mean the server will not renew this session. */
+const REFUSED_REFRESH = new Set([400, 401, 403]);
+
+function isRefusal(error: unknown): boolean {
+  return axios.isAxiosError(error) && REFUSED_REFRESH.has(error.response?.status ?? 0);
+}
+
 /** Runs tasks one after another, in the order they were queued. */
 class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
@@ -33,7 +40,8 @@ export interface TokenInterceptorOptions {
 
 /**
  * Puts the stored access token and the interface language on every request; on a 401 it refreshes the
- * token pair, stores it, and repeats the request, signing the user out when that does not work.
+ * token pair, stores it, and repeats the request. It signs the user out only when the server refuses
+ * the refresh or the fresh token; a network or server hiccup keeps the session for the next request.
  * Requests pass the request step one at a time and failures the error step one at a time, so failures
  * that arrive while a refresh is under way wait for it and reuse its token instead of refreshing again.
  */
@@ -80,23 +88,31 @@ export class TokenInterceptor {
     if (sent === `Bearer ${stored}`) {
       const refreshToken = this.storedText(SettingsKeys.bearerTokenRefresh);
       if (!refreshToken) return this.signOutAndFail(error);
+      let pair: BearerToken;
       try {
-        const pair = await this.refresh(refreshToken);
-        await sl.get(AuthenticationCubit).updateBearerToken(pair);
-        access = pair.token;
-      } catch {
-        return this.signOutAndFail(error);
+        pair = await this.refresh(refreshToken);
+      } catch (refreshError) {
+        // Only the server's refusal ends the session. No network, a time-out, a 5xx or a captive
+        // portal's page keep both tokens: the next request tries again.
+        if (isRefusal(refreshError)) return this.signOutAndFail(error);
+        throw error;
       }
+      // Signed out while the refresh ran: its pair must not sign the shopper back in.
+      if (!this.storedText(SettingsKeys.bearerToken)) throw error;
+      await sl.get(AuthenticationCubit).updateBearerToken(pair);
+      access = pair.token;
     }
     // Otherwise the token was renewed while this request was under way: repeat it with the new one.
 
     try {
-      const repeated = await this.repeat(config, access);
-      if (Math.floor(repeated.status / 100) === 2) return repeated;
-    } catch {
-      // Handled below like a failed repetition.
+      return await this.repeat(config, access);
+    } catch (repeatError) {
+      // A fresh token refused means the session is over; any other failure is the request's own.
+      if (axios.isAxiosError(repeatError) && repeatError.response?.status === 401) {
+        return this.signOutAndFail(error);
+      }
+      throw repeatError;
     }
-    return this.signOutAndFail(error);
   }
 
   private async signOutAndFail(error: unknown): Promise<never> {
@@ -126,7 +142,10 @@ export class TokenInterceptor {
     return new BearerToken(token, nextRefresh || refreshToken);
   }
 
-  /** The failed request again, as it was, with the new access token, through another plain client. */
+  /**
+   * The failed request again, as it was, with the new access token, through another plain client.
+   * Any status outside 2xx fails it, as on the first attempt.
+   */
   private repeat(config: InternalAxiosRequestConfig, access: string): Promise<AxiosResponse> {
     const headers = AxiosHeaders.from(config.headers);
     headers.set('Authorization', `Bearer ${access}`);
@@ -141,7 +160,6 @@ export class TokenInterceptor {
       maxRedirects: this.options.maxRedirects,
       responseType: config.responseType,
       transformResponse: [this.options.transformResponse],
-      validateStatus: () => true,
     });
   }
 }
