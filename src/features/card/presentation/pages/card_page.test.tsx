@@ -5,7 +5,8 @@ import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppProviders, useHolder } from '../../../../core/state/react';
 import { setUpTestApp } from '../../../../test/test_platform';
-import { right, type Result } from '../../../../core/usecase/usecase';
+import { left, right, type Result } from '../../../../core/usecase/usecase';
+import { ServerFailure } from '../../../../core/error/failures';
 import { sl } from '../../../../core/injection/injection_container';
 import { NewsCubit } from '../../../news/presentation/blocs/news_cubit';
 import { PromotionsBloc } from '../../../promotion/presentation/blocs/promotions_bloc';
@@ -55,7 +56,10 @@ async function renderPage(persisted: Record<string, unknown>, before?: (registry
       }) as unknown as GetCardUseCase,
   );
   const i18n = i18next.createInstance();
-  await i18n.init({ lng: 'ru', resources: {} });
+  await i18n.init({
+    lng: 'ru',
+    resources: { ru: { translation: { card: { cardPage: { notUpdatedSince: 'Не обновлено — данные на {{time}}' } } } } },
+  });
   const root: { card?: CardCubit; promotions?: PromotionsBloc } = {};
   function TakeHolders() {
     root.card = useHolder(CardCubit);
@@ -113,6 +117,49 @@ describe('CardPage', () => {
     expect(document.querySelectorAll('.special-offer')).toHaveLength(2);
     await act(async () => answers[0](right(card)));
     expect(document.querySelector('.card-page__balance-whole')).not.toBeNull();
+  });
+
+  test.each([
+    ['a server error', left(new ServerFailure('Simulated failure (502)'))],
+    ['an answer that fits no card', left(new ServerFailure(undefined))],
+  ])('with no card known, %s shows the failure and a retry, never a zero balance', async (_name, failure) => {
+    const { root, answers } = await renderPage({ PromotionsBloc: stored.PromotionsBloc });
+    act(() => void root.card!.fetchCard());
+    await act(async () => answers[0](failure));
+    expect(screen.getByRole('alert')).toHaveTextContent('card.cardPage.loadFailed');
+    expect(document.querySelector('.card-page__balance-whole')).toBeNull();
+    expect(document.body.textContent).not.toMatch(/0\.00|0 %/);
+    // The offers keep their own state.
+    expect(document.querySelectorAll('.special-offer')).toHaveLength(2);
+
+    fireEvent.click(screen.getByRole('button', { name: 'card.cardPage.retry' }));
+    await act(async () => answers[1](right(card)));
+    expect(document.querySelector('.card-page__balance-whole')?.textContent).toBe('1 234 567');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a known card says while it is renewed, and since when after a renewal failed', async () => {
+    const loadedAt = new Date();
+    loadedAt.setHours(9, 41, 0, 0);
+    const { root, answers } = await renderPage({
+      ...stored,
+      CardCubit: { ...stored.CardCubit, updatedAt: loadedAt.getTime() },
+    });
+    const line = () => document.querySelector('.card-page__freshness')?.textContent;
+    expect(line()).toBe('');
+    act(() => void root.card!.fetchCard());
+    expect(line()).toBe('card.cardPage.updating');
+    await act(async () => answers[0](left(new ServerFailure('offline'))));
+    expect(line()).toBe('Не обновлено — данные на 09:41');
+    expect(document.querySelector('.card-page__balance-whole')?.textContent).toBe('1 234 567');
+  });
+
+  test.each([
+    ['today', new Date(2026, 11, 20, 9, 41), '09:41'],
+    ['a day before', new Date(2026, 11, 19, 21, 5), '19.12.2026 21:05'],
+  ])('the time of a card loaded %s', async (_name, at, text) => {
+    const { lastDataTime } = await import('./card_page');
+    expect(lastDataTime(at.getTime(), new Date(2026, 11, 20, 12, 0).getTime())).toBe(text);
   });
 
   test.each([

@@ -2,6 +2,7 @@ import { IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { chevronForward, informationCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useLayoutEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import { format } from 'date-fns';
 import { AppImages } from '../../../../core/configs/constants/app_images';
 import { sl } from '../../../../core/injection/injection_container';
 import { preloadPage } from '../../../../core/configs/routes/app_route_generator';
@@ -118,17 +119,62 @@ function Threshold({
   );
 }
 
+/** "09:41" for a card loaded today, with the date for an older one. */
+export function lastDataTime(updatedAt: number, now: number = Date.now()): string {
+  const sameDay = new Date(updatedAt).toDateString() === new Date(now).toDateString();
+  return format(updatedAt, sameDay ? 'HH:mm' : 'dd.MM.yyyy HH:mm');
+}
+
+/**
+ * Under the balance, how fresh the card shown is: being renewed, or not renewed since when. The
+ * line keeps its place while empty, so the card does not move when it appears.
+ */
+function Freshness({ state }: { state: CardState }) {
+  const { t } = useTranslation();
+  let text = '';
+  if (state.status === CardStatus.loading) text = t('card.cardPage.updating');
+  else if (state.status === CardStatus.failure)
+    text =
+      state.updatedAt === undefined
+        ? t('card.cardPage.notUpdated')
+        : t('card.cardPage.notUpdatedSince', { time: lastDataTime(state.updatedAt) });
+  return (
+    <p
+      className={`card-page__freshness${state.status === CardStatus.failure ? ' card-page__freshness--stale' : ''}`}
+      role="status"
+    >
+      {text}
+    </p>
+  );
+}
+
+/** No card known and the load failed: say so and offer another try, never a balance of zero. */
+function CardFailed({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="card-page__failed" role="alert">
+      <p className="card-page__failed-text">{t('card.cardPage.loadFailed')}</p>
+      <button type="button" className="card-page__retry" onClick={onRetry}>
+        {t('card.cardPage.retry')}
+      </button>
+    </div>
+  );
+}
+
 function CardPart({ state }: { state: CardState }) {
   const { t } = useTranslation();
   return (
     <>
       <div className="card-page__balance-row">
-        <p className="card-page__balance">
-          <span className="card-page__balance-label">{t('card.cardPage.cardBalance')}</span>
-          <br />
-          <span className="card-page__balance-whole">{state.balanceBeforeDotString}</span>
-          <span className="card-page__balance-fraction">{state.balanceDotAndAfterString}</span>
-        </p>
+        <div className="card-page__balance-column">
+          <p className="card-page__balance">
+            <span className="card-page__balance-label">{t('card.cardPage.cardBalance')}</span>
+            <br />
+            <span className="card-page__balance-whole">{state.balanceBeforeDotString}</span>
+            <span className="card-page__balance-fraction">{state.balanceDotAndAfterString}</span>
+          </p>
+          <Freshness state={state} />
+        </div>
         <button type="button" className="card-page__info" aria-label="info" onClick={openInfo}>
           <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         </button>
@@ -282,6 +328,8 @@ export function CardPage() {
             {/* A known card stays while it is reloaded: the loader only when there is none yet. */}
             {state.status === CardStatus.loading && !state.hasCard ? (
               <AppLoader className="card-page__loader" />
+            ) : state.failedWithoutCard ? (
+              <CardFailed onRetry={() => void cardCubit.fetchCard()} />
             ) : (
               <CardPart state={state} />
             )}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, test } from 'vitest';
@@ -95,13 +95,16 @@ describe('QRCodePage', () => {
     expect(codes()!.querySelector('svg path')!.getAttribute('d')).toBe(path);
   });
 
-  test('after a failure with no card known, the page shows an empty code area, not a loader', async () => {
+  test('after a failure with no card known, the page says so instead of a code, and can try again', async () => {
     const page = await renderPage();
     const run = page.fetch();
     await page.answer(left(new ServerFailure('offline')));
     await run;
     expect(loader()).toBeNull();
-    expect(codes()).toBeInTheDocument();
-    expect(codes()!.querySelector('svg')).toBeNull();
+    expect(codes()).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('card.cardPage.loadFailed');
+    fireEvent.click(screen.getByRole('button', { name: 'card.cardPage.retry' }));
+    await page.answer(right(card));
+    await waitFor(() => expect(codes()?.querySelector('svg path')).not.toBeNull());
   });
 });

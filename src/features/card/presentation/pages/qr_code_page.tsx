@@ -34,7 +34,8 @@ export function prepareCodes(value: string): Promise<void> {
  */
 export function QRCodePage() {
   const { t } = useTranslation();
-  const state = useBlocState(useHolder(CardCubit));
+  const cubit = useHolder(CardCubit);
+  const state = useBlocState(cubit);
   // A known card stays on screen while a reload runs: the till must not wait for the network.
   const waiting = state.status === CardStatus.loading && !state.hasCard;
   return (
@@ -43,6 +44,14 @@ export function QRCodePage() {
       <div className="qr-page-body">
         {waiting ? (
           <AppLoader />
+        ) : state.failedWithoutCard ? (
+          // No card known: an empty code would scan as nothing, or as someone else's.
+          <div className="card-page__failed" role="alert">
+            <p className="card-page__failed-text">{t('card.cardPage.loadFailed')}</p>
+            <button type="button" className="card-page__retry" onClick={() => void cubit.fetchCard()}>
+              {t('card.cardPage.retry')}
+            </button>
+          </div>
         ) : (
           <div className="qr-page">
             <h1 className="card-page-title">{t('card.qrCodePage.MyCode')}</h1>

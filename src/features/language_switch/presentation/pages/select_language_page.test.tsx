@@ -10,9 +10,13 @@ import { TranslationContext } from '../../../../core/services/translation_contex
 import { TranslatePreferences } from '../../../../core/util/translate_preferences';
 import { right, unit } from '../../../../core/usecase/usecase';
 import { SetLanguageAndFCMTokenUseCase } from '../../domain/usecases/set_language_and_fcm_token_usecase';
-import { SelectLanguagePage } from './select_language_page';
+import { SelectLanguagePage, languageLoadFailedText } from './select_language_page';
 
-async function setUp(settings: Record<string, string | boolean> = {}, tokens: Record<string, string> = {}) {
+async function setUp(
+  settings: Record<string, string | boolean> = {},
+  tokens: Record<string, string> = {},
+  load: (language: string) => Promise<object> = async () => ({}),
+) {
   const app = await setUpTestApp({ settings, tokens });
   const navigator = app.sl.get(NavigatorService);
   const order: string[] = [];
@@ -26,7 +30,7 @@ async function setUp(settings: Record<string, string | boolean> = {}, tokens: Re
     () => registration as unknown as SetLanguageAndFCMTokenUseCase,
   );
   const box = app.sl.get(BoxService);
-  const translations = await new TranslationService(new TranslatePreferences(box), async () => ({})).init();
+  const translations = await new TranslationService(new TranslatePreferences(box), load).init();
   render(
     <I18nextProvider i18n={translations.i18n}>
       <TranslationContext.Provider value={translations}>
@@ -51,6 +55,24 @@ afterEach(() => {
 });
 
 describe('SelectLanguagePage', () => {
+  test('a language file that does not load says so, and the shopper can choose again', async () => {
+    let attempts = 0;
+    const { order, translations } = await setUp({}, {}, async (language) => {
+      if (language === 'uz' && ++attempts === 1) throw new Error('offline');
+      return {};
+    });
+    fireEvent.click(button("O'zbekcha"));
+    await pause(1000);
+    expect(screen.getByRole('alert')).toHaveTextContent(languageLoadFailedText);
+    expect(order).toEqual([]);
+
+    fireEvent.click(button("O'zbekcha"));
+    expect(screen.getByRole('alert').textContent).toBe('');
+    await pause(1000);
+    expect(translations.currentLanguage).toBe('uz');
+    expect(order).toEqual(['pop', 'onboardingPage']);
+  });
+
   test('first launch: nothing marked; "Русский" keeps "appLang" absent, closes after a second and opens onboarding', async () => {
     const { pop, setting, registration, order } = await setUp();
     expect(button('Русский')).toHaveAttribute('aria-pressed', 'false');

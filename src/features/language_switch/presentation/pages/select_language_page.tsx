@@ -17,6 +17,10 @@ export const choicePauseMs = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Shown in both languages, like the title: no language has been chosen yet. */
+export const languageLoadFailedText =
+  'Не удалось загрузить язык, выберите ещё раз | Til yuklanmadi, qaytadan tanlang';
+
 /** The first-run language choice, shown over the root page until a language is chosen once. */
 export function SelectLanguagePage() {
   const translations = useTranslationService();
@@ -27,6 +31,7 @@ export function SelectLanguagePage() {
   });
   const chosen = useRef('');
   const running = useRef(false);
+  const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -42,8 +47,16 @@ export function SelectLanguagePage() {
     chosen.current = code;
     if (running.current) return;
     running.current = true;
+    setFailed(false);
     await wait(choicePauseMs);
-    await translations.changeLanguage(chosen.current);
+    try {
+      await translations.changeLanguage(chosen.current);
+    } catch {
+      // The language file did not arrive: say so and let the shopper choose again.
+      running.current = false;
+      if (mounted.current) setFailed(true);
+      return;
+    }
     const onboardingPassed = settings.get(SettingsKeys.onboardingPassed) === true;
     const navigator = sl.get(NavigatorService);
     // Left by the back gesture meanwhile: there is nothing of this page left to close.
@@ -76,6 +89,9 @@ export function SelectLanguagePage() {
             />
             <LanguageButton selected={marked === 'uz'} label="O'zbekcha" onTap={() => void choose('uz')} />
             <LanguageButton selected={marked === 'ru'} label="Русский" onTap={() => void choose('ru')} />
+            <p className="select-language__error" role="alert">
+              {failed ? languageLoadFailedText : ''}
+            </p>
           </div>
         </div>
       </IonContent>
