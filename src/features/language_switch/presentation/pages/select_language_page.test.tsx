@@ -15,7 +15,7 @@ import { SelectLanguagePage, languageLoadFailedText } from './select_language_pa
 async function setUp(
   settings: Record<string, string | boolean> = {},
   tokens: Record<string, string> = {},
-  load: (language: string) => Promise<object> = async () => ({}),
+  load: (language: string) => Promise<Record<string, unknown>> = async () => ({}),
 ) {
   const app = await setUpTestApp({ settings, tokens });
   const navigator = app.sl.get(NavigatorService);
