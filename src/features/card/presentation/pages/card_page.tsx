@@ -148,16 +148,37 @@ function Freshness({ state }: { state: CardState }) {
   );
 }
 
+function CardButtons() {
+  const { t } = useTranslation();
+  return (
+    <div className="card-page__buttons">
+      {/* The till's button: the code opens on the finger's lift, a few frames before the browser's click. */}
+      <RedButton icon={AppImages.vector.scan} text={t('card.cardPage.showBarcode')} onClick={onQR} onLift />
+      <RedButton
+        icon={AppImages.vector.document}
+        text={t('card.purchaseHistoryPage.purchaseHistory')}
+        onClick={onPurchaseHistory}
+      />
+    </div>
+  );
+}
+
 /** No card known and the load failed: say so and offer another try, never a balance of zero. */
 function CardFailed({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();
   return (
-    <div className="card-page__failed" role="alert">
-      <p className="card-page__failed-text">{t('card.cardPage.loadFailed')}</p>
-      <button type="button" className="card-page__retry" onClick={onRetry}>
-        {t('card.cardPage.retry')}
-      </button>
-    </div>
+    <>
+      <div className="card-page__failed">
+        <p className="card-page__failed-text" role="alert">
+          {t('card.cardPage.loadFailed')}
+        </p>
+        <button type="button" className="card-page__retry" onClick={onRetry}>
+          {t('card.cardPage.retry')}
+        </button>
+      </div>
+      {/* The history does not depend on the card; the code page says itself why it has no code. */}
+      <CardButtons />
+    </>
   );
 }
 
@@ -197,15 +218,7 @@ function CardPart({ state }: { state: CardState }) {
           percentage={state.quaterLeftPercenrageInt}
         />
       </div>
-      <div className="card-page__buttons">
-        {/* The till's button: the code opens on the finger's lift, a few frames before the browser's click. */}
-        <RedButton icon={AppImages.vector.scan} text={t('card.cardPage.showBarcode')} onClick={onQR} onLift />
-        <RedButton
-          icon={AppImages.vector.document}
-          text={t('card.purchaseHistoryPage.purchaseHistory')}
-          onClick={onPurchaseHistory}
-        />
-      </div>
+      <CardButtons />
     </>
   );
 }

@@ -46,8 +46,10 @@ export function QRCodePage() {
           <AppLoader />
         ) : state.failedWithoutCard ? (
           // No card known: an empty code would scan as nothing, or as someone else's.
-          <div className="card-page__failed" role="alert">
-            <p className="card-page__failed-text">{t('card.cardPage.loadFailed')}</p>
+          <div className="card-page__failed">
+            <p className="card-page__failed-text" role="alert">
+              {t('card.cardPage.loadFailed')}
+            </p>
             <button type="button" className="card-page__retry" onClick={() => void cubit.fetchCard()}>
               {t('card.cardPage.retry')}
             </button>
