@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
+import { releaseAddressMessage, releaseAddressProblems } from './scripts/release_addresses.mjs';
 
 function origin(url: string | undefined): string | undefined {
   if (!url) return undefined;
@@ -120,10 +121,31 @@ function listFiles(dir: string, prefix = ''): string[] {
   });
 }
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
+/** Headers for whoever serves the web build; `vite preview` sends them, the README lists them for hosts. */
+const HOSTING_HEADERS = {
+  // No other site may frame the app (a meta tag cannot say this).
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** Refuses to build a bundle that would talk to a development or private server. */
+function releaseAddressPlugin(env: Record<string, string>): Plugin {
   return {
-    plugins: [react(), cspPlugin({ ...env, ...pickViteEnv(process.env) }), serviceWorkerPlugin()],
+    name: 'zelmo-release-addresses',
+    // Any build but a development one may end up in a store or on the web host.
+    apply: (_config, { command, mode }) => command === 'build' && mode !== 'development',
+    configResolved() {
+      const problems = releaseAddressProblems(env);
+      if (problems.length) throw new Error(releaseAddressMessage(problems));
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+  return {
+    plugins: [releaseAddressPlugin(env), react(), cspPlugin(env), serviceWorkerPlugin()],
     build: {
       sourcemap: false,
       manifest: true,
@@ -138,7 +160,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     server: { port: 5173, strictPort: true },
-    preview: { port: 4173, strictPort: true },
+    preview: { port: 4173, strictPort: true, headers: HOSTING_HEADERS },
     test: {
       environment: 'node',
       include: ['src/**/*.test.{ts,tsx}', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],

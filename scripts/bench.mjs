@@ -83,6 +83,7 @@ async function main() {
   const modules = await buildForBench(root, outDir, {
     VITE_API_BASE_URL: apiBase,
     VITE_DOCS_BASE_URL: `${apiBase}/docs`,
+    VITE_ALLOW_DEV_ADDRESSES: '1',
   });
   const bundle = analyseBundle(outDir, 'index.html', modules);
   const floorBundle = analyseBundle(outDir, 'bench/floor/index.html', modules);

@@ -56,10 +56,12 @@ if (existsSync(vitestJson)) {
   results.failed++;
 }
 
-// The production bundle as a release is built: the server addresses of a release configuration.
+// The production bundle as a release is built: the server addresses of a release configuration,
+// and no allowance for development ones even when the shell has it.
 const releaseEnv = {
   VITE_API_BASE_URL: 'https://api.zelmo.uz',
   VITE_DOCS_BASE_URL: 'https://docs.zelmo.uz',
+  VITE_ALLOW_DEV_ADDRESSES: '',
 };
 if (step('production build', 'npx', ['vite', 'build'], releaseEnv)) {
   results.passed++;

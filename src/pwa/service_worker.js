@@ -8,6 +8,8 @@ const VERSION = '__VERSION__';
 const SHELL_CACHE = `zelmo-shell-${VERSION}`;
 // Shared with the page's image cache.
 const IMAGE_CACHE = 'zelmo-images';
+// Promotions and news bring new pictures all the time: past this many the oldest go.
+const IMAGE_LIMIT = 200;
 const PRECACHE = __PRECACHE__;
 
 self.addEventListener('install', (event) => {
@@ -36,13 +38,24 @@ async function networkFirst(request) {
   }
 }
 
-async function cacheFirst(cacheName, request) {
+/** Drops the oldest entries (the Cache Storage keeps them in the order they were put) past `limit`. */
+async function trim(cache, limit) {
+  const keys = await cache.keys();
+  for (const key of keys.slice(0, Math.max(0, keys.length - limit))) await cache.delete(key);
+}
+
+async function cacheFirst(cacheName, request, limit) {
   const cache = await caches.open(cacheName);
   // The preview and many hosts answer "Vary: Origin"; module scripts carry an Origin header.
   const hit = await cache.match(request, { ignoreVary: true });
   if (hit) return hit;
   const response = await fetch(request);
-  if (response.ok || response.type === 'opaque') await cache.put(request, response.clone());
+  // Only answers known to be good: an opaque one (cross-origin, no CORS) may hide an error page,
+  // and the browser counts each against the storage quota at a padded size of megabytes.
+  if (response.ok) {
+    await cache.put(request, response.clone());
+    if (limit) await trim(cache, limit);
+  }
   return response;
 }
 
@@ -61,7 +74,7 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (request.destination === 'image') {
-    event.respondWith(cacheFirst(IMAGE_CACHE, request));
+    event.respondWith(cacheFirst(IMAGE_CACHE, request, IMAGE_LIMIT));
   }
   // Everything else (the API) goes to the network untouched.
 });

@@ -1,0 +1,2 @@
+export function textProblems(file: string, text: string): string[];
+export function bundleProblems(dir: string): string[];
