@@ -5,6 +5,7 @@ import { NotificationsService } from '../services/notification_service';
 import { AppNavBarCubit } from '../presentation/blocs/app_nav_bar_cubit';
 import { AuthenticationCubit } from '../../features/authentication/presentation/blocs/authentication_cubit';
 import { ApplockCubit } from '../../features/lock/presentation/blocs/applock_cubit';
+import { PinVault } from '../../features/lock/presentation/blocs/pin_vault';
 import { OnboardingPageCubit } from '../../features/onboarding/presentation/blocs/onboarding_page_cubit';
 import { AppLifecycle, createAppLifecycle } from '../platform/app_lifecycle';
 import { Biometrics, createBiometrics } from '../platform/biometrics';
@@ -104,6 +105,8 @@ export async function init(platform: PlatformAdapters): Promise<void> {
   const notifications = await new NotificationsService(platform.push).init();
   sl.registerSingleton(NotificationsService, notifications);
 
+  // The PIN's digest: in the protected store on the phones (moved there once), read before the lock.
+  sl.registerSingleton(PinVault, await PinVault.open(platform.tokens, ApplockCubit.storageKey));
   sl.registerLazySingleton(ApplockCubit, () => new ApplockCubit());
   sl.registerFactory(OnboardingPageCubit, () => new OnboardingPageCubit());
   // The app lock's platform facilities: life-cycle reports and the biometric check.

@@ -1,11 +1,18 @@
+import { Capacitor } from '@capacitor/core';
+
 /** The platform's protected credential store (Keychain, Keystore). The web has no protected store. */
 export interface TokenStoreAdapter {
+  /** True where the values are really protected (Android, iOS); false or absent on the web. */
+  readonly isProtected?: boolean;
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
 export class SecureTokenStore implements TokenStoreAdapter {
+  // On the web the plugin falls back to the page's own storage.
+  readonly isProtected = Capacitor.isNativePlatform();
+
   private async storage() {
     const { SecureStorage, KeychainAccess } = await import('@aparajita/capacitor-secure-storage');
     await SecureStorage.setKeyPrefix('zelmo_');
@@ -35,9 +42,11 @@ export class SecureTokenStore implements TokenStoreAdapter {
 
 export class MemoryTokenStore implements TokenStoreAdapter {
   readonly data: Map<string, string>;
+  readonly isProtected: boolean;
 
-  constructor(initial: Record<string, string> = {}) {
+  constructor(initial: Record<string, string> = {}, options: { isProtected?: boolean } = {}) {
     this.data = new Map(Object.entries(initial));
+    this.isProtected = options.isProtected ?? false;
   }
 
   async get(key: string): Promise<string | undefined> {

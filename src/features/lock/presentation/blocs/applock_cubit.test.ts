@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '../../../../test/test_platform';
 import { NavigatorService } from '../../../../core/services/navigation_service';
-import { ApplockCubit } from './applock_cubit';
+import { ApplockCubit, wrongCodePauseMs } from './applock_cubit';
 import { PinDigest } from './pin_digest';
 import { BOOT_VIEW_KEY } from '../../../../core/boot/boot_view';
-import { formatLocalDateTime } from './applock_state';
+import { formatInstant, formatLocalDateTime } from './applock_state';
 
 // Few iterations keep the tests quick; the format and the comparison are the same.
 const digest = new PinDigest(1000);
@@ -24,13 +24,27 @@ async function setUp(stored?: Record<string, unknown>) {
   return { ...app, cubit, pop, type };
 }
 
-async function withPin(pin: string, options: { locked: boolean; initialPassed?: boolean }) {
+async function withPin(
+  pin: string,
+  options: { locked: boolean; initialPassed?: boolean; failedAttempts?: number; waitUntil?: number },
+) {
   return setUp({
     isAppLockEnabled: options.locked,
     storedCode: await digest.create(pin),
     isInitialPassed: options.initialPassed ?? true,
     pausedTime: formatLocalDateTime(start),
+    // Left out unless asked for: the stored form of the versions before the count of wrong PINs.
+    ...(options.failedAttempts === undefined ? {} : { failedAttempts: options.failedAttempts }),
+    ...(options.waitUntil === undefined ? {} : { waitUntil: formatInstant(options.waitUntil) }),
   });
+}
+
+/** Types a wrong code and lets its half-second pause pass. */
+async function typeWrong(cubit: ApplockCubit, code = '1111'): Promise<void> {
+  const done = Promise.all([...code].map((d) => cubit.inputCode(d)));
+  await until(() => vi.getTimerCount() === 1);
+  await vi.advanceTimersByTimeAsync(wrongCodePauseMs);
+  await done;
 }
 
 beforeEach(() => {
@@ -203,6 +217,9 @@ describe('ApplockCubit: the stored object', () => {
       inputCode: '',
       isInitialPassed: true,
       pausedTime: '2024-05-01T12:00:00.000',
+      hasPin: true,
+      failedAttempts: 0,
+      waitUntil: '',
     });
   });
 
@@ -210,6 +227,24 @@ describe('ApplockCubit: the stored object', () => {
     ['an unreadable pausedTime', { isAppLockEnabled: true, isInitialPassed: true, pausedTime: 'yesterday' }],
     ['a pausedTime of the wrong type', { isAppLockEnabled: true, isInitialPassed: true, pausedTime: 17 }],
     ['a PIN in clear', { isAppLockEnabled: true, storedCode: '1234', isInitialPassed: true }],
+    [
+      'a count of wrong PINs below zero',
+      { isAppLockEnabled: true, isInitialPassed: true, failedAttempts: -1 },
+    ],
+    [
+      'a count of wrong PINs as a text',
+      { isAppLockEnabled: true, isInitialPassed: true, failedAttempts: '5' },
+    ],
+    // Local time would move the end with the time zone.
+    [
+      'an end of the wait in local time',
+      {
+        isAppLockEnabled: true,
+        isInitialPassed: true,
+        failedAttempts: 5,
+        waitUntil: '2024-05-01T12:00:30.000',
+      },
+    ],
   ])('%s gives the initial state: no PIN, unlocked, offer open', async (_, stored) => {
     const withDigest =
       'storedCode' in stored ? stored : { ...stored, storedCode: await digest.create('1234') };
@@ -220,6 +255,8 @@ describe('ApplockCubit: the stored object', () => {
       inputCode: '',
       isInitialPassed: false,
       pausedTime: start,
+      failedAttempts: 0,
+      waitUntil: 0,
     });
   });
 
@@ -231,6 +268,149 @@ describe('ApplockCubit: the stored object', () => {
       inputCode: '',
       isInitialPassed: true,
       pausedTime: new Date(2024, 4, 1, 11, 59, 30, 250).getTime(),
+      failedAttempts: 0,
+      waitUntil: 0,
     });
+  });
+});
+
+describe('ApplockCubit: wrong PINs in a row', () => {
+  test.each([
+    // [wrong PIN in a row, how long the keypad then waits]
+    [1, 0],
+    [4, 0],
+    [5, 30_000],
+    [6, 60_000],
+    [7, 5 * 60_000],
+    [8, 15 * 60_000],
+    [9, 15 * 60_000],
+    [30, 15 * 60_000],
+  ])('wrong PIN number %i makes the keypad wait %i ms, then take digits again', async (n, waitMs) => {
+    // The streak so far, its last wait (if any) over.
+    const { cubit } = await withPin('2580', {
+      locked: true,
+      failedAttempts: n - 1,
+      waitUntil: n > 5 ? start - 1 : undefined,
+    });
+    const done = Promise.all([...'1111'].map((d) => cubit.inputCode(d)));
+    await until(() => vi.getTimerCount() === 1);
+    expect(cubit.state.failedAttempts).toBe(n);
+    expect(cubit.waitLeftMs()).toBe(waitMs);
+    // The wrong code still stays for its half second, as before any wait.
+    expect(cubit.state.inputCode).toBe('1111');
+    await vi.advanceTimersByTimeAsync(wrongCodePauseMs);
+    await done;
+    expect(cubit.state.inputCode).toBe('');
+
+    if (waitMs > 0) {
+      await vi.advanceTimersByTimeAsync(waitMs - wrongCodePauseMs - 1);
+      void cubit.inputCode('2');
+      expect(cubit.state.inputCode).toBe('');
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    void cubit.inputCode('2');
+    expect(cubit.state.inputCode).toBe('2');
+  });
+
+  test('four wrong PINs cost only the pause; the fifth holds back even the right one; after the wait it unlocks and clears the count', async () => {
+    const { cubit, type } = await withPin('2580', { locked: true });
+    for (let i = 1; i <= 4; i++) {
+      await typeWrong(cubit);
+      expect(cubit.waitLeftMs()).toBe(0);
+    }
+    await typeWrong(cubit);
+    expect(cubit.state.failedAttempts).toBe(5);
+
+    await Promise.all(type('2580'));
+    expect(cubit.state).toMatchObject({ isAppLocked: true, inputCode: '' });
+
+    await vi.advanceTimersByTimeAsync(30_000 - wrongCodePauseMs);
+    await Promise.all(type('2580'));
+    expect(cubit.state).toMatchObject({ isAppLocked: false, failedAttempts: 0, waitUntil: 0 });
+  });
+
+  test('a last digit erased and retyped while the fifth wrong code is compared is refused, even when it is right', async () => {
+    const { cubit, type } = await withPin('2580', { locked: true, failedAttempts: 4 });
+    const first = type('2581');
+    cubit.eraseCode();
+    const retyped = cubit.inputCode('0');
+    await until(() => vi.getTimerCount() === 1);
+    await vi.advanceTimersByTimeAsync(wrongCodePauseMs);
+    await Promise.all([...first, retyped]);
+    expect(cubit.state).toMatchObject({ isAppLocked: true, failedAttempts: 5 });
+    expect(cubit.waitLeftMs()).toBe(30_000 - wrongCodePauseMs);
+  });
+
+  test('opened from the profile to turn the lock off, wrong PINs count the same', async () => {
+    const { cubit, pop } = await withPin('2580', { locked: false, failedAttempts: 4 });
+    await typeWrong(cubit);
+    expect(cubit.waitLeftMs()).toBe(30_000 - wrongCodePauseMs);
+    expect(cubit.hasPin).toBe(true);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['on the lock screen', true],
+    ['opened from the profile', false],
+  ])('a biometric unlock %s during a wait ends it and clears the count', async (_, locked) => {
+    const { cubit } = await withPin('2580', { locked, failedAttempts: 6, waitUntil: start + 60_000 });
+    void cubit.inputCode('2');
+    expect(cubit.state.inputCode).toBe('');
+    cubit.unlockAppFromFinger();
+    expect(cubit.state).toMatchObject({ isAppLocked: false, failedAttempts: 0, waitUntil: 0 });
+    void cubit.inputCode('2');
+    expect(cubit.state.inputCode).toBe('2');
+  });
+});
+
+describe('ApplockCubit: the wait across a restart and a clock turned back', () => {
+  /** Five wrong PINs at `start`, then a new holder from what was stored, `offsetMs` later by the clock. */
+  async function restartedAfterFiveWrong(offsetMs: number) {
+    const before = await withPin('2580', { locked: true });
+    for (let i = 0; i < 5; i++) await typeWrong(before.cubit);
+    await before.persisted.flush();
+    const stored = before.backend.data.get('ApplockCubit') as Record<string, unknown>;
+    vi.setSystemTime(start + 4 * wrongCodePauseMs + offsetMs);
+    return { stored, ...(await setUp(stored)) };
+  }
+
+  test('the count and the end are stored, the end as an instant in UTC', async () => {
+    const { stored } = await restartedAfterFiveWrong(0);
+    expect(stored).toMatchObject({
+      failedAttempts: 5,
+      waitUntil: new Date(start + 4 * wrongCodePauseMs + 30_000).toISOString(),
+    });
+  });
+
+  test.each([
+    ['10 s later', 10_000, 20_000],
+    ['30 s later', 30_000, 0],
+    ['with the clock turned back 5 s', -5_000, 35_000],
+    ['with the clock turned back an hour', -3_600_000, 3_630_000],
+  ])('restarted %s (%i ms by the clock), the keypad waits %i ms more', async (_, offsetMs, leftMs) => {
+    const { cubit, type } = await restartedAfterFiveWrong(offsetMs);
+    expect(cubit.state).toMatchObject({ isAppLocked: true, failedAttempts: 5 });
+    expect(cubit.waitLeftMs()).toBe(leftMs);
+    await Promise.all(type('2580'));
+    expect(cubit.state.isAppLocked).toBe(leftMs > 0);
+  });
+
+  test('a clock turned back during the wait does not end it; one set right again resumes it', async () => {
+    const { cubit } = await restartedAfterFiveWrong(10_000);
+    const now = Date.now();
+    vi.setSystemTime(now - 3_600_000);
+    expect(cubit.waitLeftMs()).toBe(3_620_000);
+    void cubit.inputCode('2');
+    expect(cubit.state.inputCode).toBe('');
+    vi.setSystemTime(now + 20_000);
+    void cubit.inputCode('2');
+    expect(cubit.state.inputCode).toBe('2');
+  });
+
+  test('after a wait that is over, the next wrong PIN waits longer: the count survives the restart', async () => {
+    const { cubit } = await restartedAfterFiveWrong(45_000);
+    await typeWrong(cubit);
+    expect(cubit.state.failedAttempts).toBe(6);
+    expect(cubit.waitLeftMs()).toBe(60_000 - wrongCodePauseMs);
   });
 });

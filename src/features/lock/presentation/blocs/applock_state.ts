@@ -10,10 +10,32 @@ export interface ApplockState {
   readonly isInitialPassed: boolean;
   /** When the app last became inactive or was paused, in milliseconds since the epoch. */
   readonly pausedTime: number;
+  /** Wrong PINs in a row since the last right PIN or biometric unlock. */
+  readonly failedAttempts: number;
+  /** Until when the keypad takes no digits, in milliseconds since the epoch; 0 when it never waited. */
+  readonly waitUntil: number;
 }
 
 export function initialApplockState(now: number = Date.now()): ApplockState {
-  return { isAppLocked: false, storedCode: '', inputCode: '', isInitialPassed: false, pausedTime: now };
+  return {
+    isAppLocked: false,
+    storedCode: '',
+    inputCode: '',
+    isInitialPassed: false,
+    pausedTime: now,
+    failedAttempts: 0,
+    waitUntil: 0,
+  };
+}
+
+/** Wrong PINs in a row that cost only the short pause; the next ones make the keypad wait. */
+export const freeAttempts = 5;
+const waitsMs = [30_000, 60_000, 5 * 60_000, 15 * 60_000];
+
+/** How long the keypad waits after this many wrong PINs in a row: 0 before the fifth, 15 min at most. */
+export function waitAfterWrongPins(failedAttempts: number): number {
+  if (failedAttempts < freeAttempts) return 0;
+  return waitsMs[Math.min(failedAttempts - freeAttempts, waitsMs.length - 1)];
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -41,4 +63,21 @@ export function parseLocalDateTime(text: string): number {
     throw new TypeError(`Not a valid date and time: ${text}`);
   }
   return date.getTime();
+}
+
+/**
+ * The end of a wait as an instant in UTC ("2024-05-01T07:04:05.120Z"): a wait written in local time
+ * would end sooner after a change of time zone.
+ */
+export function formatInstant(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+export function parseInstant(text: string): number {
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/.test(text)) {
+    throw new TypeError(`Not an instant: ${text}`);
+  }
+  const ms = Date.parse(text);
+  if (!Number.isFinite(ms)) throw new TypeError(`Not a valid instant: ${text}`);
+  return ms;
 }

@@ -19,6 +19,7 @@ const texts = {
     skip: 'Skip',
     cancell: 'Cancel',
     fingerPrint: 'Confirm it is you',
+    tooManyAttempts: 'Try again in {{time}}',
   },
 };
 
@@ -27,6 +28,8 @@ async function setUp(options: {
   locked: boolean;
   initialPassed: boolean;
   biometrics?: boolean;
+  /** More of the stored lock state: the count of wrong PINs and the end of a wait. */
+  stored?: Record<string, unknown>;
 }) {
   const app = await setUpTestApp({
     persisted: {
@@ -35,6 +38,7 @@ async function setUp(options: {
         storedCode: options.pin ? await new PinDigest(1000).create('1234') : '',
         isInitialPassed: options.initialPassed,
         pausedTime: formatLocalDateTime(Date.now()),
+        ...options.stored,
       },
     },
   });
@@ -56,7 +60,10 @@ async function setUp(options: {
   return { cubit, pop, biometrics };
 }
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const link = (name: string) => screen.queryByRole('button', { name });
 const finger = () => screen.queryByRole('button', { name: 'Confirm it is you' });
@@ -118,5 +125,54 @@ describe('AppLockView', () => {
     expect(dots.querySelectorAll('.app-lock__dot--filled')).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: '⌫' }));
     expect(dots).toHaveAttribute('data-filled', '1');
+  });
+});
+
+describe('AppLockView: the wait after wrong PINs', () => {
+  const digit = (name: string) => screen.getByRole('button', { name });
+
+  async function waiting(seconds: number) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const until = new Date(Date.now() + seconds * 1000).toISOString();
+    return setUp({
+      pin: true,
+      locked: true,
+      initialPassed: true,
+      biometrics: true,
+      stored: { failedAttempts: 5, waitUntil: until },
+    });
+  }
+
+  test('the keypad takes nothing while the countdown runs, then works again without it', async () => {
+    const { cubit } = await waiting(30);
+    expect(screen.getByRole('timer')).toHaveTextContent('Try again in 0:30');
+    expect(digit('7')).toBeDisabled();
+    expect(digit('⌫')).toBeDisabled();
+    fireEvent.click(digit('7'));
+    expect(cubit.state.inputCode).toBe('');
+
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('timer')).toHaveTextContent('Try again in 0:29');
+    act(() => void vi.advanceTimersByTime(29_000));
+    expect(screen.queryByRole('timer')).toBeNull();
+    fireEvent.click(digit('7'));
+    expect(screen.getByRole('status')).toHaveAttribute('data-filled', '1');
+  });
+
+  test.each([
+    [15 * 60, '15:00'],
+    [61, '1:01'],
+    // A clock turned back far makes the wait long, not wrong.
+    [3600 + 20, '1:00:20'],
+  ])('a wait of %i s reads %s', async (seconds, shown) => {
+    await waiting(seconds);
+    expect(screen.getByRole('timer')).toHaveTextContent(`Try again in ${shown}`);
+  });
+
+  test('biometrics still unlock during the wait', async () => {
+    const { cubit } = await waiting(60);
+    await act(async () => fireEvent.click(finger()!));
+    expect(cubit.state).toMatchObject({ isAppLocked: false, failedAttempts: 0 });
+    expect(screen.queryByRole('timer')).toBeNull();
   });
 });

@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { backspaceOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useBlocListener, useBlocState, useHolder } from '../../../../core/state/react';
 import { sl } from '../../../../core/injection/injection_container';
@@ -10,13 +8,9 @@ import { AppImage } from '../../../../core/presentation/widgets/app_image';
 import { AppText } from '../../../../core/presentation/widgets/app_text';
 import { AppImages } from '../../../../core/configs/constants/app_images';
 import { ApplockCubit } from '../blocs/applock_cubit';
+import { AppLockKeypad } from './app_lock_keypad';
+import { formatWait, useWaitCountdown } from './use_wait_countdown';
 import './app_lock_view.css';
-
-const digitRows = [
-  ['1', '2', '3'],
-  ['4', '5', '6'],
-  ['7', '8', '9'],
-] as const;
 
 const shakeMs = 500;
 /** Three full swings of 30 px over the animation: x = 30 · sin(3 · 2π · t). */
@@ -33,6 +27,7 @@ export function AppLockView() {
   const dots = useRef<HTMLDivElement>(null);
   const shaking = useRef<Animation | undefined>(undefined);
   const [biometricsSupported, setBiometricsSupported] = useState(false);
+  const waitSeconds = useWaitCountdown(cubit);
 
   useEffect(() => {
     let live = true;
@@ -94,36 +89,20 @@ export function AppLockView() {
             <span key={n} className={typed >= n ? 'app-lock__dot app-lock__dot--filled' : 'app-lock__dot'} />
           ))}
         </div>
+        {waitSeconds > 0 && (
+          <p className="app-lock__wait" role="timer">
+            {t('appLockPage.tooManyAttempts', { time: formatWait(waitSeconds) })}
+          </p>
+        )}
       </div>
 
-      <div className="app-lock__keypad">
-        {digitRows.flat().map((digit) => (
-          <DigitKey key={digit} digit={digit} onPress={() => void cubit.inputCode(digit)} />
-        ))}
-        <div className="app-lock__place">
-          {showFinger && (
-            <button
-              type="button"
-              className="app-lock__key app-lock__key--icon"
-              aria-label={t('appLockPage.fingerPrint')}
-              onClick={() => void onFinger()}
-            >
-              <AppImage path={AppImages.vector.fingerPrint} width={40} height={40} />
-            </button>
-          )}
-        </div>
-        <DigitKey digit="0" onPress={() => void cubit.inputCode('0')} />
-        <div className="app-lock__place">
-          <button
-            type="button"
-            className="app-lock__key app-lock__key--icon app-lock__erase"
-            aria-label="⌫"
-            onClick={() => cubit.eraseCode()}
-          >
-            <IonIcon icon={backspaceOutline} aria-hidden="true" />
-          </button>
-        </div>
-      </div>
+      <AppLockKeypad
+        disabled={waitSeconds > 0}
+        showFinger={showFinger}
+        onDigit={(digit) => void cubit.inputCode(digit)}
+        onErase={() => cubit.eraseCode()}
+        onFinger={() => void onFinger()}
+      />
 
       <div className="app-lock__bottom">
         {!lockScreen && (
@@ -139,16 +118,6 @@ export function AppLockView() {
           </button>
         )}
       </div>
-    </div>
-  );
-}
-
-function DigitKey({ digit, onPress }: { digit: string; onPress: () => void }) {
-  return (
-    <div className="app-lock__place">
-      <button type="button" className="app-lock__key" onClick={onPress}>
-        {digit}
-      </button>
     </div>
   );
 }
