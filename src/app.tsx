@@ -1,7 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { sl } from './core/injection/injection_container';
+import { sl } from './core/injection/sl';
 import { NavigatorService, type NavHost } from './core/services/navigation_service';
 import { AppRouteGenerator, devPagesEnabled } from './core/configs/routes/app_route_generator';
 import { AppProviders } from './core/state/react';

@@ -1,4 +1,4 @@
-import { Container } from './container';
+import { sl } from './sl';
 import { NavigatorService } from '../services/navigation_service';
 import { BoxService } from '../services/box_service';
 import { NotificationsService } from '../services/notification_service';
@@ -78,8 +78,7 @@ import { ProfileDatasource, ProfileDatasourceImpl } from '../../features/profile
 import { AppVersion, CapacitorAppVersion } from '../platform/app_version';
 import { ShopperData } from '../state/shopper_data';
 
-/** The process-wide registry. */
-export const sl = new Container();
+export { sl };
 
 /** The platform facilities that `init` wires in (real adapters in the app, fakes in tests). */
 export interface PlatformAdapters {

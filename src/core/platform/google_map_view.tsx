@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 import { useEffect, useMemo } from 'react';
 import { APIProvider, Map, Marker, useMap } from '@vis.gl/react-google-maps';
-import type { MapController, MapMarker, MapViewProps } from './map_view';
+import type { MapController, MapMarker, MapViewProps } from './map_types';
 
 /** Fitting a single point stops at street level rather than the deepest zoom. */
 const FIT_MAX_ZOOM = 16;

@@ -15,7 +15,7 @@ import type {
   MapController,
   MapMarker,
   MapViewProps,
-} from './map_view';
+} from './map_types';
 import './schematic_map_view.css';
 
 /** World size in CSS pixels at zoom 0, as on web maps. */

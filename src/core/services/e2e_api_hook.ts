@@ -1,4 +1,4 @@
-import { sl } from '../injection/injection_container';
+import { sl } from '../injection/sl';
 import { ApiService, type ApiResponse, type QueryParams } from './api_service';
 import { ServerException } from '../error/exceptions';
 import {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit } from './cubit';
-import { sl } from '../injection/injection_container';
+import { sl } from '../injection/sl';
 import type { Key } from '../injection/container';
 import { ShopperData, clearShopperHolders } from './shopper_data';
 

@@ -4,7 +4,7 @@ import { AppLoader } from '../widgets/app_loader';
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
 import { useBlocState, useHolder, useHolderGetter, type HolderGetter } from '../../state/react';
-import { sl } from '../../injection/injection_container';
+import { sl } from '../../injection/sl';
 import { NotificationsService } from '../../services/notification_service';
 import type { PushMessage } from '../../platform/push';
 import { CardCubit } from '../../../features/card/presentation/blocs/card_cubit';

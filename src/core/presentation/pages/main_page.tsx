@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useReducer, useState, useLayoutEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { sl } from '../../injection/injection_container';
+import { sl } from '../../injection/sl';
 import { BoxService, SettingsKeys } from '../../services/box_service';
 import { NavigatorService } from '../../services/navigation_service';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';

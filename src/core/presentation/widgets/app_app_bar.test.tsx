@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { sl } from '../../injection/injection_container';
+import { sl } from '../../injection/sl';
 import { NavigatorService } from '../../services/navigation_service';
 import { AppAppBar } from './app_app_bar';
 

@@ -8,7 +8,7 @@ import {
   type HtmlSanitizer,
 } from '../../helpers/html';
 import { UrlOpener } from '../../platform/url_opener';
-import { sl } from '../../injection/injection_container';
+import { sl } from '../../injection/sl';
 import './html_text.css';
 
 export interface HtmlTextProps {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { sl } from '../../injection/injection_container';
+import { sl } from '../../injection/sl';
 import { BoxService, SettingsKeys } from '../../services/box_service';
 import { shownDate } from '../../helpers/shown_date';
 

@@ -4,7 +4,7 @@ import axios, {
   type AxiosResponseTransformer,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { sl } from '../../injection/injection_container';
+import { sl } from '../../injection/sl';
 import { BoxService, SettingsKeys } from '../box_service';
 import { decodeBody, read } from '../../error/data_source_call';
 import { BearerToken } from '../../../features/authentication/domain/entities/bearer_token';

@@ -1,5 +1,5 @@
 import { Cubit } from '../../../../core/state/cubit';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { Formz, FormzSubmissionStatus } from '../../../../core/form_models/formz';
 import { PhoneNumber } from '../../../../core/form_models/phone_number';

@@ -1,5 +1,5 @@
 import { Cubit } from '../../../../core/state/cubit';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { NoParams, type UseCase, type Unit } from '../../../../core/usecase/usecase';

@@ -1,4 +1,4 @@
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import type { HolderGetter } from '../../../../core/state/react';
 import { LanguageDataSource } from '../../../language_switch/data/datasources/language_data_source';

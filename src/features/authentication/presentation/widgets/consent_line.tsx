@@ -1,6 +1,6 @@
 import { IonCheckbox } from '../../../../core/presentation/ionic/form_controls';
 import { useTranslation } from 'react-i18next';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
 import { UrlOpener } from '../../../../core/platform/url_opener';
 import { personalDataUrl, userAgreementUrl } from './legal_documents';

@@ -7,7 +7,7 @@ import { AppProviders, useHolder } from '../../../../core/state/react';
 import { setUpTestApp } from '../../../../test/test_platform';
 import { left, right, type Result } from '../../../../core/usecase/usecase';
 import { ServerFailure } from '../../../../core/error/failures';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { NewsCubit } from '../../../news/presentation/blocs/news_cubit';
 import { PromotionsBloc } from '../../../promotion/presentation/blocs/promotions_bloc';
 import { FetchPromotionsEvent } from '../../../promotion/presentation/blocs/promotions_event';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useLayoutEffect, useState, type Compone
 import { useTranslation } from 'react-i18next';
 import { format } from 'date-fns';
 import { AppImages } from '../../../../core/configs/constants/app_images';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { preloadPage } from '../../../../core/configs/routes/app_route_generator';
 import { Connectivity } from '../../../../core/platform/connectivity';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, test } from 'vitest';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { AppProviders, useHolder } from '../../../../core/state/react';
 import { ServerFailure } from '../../../../core/error/failures';
 import { left, right, type Result } from '../../../../core/usecase/usecase';

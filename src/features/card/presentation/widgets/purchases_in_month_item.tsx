@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';
 import { AppImages } from '../../../../core/configs/constants/app_images';
 import { purchaseMonthDateString } from '../../../../core/helpers/purchase_month_date_string';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
 import type { PurchaseMonth } from '../../domain/entities/purchase_month';
 import type { Purchase } from '../../domain/entities/purchase';

@@ -1,6 +1,6 @@
 import { type ApiService } from '../../../../core/services/api_service';
 import { dataSourceCall } from '../../../../core/error/data_source_call';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { NotificationsService } from '../../../../core/services/notification_service';
 import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
 

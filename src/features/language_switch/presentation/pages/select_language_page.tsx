@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { useTranslationService } from '../../../../core/services/translation_context';

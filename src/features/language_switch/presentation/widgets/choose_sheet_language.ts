@@ -1,4 +1,4 @@
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import type { HolderGetter } from '../../../../core/state/react';
 import { LanguageDataSource } from '../../data/datasources/language_data_source';
 import { reloadLanguageDependentData } from './reload_language_dependent_data';

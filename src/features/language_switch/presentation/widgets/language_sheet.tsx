@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { useTranslationService } from '../../../../core/services/translation_context';

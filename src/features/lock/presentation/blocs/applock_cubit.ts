@@ -1,5 +1,5 @@
 import { HydratedCubit, type JsonObject } from '../../../../core/state/hydrated';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { PinDigest } from './pin_digest';
 import { clearBootView } from '../../../../core/boot/boot_view';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocListener, useBlocState, useHolder } from '../../../../core/state/react';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { Biometrics } from '../../../../core/platform/biometrics';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
 import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
 import { AppText } from '../../../../core/presentation/widgets/app_text';

@@ -3,7 +3,7 @@ import { globeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AppConfig } from '../../../../core/configs/app_config';
 import { AppImages } from '../../../../core/configs/constants/app_images';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { UrlOpener } from '../../../../core/platform/url_opener';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';
 import { AppLoader } from '../../../../core/presentation/widgets/app_loader';

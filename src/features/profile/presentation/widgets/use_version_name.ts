@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { AppVersion } from '../../../../core/platform/app_version';
 
 /** The installed version name, undefined until the platform has answered. */

@@ -2,7 +2,7 @@ import { HydratedBloc, type JsonObject } from '../../../../core/state/hydrated';
 import type { Emitter } from '../../../../core/state/bloc';
 import { throttleDroppable } from '../../../../core/util/bloc_transformers';
 import { IsoDateTime } from '../../../../core/helpers/iso_date_time';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import type { UseCase } from '../../../../core/usecase/usecase';
 import type { Failure } from '../../../../core/error/failures';

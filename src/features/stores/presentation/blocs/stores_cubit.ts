@@ -1,6 +1,6 @@
 import { HydratedCubit, type JsonObject } from '../../../../core/state/hydrated';
 import { read } from '../../../../core/error/data_source_call';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { NoParams } from '../../../../core/usecase/usecase';
 import type { GetStoresUseCase } from '../../domain/usecases/get_stores_use_case';

@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { AppImages } from '../../../../core/configs/constants/app_images';
 import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
 import { getBytesFromAsset, type AssetImage } from '../../../../core/helpers/get_bytes_from_asset';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { swapHorizontalOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { AppConfig } from '../../../../core/configs/app_config';
 import { AppImages } from '../../../../core/configs/constants/app_images';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';

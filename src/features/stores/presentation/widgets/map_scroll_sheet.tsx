@@ -4,7 +4,7 @@ import { callOutline, chevronForward, closeCircle, timeOutline } from 'ionicons/
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { dequal } from 'dequal';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { UrlOpener } from '../../../../core/platform/url_opener';
 import { useBlocListener, useBlocState, useHolder } from '../../../../core/state/react';

@@ -1,4 +1,4 @@
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { AppConfig } from '../../../../core/configs/app_config';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { NavAppsLauncher, type NavApp } from '../../../../core/platform/nav_apps';

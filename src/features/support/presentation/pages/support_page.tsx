@@ -4,7 +4,8 @@ import type { PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FeedbackType as FeedbackTypeValue } from '../../../../core/helpers/feedback_type';
 import { FormzSubmissionStatus } from '../../../../core/form_models/formz';
-import { sl } from '../../../../core/injection/injection_container';
+import { FEEDBACK_MAX_LENGTH } from '../../../../core/form_models/text_limits';
+import { sl } from '../../../../core/injection/sl';
 import { AppDropdown } from '../../../../core/presentation/widgets/app_dropdown';
 import { AppError } from '../../../../core/presentation/widgets/app_error';
 import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
@@ -23,6 +24,8 @@ import { ThankYouDialog } from '../widgets/thank_you_dialog';
 import './support_page.css';
 
 const FIELDS = 'input, textarea, ion-input, ion-textarea';
+/** The message's counter shows over the last hundred characters. */
+const COUNTER_FROM = FEEDBACK_MAX_LENGTH - 100;
 
 /** A tap outside the text fields closes the keyboard. */
 function hideKeyboardOnOutsideTap(event: PointerEvent): void {
@@ -61,6 +64,14 @@ function FeedbackForm() {
   const stores = storeChoices(items, state.city.value);
   const type = state.type.value.text === '' ? null : state.type.value;
   const busy = state.status === FormzSubmissionStatus.inProgress;
+  const used = state.text.value.length;
+  const counter = used >= COUNTER_FROM ? { used, max: FEEDBACK_MAX_LENGTH } : undefined;
+  const messageNotes = [
+    state.text.displayErrorKey !== undefined ? 'support-message-error' : '',
+    counter !== undefined ? 'support-message-counter' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
 
   return (
     <form className="support-form" noValidate onSubmit={(e) => e.preventDefault()}>
@@ -103,16 +114,22 @@ function FeedbackForm() {
 
       {/* The field shows the form state's text, so what is sent is always what is shown, also after
           a tab switch or a reset from elsewhere (a language change clears the form). */}
-      <SupportField id="support-message" label="support.supportPage.yourTextMessage" error={state.text.displayErrorKey}>
+      <SupportField
+        id="support-message"
+        label="support.supportPage.yourTextMessage"
+        error={state.text.displayErrorKey}
+        counter={counter}
+      >
         <AppTextFormField
           id="support-message"
           value={state.text.value}
           onChange={(v) => feedback.updateText(v)}
           minRows={3}
           maxRows={4}
+          maxLength={FEEDBACK_MAX_LENGTH}
           aria-label={t('support.supportPage.yourTextMessage')}
           aria-invalid={state.text.displayErrorKey !== undefined}
-          aria-describedby={state.text.displayErrorKey !== undefined ? 'support-message-error' : undefined}
+          aria-describedby={messageNotes || undefined}
           className="support-form__input support-form__message"
         />
       </SupportField>

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AppConfig } from '../../../../core/configs/app_config';
-import { sl } from '../../../../core/injection/injection_container';
+import { sl } from '../../../../core/injection/sl';
 import { UrlOpener } from '../../../../core/platform/url_opener';
 import { AppText } from '../../../../core/presentation/widgets/app_text';
 
