@@ -44,7 +44,9 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx dev-server/index.ts`,
-      env: { PORT: String(apiPort), DEV_CONTROLS: '1', HOST: '127.0.0.1' },
+      // Journeys ask for codes again within seconds (and fast-forward the app's countdown), so the
+      // minute between two codes is off here; a journey turns it on with /__dev/sms-wait.
+      env: { PORT: String(apiPort), DEV_CONTROLS: '1', HOST: '127.0.0.1', SMS_WAIT_S: '0' },
       url: `${apiBase}/api/cards`,
       reuseExistingServer: process.env.E2E_REUSE === '1',
       timeout: 60_000,
@@ -53,7 +55,13 @@ export default defineConfig({
     },
     {
       command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn --bypass-lock && npx vite preview --outDir ${outDir} --port ${webPort} --strictPort --host 127.0.0.1 --bypass-lock`,
-      env: { VITE_API_BASE_URL: apiBase, VITE_DOCS_BASE_URL: `${apiBase}/docs`, VITE_E2E: '1' },
+      // The stand-in server is a development address, which a build refuses unless told.
+      env: {
+        VITE_API_BASE_URL: apiBase,
+        VITE_DOCS_BASE_URL: `${apiBase}/docs`,
+        VITE_ALLOW_DEV_ADDRESSES: '1',
+        VITE_E2E: '1',
+      },
       url: `http://127.0.0.1:${webPort}`,
       reuseExistingServer: process.env.E2E_REUSE === '1',
       timeout: 180_000,

@@ -84,7 +84,9 @@ describe('POST /cards/virtual', () => {
     const res = await call(app, 'POST', '/api/cards/virtual', { payload: virtualCard() });
     expect(res.statusCode).toBe(200);
     expect((await call(app, 'GET', `/__dev/users/${NEW_PHONE}`)).json()).toEqual({ exists: true });
-    const pair = await signIn(app, NEW_PHONE);
+    const pair = (
+      await call(app, 'POST', '/api/auth/app/token', { payload: { code: CODE, phone_number: NEW_PHONE } })
+    ).json();
     const profile = (await call(app, 'GET', '/api/users/current', { token: pair.token })).json();
     expect(profile).toMatchObject({
       first_name: 'Лола',
@@ -103,8 +105,10 @@ describe('POST /cards/virtual', () => {
   });
 
   test('repeating an unconfirmed request (the "new code" button) sends a fresh code; after sign-in it is refused', async () => {
-    const app = await buildServer({ logger: false, devControls: true });
+    const c = clock();
+    const app = await buildServer({ logger: false, devControls: true, now: c.now });
     await call(app, 'POST', '/api/cards/virtual', { payload: virtualCard() });
+    c.advance(60_000); // the app offers "new code" after its 60-second countdown
     const again = await call(app, 'POST', '/api/cards/virtual', {
       payload: virtualCard({ first_name: 'Лола-Мария' }),
     });
@@ -186,9 +190,11 @@ describe('POST /auth/app/token', () => {
   });
 
   test('random codes are four digits', async () => {
-    const app = await buildServer({ logger: false, devControls: true });
+    const c = clock();
+    const app = await buildServer({ logger: false, devControls: true, now: c.now });
     const codes = new Set<string>();
     for (let i = 0; i < 20; i++) {
+      c.advance(60_000);
       await login(app);
       codes.add((await call(app, 'GET', `/__dev/sms?phone=${AZIZ}`)).json().code);
     }
@@ -275,14 +281,14 @@ describe('tokens', () => {
 });
 
 describe('the log', () => {
-  test('one line per request with method, path, status and time; no token or code except the SMS line', async () => {
+  test('one line per request with method, path, status and time; no token or code except the SMS line, no whole phone', async () => {
     const lines: string[] = [];
     const app = await buildServer({ logger: (l) => lines.push(l), smsCode: '0420' });
     const pair = await signIn(app);
     await call(app, 'GET', `/api/auth/refresh?token=${pair.refresh_token}`);
     await call(app, 'GET', '/api/cards', { token: pair.token });
     expect(lines).toEqual([
-      'SMS to 998901234567: 0420',
+      'SMS to ********4567: 0420',
       expect.stringMatching(/^POST \/api\/auth\/app\/login 200 \d+\.\dms$/),
       expect.stringMatching(/^POST \/api\/auth\/app\/token 200 \d+\.\dms$/),
       expect.stringMatching(/^GET \/api\/auth\/refresh\?token=\[redacted\] 200 \d+\.\dms$/),
@@ -292,5 +298,6 @@ describe('the log', () => {
     expect(joined).not.toContain(pair.token);
     expect(joined).not.toContain(pair.refresh_token);
     expect(joined).not.toContain('0420');
+    expect(lines.join('\n')).not.toContain(AZIZ);
   });
 });

@@ -254,10 +254,8 @@ describe('CORS', () => {
     'http://localhost:4173',
     'http://127.0.0.1:5173',
     'http://127.0.0.1:4173',
-    'http://localhost:41234',
-    'capacitor://localhost',
-    'http://localhost',
-    'https://localhost',
+    'http://127.0.0.1:4174',
+    'http://127.0.0.1:9802',
   ])('a preflight from %s is allowed with the app headers', async (origin) => {
     const res = await app.inject({
       method: 'OPTIONS',
@@ -276,11 +274,17 @@ describe('CORS', () => {
     expect(String(res.headers['access-control-allow-methods'])).toBe('GET, POST, PUT');
   });
 
-  test.each(['https://example.com', 'http://localhost.example.com', 'http://192.168.1.5:5173'])(
-    '%s gets no CORS grant',
-    async (origin) => {
-      const res = await app.inject({ method: 'GET', url: '/api/cards', headers: { origin } });
-      expect(res.headers['access-control-allow-origin']).toBeUndefined();
-    },
-  );
+  test.each([
+    'https://example.com',
+    'http://localhost.example.com',
+    'http://192.168.1.5:5173',
+    // Local, but on no port of the scripts: only CORS_ORIGINS lets these in.
+    'http://localhost:41234',
+    'http://localhost',
+    'https://localhost',
+    'capacitor://localhost',
+  ])('%s gets no CORS grant', async (origin) => {
+    const res = await app.inject({ method: 'GET', url: '/api/cards', headers: { origin } });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
 });

@@ -30,11 +30,6 @@ export function pathMatches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
 }
 
-/** Query values that are secrets: refresh tokens travel in the query of the refresh exchange. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|refresh_token|code)=)[^&#]*/gi, '$1[redacted]');
-}
-
 /** A delay rule with the answers it is holding back right now. */
 interface ActiveDelay extends DelayRule {
   held: Set<() => void>;

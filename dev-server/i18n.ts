@@ -34,6 +34,16 @@ const messages = {
     uz: 'Kodning amal qilish muddati tugadi, yangi kod so‘rang',
     en: 'The code has expired, request a new one',
   },
+  codeVoid: {
+    ru: 'Слишком много неверных попыток, запросите новый код',
+    uz: 'Noto‘g‘ri urinishlar juda ko‘p, yangi kod so‘rang',
+    en: 'Too many wrong codes, request a new one',
+  },
+  codeWait: {
+    ru: 'Новый код можно запросить через {seconds} с',
+    uz: 'Yangi kodni {seconds} soniyadan keyin so‘rash mumkin',
+    en: 'A new code can be requested in {seconds} s',
+  },
   codeFormat: {
     ru: 'Код должен состоять из четырёх цифр',
     uz: 'Kod to‘rtta raqamdan iborat bo‘lishi kerak',
@@ -46,6 +56,16 @@ const messages = {
   },
   firstNameRequired: { ru: 'Укажите имя', uz: 'Ismingizni kiriting', en: 'First name is required' },
   lastNameRequired: { ru: 'Укажите фамилию', uz: 'Familiyangizni kiriting', en: 'Last name is required' },
+  firstNameTooLong: {
+    ru: 'Имя не должно быть длиннее {max} символов',
+    uz: 'Ism {max} ta belgidan oshmasligi kerak',
+    en: 'First name must be at most {max} characters',
+  },
+  lastNameTooLong: {
+    ru: 'Фамилия не должна быть длиннее {max} символов',
+    uz: 'Familiya {max} ta belgidan oshmasligi kerak',
+    en: 'Last name must be at most {max} characters',
+  },
   genderInvalid: {
     ru: 'Пол указан неверно',
     uz: 'Jins noto‘g‘ri ko‘rsatilgan',
@@ -77,6 +97,11 @@ const messages = {
     en: 'The request body must be a JSON object',
   },
   feedbackTextRequired: { ru: 'Напишите сообщение', uz: 'Xabar yozing', en: 'Message text is required' },
+  feedbackTextTooLong: {
+    ru: 'Сообщение не должно быть длиннее {max} символов',
+    uz: 'Xabar {max} ta belgidan oshmasligi kerak',
+    en: 'The message must be at most {max} characters',
+  },
   feedbackTypeInvalid: {
     ru: 'Тип обращения указан неверно',
     uz: 'Murojaat turi noto‘g‘ri',
@@ -95,11 +120,20 @@ const messages = {
     en: 'Invalid query parameters',
   },
   notFound: { ru: 'Не найдено', uz: 'Topilmadi', en: 'Not found' },
+  bodyTooLarge: { ru: 'Запрос слишком большой', uz: 'So‘rov juda katta', en: 'The request is too large' },
+  crossOrigin: {
+    ru: 'Тестовые команды не отвечают на запросы с другого источника',
+    uz: 'Test buyruqlari boshqa manbadan kelgan so‘rovlarga javob bermaydi',
+    en: 'The test controls answer no cross-origin request',
+  },
   internal: { ru: 'Внутренняя ошибка сервера', uz: 'Serverning ichki xatosi', en: 'Internal server error' },
 } satisfies Record<string, L3>;
 
 export type MessageKey = keyof typeof messages;
 
-export function msg(key: MessageKey, lang: Lang): string {
-  return messages[key][lang];
+/** The message in a language, with its "{name}" places filled from `values`. */
+export function msg(key: MessageKey, lang: Lang, values: Record<string, string | number> = {}): string {
+  return messages[key][lang].replace(/\{(\w+)\}/g, (place, name: string) =>
+    name in values ? String(values[name]) : place,
+  );
 }

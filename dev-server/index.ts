@@ -1,9 +1,30 @@
 import { pathToFileURL } from 'node:url';
+import { DEFAULT_CORS_ORIGINS, localOrigins, parseOrigins } from './cors';
 import { buildServer } from './server';
 
 function fail(message: string): never {
   console.error(message);
   process.exit(1);
+}
+
+/**
+ * The origins that may call the API: "CORS_ORIGINS" when set, else the scripts' local pages and the
+ * journeys' page port "E2E_WEB_PORT" when the journeys run on another one.
+ */
+export function corsOriginsFrom(env: NodeJS.ProcessEnv): string[] {
+  if (env.CORS_ORIGINS !== undefined && env.CORS_ORIGINS.trim() !== '') {
+    try {
+      return parseOrigins(env.CORS_ORIGINS);
+    } catch (err) {
+      throw new Error(`CORS_ORIGINS: ${err instanceof Error ? err.message : String(err)}`, { cause: err });
+    }
+  }
+  const webPort = env.E2E_WEB_PORT;
+  if (webPort === undefined || webPort === '') return [...DEFAULT_CORS_ORIGINS];
+  const port = Number(webPort);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`E2E_WEB_PORT must be a port number, got "${webPort}"`);
+  return [...new Set([...DEFAULT_CORS_ORIGINS, ...localOrigins([port])])];
 }
 
 /** Reads the settings from the environment and starts listening. */
@@ -19,12 +40,23 @@ export async function start(env: NodeJS.ProcessEnv = process.env) {
   const host = env.HOST || '127.0.0.1';
   const devControls = env.DEV_CONTROLS === '1';
   const rotateRefreshTokens = env.ROTATE_REFRESH_TOKENS !== '0';
+  const smsWaitS = Number(env.SMS_WAIT_S ?? 60);
+  if (!Number.isInteger(smsWaitS) || smsWaitS < 0)
+    fail(`SMS_WAIT_S must be a whole number of seconds, got "${env.SMS_WAIT_S}"`);
+  let corsOrigins: string[] = [];
+  try {
+    corsOrigins = corsOriginsFrom(env);
+  } catch (err) {
+    fail(err instanceof Error ? err.message : String(err));
+  }
 
   const app = await buildServer({
     devControls,
     smsCode,
     accessTokenTtlS: ttl,
     rotateRefreshTokens,
+    smsWaitS,
+    corsOrigins,
     logger: true,
   });
   await app.listen({ port, host });

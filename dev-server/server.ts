@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import { Controls, redactUrl, type FailRule } from './controls';
+import { maskPhone, redactText, redactUrl } from '../src/core/helpers/redaction';
+import { Controls, type FailRule } from './controls';
+import { DEFAULT_CORS_ORIGINS, isSameOrigin } from './cors';
 import { Db } from './db';
 import { LANGS, msg, pickLang, PHONE_INVALID, USER_NOT_FOUND, type L3, type Lang } from './i18n';
 import { mediaFiles, PROMO_IMAGE_COUNT } from './images';
@@ -29,19 +31,25 @@ export interface ServerOptions {
   logger?: boolean | ((line: string) => void);
   /** The clock, for tests; the seed's dates are relative to it at every reset. */
   now?: () => number | Date;
+  /** Origins whose pages may call the API (exact, such as "http://localhost:5173"); the scripts' local ones by default. */
+  corsOrigins?: readonly string[];
+  /** Seconds a phone waits between two codes while the last one is unused (default 60; 0: no wait). */
+  smsWaitS?: number;
 }
 
 export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
 }
 
 const FEEDBACK_TYPES = ['QUESTION', 'SUGGESTION', 'GRATITUDE', 'COMPLAINT', 'OTHER'];
-const ORIGIN = /^(?:https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?|capacitor:\/\/localhost)$/;
+const NAME_MAX_LENGTH = 50;
+const FEEDBACK_MAX_LENGTH = 1000;
 const PHONE = /^998\d{9}$/;
 const SAFE_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -100,6 +108,9 @@ function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
+/** Length in characters, so a letter outside the basic plane counts once. */
+const characters = (text: string) => [...text].length;
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const clock = options.now ?? Date.now;
   const now = () => Number(clock());
@@ -113,16 +124,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.smsCode !== undefined && !/^\d{4}$/.test(options.smsCode)) {
     throw new Error('smsCode must be four digits');
   }
+  const smsWaitS = options.smsWaitS ?? 60;
+  if (!Number.isInteger(smsWaitS) || smsWaitS < 0)
+    throw new Error('smsWaitS must be a whole number of seconds');
+  const corsOrigins = new Set((options.corsOrigins ?? DEFAULT_CORS_ORIGINS).map((o) => o.toLowerCase()));
   const media = mediaFiles();
   const controls = new Controls();
+  // The SMS line is the developers' SMS: it shows the code, and of the phone only its last digits.
   const makeDb = () =>
-    new Db(
-      now,
-      ttlMs,
-      options.smsCode,
-      (phone, code) => sink(`SMS to ${phone}: ${code}`),
-      options.rotateRefreshTokens ?? true,
-    );
+    new Db(now, {
+      accessTtlMs: ttlMs,
+      fixedCode: options.smsCode,
+      onSms: (phone, code) => sink(`SMS to ${maskPhone(phone)}: ${code}`),
+      rotateRefresh: options.rotateRefreshTokens ?? true,
+      smsWaitMs: smsWaitS * 1000,
+    });
   let db = makeDb();
 
   const app = Fastify({ logger: false });
@@ -136,15 +152,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     defaultJson(req, text, done);
   });
 
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin !== undefined && ORIGIN.test(origin)),
-    methods: ['GET', 'POST', 'PUT'],
-    allowedHeaders: ['Authorization', 'Accept-Language', 'Content-Type'],
-    maxAge: 600,
-  });
-
   const pathOf = (req: FastifyRequest) => req.url.split('?')[0];
   const isControl = (req: FastifyRequest) => pathOf(req) === '/__dev' || pathOf(req).startsWith('/__dev/');
+
+  // The controls answer only callers without an origin (tests, scripts) or pages of this server
+  // itself: a page elsewhere gets a refusal without any CORS grant, preflights included. This hook
+  // comes before the CORS plugin's, so nothing of it reaches these answers.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isControl(req)) return;
+    const origin = req.headers.origin;
+    if (origin === undefined || isSameOrigin(origin, req.headers.host)) return;
+    return reply.code(403).send({ message: msg('crossOrigin', langOf(req)) });
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && corsOrigins.has(origin.toLowerCase())),
+    methods: ['GET', 'POST', 'PUT'],
+    allowedHeaders: ['Authorization', 'Accept-Language', 'Content-Type'],
+    exposedHeaders: ['Retry-After'],
+    maxAge: 600,
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     if (!options.devControls || isControl(req)) return;
@@ -196,17 +223,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.setErrorHandler((err: unknown, req, reply) => {
-    if (err instanceof ApiError) return reply.code(err.status).send({ message: err.message });
+    if (err instanceof ApiError)
+      return reply.code(err.status).headers(err.headers).send({ message: err.message });
     const status = isObject(err) && typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status === 413) return reply.code(413).send({ message: msg('bodyTooLarge', langOf(req)) });
     if (status >= 400 && status < 500) {
       const text = err instanceof Error ? err.message : msg('queryInvalid', langOf(req));
       return reply.code(status).send({ message: text });
     }
-    sink(
-      `error on ${req.method} ${redactUrl(req.url)}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
-    );
+    const detail = err instanceof Error ? (err.stack ?? err.message) : String(err);
+    sink(`error on ${req.method} ${redactUrl(req.url)}: ${redactText(detail)}`);
     return reply.code(500).send({ message: msg('internal', langOf(req)) });
   });
+
+  /** A 429 while the phone's last code is unused and younger than the wait. */
+  function allowNewCode(req: FastifyRequest, phone: string): void {
+    const waitMs = db.smsWaitLeftMs(phone);
+    if (waitMs <= 0) return;
+    const seconds = Math.ceil(waitMs / 1000);
+    throw new ApiError(429, msg('codeWait', langOf(req), { seconds }), { 'retry-after': String(seconds) });
+  }
 
   /** The signed-in user of a request, or a 401 answer. */
   function currentUser(req: FastifyRequest): UserRec {
@@ -290,6 +326,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       api.post('/auth/app/login', async (req) => {
         const phone = phoneOf(bodyObject(req));
         if (!db.byPhone.has(phone)) throw new ApiError(404, USER_NOT_FOUND);
+        allowNewCode(req, phone);
         db.sendSms(phone);
         return { ok: true };
       });
@@ -299,6 +336,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         const body = bodyObject(req);
         if (!nonEmpty(body.first_name)) throw new ApiError(400, msg('firstNameRequired', lang));
         if (!nonEmpty(body.last_name)) throw new ApiError(400, msg('lastNameRequired', lang));
+        const max = NAME_MAX_LENGTH;
+        if (characters(body.first_name.trim()) > max)
+          throw new ApiError(400, msg('firstNameTooLong', lang, { max }));
+        if (characters(body.last_name.trim()) > max)
+          throw new ApiError(400, msg('lastNameTooLong', lang, { max }));
         if (body.gender !== 0 && body.gender !== 1) throw new ApiError(400, msg('genderInvalid', lang));
         if (!validBirthDate(body.birth_date, now())) throw new ApiError(400, msg('birthDateInvalid', lang));
         const phone = phoneOf(body);
@@ -311,6 +353,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         };
         const existing = db.byPhone.get(phone);
         if (existing && !existing.pending) throw new ApiError(400, msg('phoneTaken', lang));
+        allowNewCode(req, phone);
         // A request that was never confirmed may be sent again (the app's "new code"): it updates the
         // details and sends a fresh code instead of failing on its own earlier attempt.
         if (existing) Object.assign(existing, details);
@@ -326,8 +369,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         if (typeof body.code !== 'string' || !/^\d{4}$/.test(body.code))
           throw new ApiError(400, msg('codeFormat', lang));
         const result = db.confirmCode(phone, body.code);
-        if (!result.ok)
-          throw new ApiError(400, msg(result.reason === 'expired' ? 'codeExpired' : 'wrongCode', lang));
+        if (!result.ok) {
+          const key =
+            result.reason === 'expired' ? 'codeExpired' : result.reason === 'void' ? 'codeVoid' : 'wrongCode';
+          throw new ApiError(400, msg(key, lang));
+        }
         return result.pair;
       });
 
@@ -469,6 +515,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         const lang = langOf(req);
         const body = bodyObject(req);
         if (!nonEmpty(body.text)) throw new ApiError(400, msg('feedbackTextRequired', lang));
+        if (characters(body.text) > FEEDBACK_MAX_LENGTH)
+          throw new ApiError(400, msg('feedbackTextTooLong', lang, { max: FEEDBACK_MAX_LENGTH }));
         if (typeof body.type !== 'string' || !FEEDBACK_TYPES.includes(body.type))
           throw new ApiError(400, msg('feedbackTypeInvalid', lang));
         const storeId = body.supermarket_id;
@@ -595,6 +643,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         dev.post('/clear', async () => {
           controls.clearRules();
           return { ok: true };
+        });
+
+        dev.post('/sms-wait', async (req) => {
+          const seconds = bodyObject(req).seconds;
+          if (!Number.isInteger(seconds) || (seconds as number) < 0 || (seconds as number) > 86_400)
+            throw new ApiError(400, 'seconds must be 0 to 86400');
+          db.smsWaitMs = (seconds as number) * 1000;
+          return { seconds };
         });
 
         dev.post('/expire-tokens', async () => {

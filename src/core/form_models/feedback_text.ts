@@ -1,7 +1,9 @@
 import { FormzInput } from './formz';
+import { FEEDBACK_MAX_LENGTH } from './text_limits';
 
-export const FeedbackTextValidationError = { empty: 'empty' } as const;
-export type FeedbackTextValidationError = (typeof FeedbackTextValidationError)[keyof typeof FeedbackTextValidationError];
+export const FeedbackTextValidationError = { empty: 'empty', tooLong: 'tooLong' } as const;
+export type FeedbackTextValidationError =
+  (typeof FeedbackTextValidationError)[keyof typeof FeedbackTextValidationError];
 
 export class FeedbackText extends FormzInput<string, FeedbackTextValidationError> {
   static pure(value = ''): FeedbackText {
@@ -13,11 +15,14 @@ export class FeedbackText extends FormzInput<string, FeedbackTextValidationError
   }
 
   validator(value: string): FeedbackTextValidationError | null {
-    return value === '' ? FeedbackTextValidationError.empty : null;
+    if (value === '') return FeedbackTextValidationError.empty;
+    return value.length > FEEDBACK_MAX_LENGTH ? FeedbackTextValidationError.tooLong : null;
   }
 
-  errorKey(): string {
-    return 'core.validators.MessageEmpty';
+  errorKey(error: FeedbackTextValidationError): string {
+    return error === FeedbackTextValidationError.tooLong
+      ? 'core.validators.MessageTooLong'
+      : 'core.validators.MessageEmpty';
   }
 
   protected copy(value: string, isPure: boolean): this {

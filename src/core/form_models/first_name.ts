@@ -1,7 +1,9 @@
 import { FormzInput } from './formz';
+import { NAME_MAX_LENGTH } from './text_limits';
 
-export const FirstNameValidationError = { empty: 'empty' } as const;
-export type FirstNameValidationError = (typeof FirstNameValidationError)[keyof typeof FirstNameValidationError];
+export const FirstNameValidationError = { empty: 'empty', tooLong: 'tooLong' } as const;
+export type FirstNameValidationError =
+  (typeof FirstNameValidationError)[keyof typeof FirstNameValidationError];
 
 export class FirstName extends FormzInput<string, FirstNameValidationError> {
   static pure(value = ''): FirstName {
@@ -13,11 +15,14 @@ export class FirstName extends FormzInput<string, FirstNameValidationError> {
   }
 
   validator(value: string): FirstNameValidationError | null {
-    return value === '' ? FirstNameValidationError.empty : null;
+    if (value === '') return FirstNameValidationError.empty;
+    return value.length > NAME_MAX_LENGTH ? FirstNameValidationError.tooLong : null;
   }
 
-  errorKey(): string {
-    return 'core.validators.FirstNameEmpty';
+  errorKey(error: FirstNameValidationError): string {
+    return error === FirstNameValidationError.tooLong
+      ? 'core.validators.FirstNameTooLong'
+      : 'core.validators.FirstNameEmpty';
   }
 
   protected copy(value: string, isPure: boolean): this {

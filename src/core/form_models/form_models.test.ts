@@ -29,6 +29,19 @@ describe('text inputs are valid unless empty', () => {
   });
 });
 
+describe('text inputs have a longest length', () => {
+  test.each([
+    ['FirstName', FirstName.dirty, 50, 'core.validators.FirstNameTooLong'],
+    ['LastName', LastName.dirty, 50, 'core.validators.LastNameTooLong'],
+    ['FeedbackText', FeedbackText.dirty, 1000, 'core.validators.MessageTooLong'],
+  ])('%s takes %i characters, not one more', (_, dirty, max, key) => {
+    expect(dirty('ж'.repeat(max)).isValid).toBe(true);
+    expect(dirty('ж'.repeat(max + 1)).error).toBe('tooLong');
+    expect(dirty('ж'.repeat(max + 1)).displayErrorKey).toBe(key);
+    expect(dirty('a'.repeat(5000)).displayErrorKey).toBe(key);
+  });
+});
+
 describe('BirthDate', () => {
   test.each([
     ['2001-05-07', null],

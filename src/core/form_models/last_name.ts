@@ -1,6 +1,7 @@
 import { FormzInput } from './formz';
+import { NAME_MAX_LENGTH } from './text_limits';
 
-export const LastNameValidationError = { empty: 'empty' } as const;
+export const LastNameValidationError = { empty: 'empty', tooLong: 'tooLong' } as const;
 export type LastNameValidationError = (typeof LastNameValidationError)[keyof typeof LastNameValidationError];
 
 export class LastName extends FormzInput<string, LastNameValidationError> {
@@ -13,11 +14,14 @@ export class LastName extends FormzInput<string, LastNameValidationError> {
   }
 
   validator(value: string): LastNameValidationError | null {
-    return value === '' ? LastNameValidationError.empty : null;
+    if (value === '') return LastNameValidationError.empty;
+    return value.length > NAME_MAX_LENGTH ? LastNameValidationError.tooLong : null;
   }
 
-  errorKey(): string {
-    return 'core.validators.LastNameEmpty';
+  errorKey(error: LastNameValidationError): string {
+    return error === LastNameValidationError.tooLong
+      ? 'core.validators.LastNameTooLong'
+      : 'core.validators.LastNameEmpty';
   }
 
   protected copy(value: string, isPure: boolean): this {

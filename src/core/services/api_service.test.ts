@@ -151,6 +151,16 @@ describe('error messages', () => {
       { status: 304 },
       'The request returned an invalid status code of 304.',
     ],
+    [
+      "a 413 in the server's words: the app's own, translated text",
+      { status: 413, body: { message: 'Request body is too large' } },
+      'core.errors.requestTooLarge',
+    ],
+    [
+      'a 413 page of a proxy',
+      { status: 413, body: '<html>413 Request Entity Too Large</html>', contentType: 'text/html' },
+      'core.errors.requestTooLarge',
+    ],
   ])('%s', async (_name, reply, message) => {
     server.on('GET /x', reply);
     const { api } = await setUp();
@@ -355,7 +365,7 @@ describe('request log', () => {
     await api.get('/users/current');
     const text = lines.join('\n');
     expect(text).toContain('POST http://127.0.0.1');
-    expect(text).toContain('998901234567');
+    expect(text).not.toContain('998901234567');
     expect(text).toContain('/auth/refresh?token=[redacted]');
     for (const secret of ['A1', 'R1', 'A2', 'R2', '0789']) expect(text).not.toContain(secret);
   });

@@ -8,6 +8,7 @@ import axios, {
 } from 'axios';
 import { AppConfig } from '../configs/app_config';
 import { ServerException } from '../error/exceptions';
+import { statusMessageKey } from '../error/status_messages';
 import { TokenInterceptor } from './api_interceptors/token_interceptor';
 import { LogInterceptor, type RequestLogger } from './api_interceptors/log_interceptor';
 
@@ -79,6 +80,8 @@ export function toServerException(error: unknown): ServerException {
   }
   const response = error.response;
   if (response) {
+    const known = statusMessageKey(response.status);
+    if (known !== undefined) return new ServerException(known);
     const body: unknown = response.data;
     if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
       const message = (body as Record<string, unknown>).message;

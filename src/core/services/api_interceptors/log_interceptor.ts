@@ -1,47 +1,25 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import {
+  redactHeaders as redactPlainHeaders,
+  redactText,
+  redactUrl,
+  redactValue,
+} from '../../helpers/redaction';
 
 export type RequestLogger = (line: string) => void;
 
-const SECRET_FIELDS: ReadonlySet<string> = new Set(['token', 'refresh_token', 'code']);
-const SECRET_HEADERS: ReadonlySet<string> = new Set(['authorization', 'cookie', 'set-cookie']);
-const HIDDEN = '[redacted]';
 const MAX_BODY = 2000;
 
-/** Query values that are secrets (the refresh exchange carries the refresh token in its query). */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|refresh_token|code)=)[^&#]*/gi, `$1${HIDDEN}`);
-}
+// The refresh exchange logs its address through the same table.
+export { redactUrl };
 
-export function redactHeaders(headers: unknown): Record<string, unknown> {
+/** Headers of a request or an answer (axios headers or a plain object), with the secret ones hidden. */
+function redactHeaders(headers: unknown): Record<string, unknown> {
   const plain =
     headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
       ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
       : ((headers ?? {}) as Record<string, unknown>);
-  const out: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(plain)) {
-    out[name] = SECRET_HEADERS.has(name.toLowerCase()) ? HIDDEN : value;
-  }
-  return out;
-}
-
-/** A body with its token and SMS code fields hidden, at any depth; JSON text is read first. */
-export function redactBody(body: unknown): unknown {
-  if (typeof body === 'string') {
-    try {
-      return JSON.stringify(redactBody(JSON.parse(body)));
-    } catch {
-      return body;
-    }
-  }
-  if (Array.isArray(body)) return body.map(redactBody);
-  if (body !== null && typeof body === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(body)) {
-      out[key] = SECRET_FIELDS.has(key.toLowerCase()) ? HIDDEN : redactBody(value);
-    }
-    return out;
-  }
-  return body;
+  return redactPlainHeaders(plain);
 }
 
 function show(value: unknown): string {
@@ -65,7 +43,8 @@ export function requestLine(config: InternalAxiosRequestConfig): string {
 
 /**
  * Development log of requests, answers and errors. It is switched off in production builds, and in
- * development it never prints a token, a refresh token or an SMS code.
+ * development it hides, through the one redaction table, everything that identifies a shopper or
+ * opens an account: tokens, SMS code, PIN, phone, names, birth date, card number and codes, push token.
  */
 export class LogInterceptor {
   constructor(
@@ -77,7 +56,7 @@ export class LogInterceptor {
     if (!this.enabled) return config;
     this.log(`→ ${requestLine(config)}`);
     this.log(`  headers: ${show(redactHeaders(config.headers))}`);
-    if (config.data !== undefined) this.log(`  body: ${show(redactBody(config.data))}`);
+    if (config.data !== undefined) this.log(`  body: ${show(redactValue(config.data))}`);
     return config;
   };
 
@@ -85,15 +64,15 @@ export class LogInterceptor {
     if (!this.enabled) return response;
     this.log(`← ${response.status} ${requestLine(response.config)}`);
     this.log(`  headers: ${show(redactHeaders(response.headers))}`);
-    this.log(`  body: ${show(redactBody(response.data))}`);
+    this.log(`  body: ${show(redactValue(response.data))}`);
     return response;
   };
 
   onError = (error: AxiosError): Promise<never> => {
     if (this.enabled) {
       const where = error.config ? requestLine(error.config) : '';
-      this.log(`✕ ${error.response?.status ?? error.code ?? ''} ${where}: ${error.message}`);
-      if (error.response) this.log(`  body: ${show(redactBody(error.response.data))}`);
+      this.log(`✕ ${error.response?.status ?? error.code ?? ''} ${where}: ${redactText(error.message)}`);
+      if (error.response) this.log(`  body: ${show(redactValue(error.response.data))}`);
     }
     return Promise.reject(error);
   };

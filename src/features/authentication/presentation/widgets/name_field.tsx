@@ -1,7 +1,23 @@
+import type { MaskitoOptions } from '@maskito/core';
 import { useMaskito } from '@maskito/react';
 import { AppTextFormField } from '../../../../core/presentation/widgets/app_text_form_field';
+import { NAME_MAX_LENGTH } from '../../../../core/form_models/text_limits';
 import { nameMaskOptions } from '../../../../core/helpers/name_filter';
 import { ionInputElement } from './ion_input_element';
+
+/**
+ * The name mask, cut at the longest name. The mask writes a filtered paste itself, past the input's
+ * maxlength, so the cut is the mask's too.
+ */
+const nameFieldMaskOptions: MaskitoOptions = {
+  ...nameMaskOptions,
+  postprocessors: [
+    ({ value, selection: [from, to] }) => ({
+      value: value.slice(0, NAME_MAX_LENGTH),
+      selection: [Math.min(from, NAME_MAX_LENGTH), Math.min(to, NAME_MAX_LENGTH)],
+    }),
+  ],
+};
 
 export interface NameFieldProps {
   id: string;
@@ -13,15 +29,19 @@ export interface NameFieldProps {
   autocomplete?: string;
 }
 
-/** A one-line name field that refuses characters a name may not hold and capitalises words. */
+/**
+ * A one-line name field that refuses characters a name may not hold, capitalises words and takes
+ * at most the longest name.
+ */
 export function NameField({ id, value, onChange, invalid, label, autocomplete }: NameFieldProps) {
-  const maskRef = useMaskito({ options: nameMaskOptions, elementPredicate: ionInputElement });
+  const maskRef = useMaskito({ options: nameFieldMaskOptions, elementPredicate: ionInputElement });
   return (
     <AppTextFormField
       id={id}
       inputRef={maskRef}
       value={value}
       onChange={onChange}
+      maxLength={NAME_MAX_LENGTH}
       autocapitalize="words"
       autocomplete={autocomplete}
       aria-label={label}
