@@ -109,7 +109,7 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
-/** Waits until the end-to-end build's API hook is there (see src/core/services/e2e_api_hook.ts). */
+/** Waits until the end-to-end build's API hook is there (see src/dev/e2e_api_hook.ts). */
 export async function apiHookReady(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__zelmoApi !== undefined)).toBe(true);
 }

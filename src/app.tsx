@@ -5,7 +5,7 @@ import { sl } from './core/injection/sl';
 import { NavigatorService, type NavHost } from './core/services/navigation_service';
 import { AppRouteGenerator, devPagesEnabled } from './core/configs/routes/app_route_generator';
 import { AppProviders } from './core/state/react';
-import { rootHolders } from './root_holders';
+import { AppFeatures } from './core/injection/app_feature';
 import { OverlayLayer, OverlayStore } from './core/presentation/widgets/overlay_layer';
 import { PageHost } from './core/presentation/widgets/page_host';
 import { MainPage } from './core/presentation/pages/main_page';
@@ -16,6 +16,7 @@ setupIonicReact({ mode: 'ios', swipeBackEnabled: true, animated: true });
 
 export function App({ translations }: { translations: TranslationService }) {
   const navigator = sl.get(NavigatorService);
+  const holders = useMemo(() => sl.get(AppFeatures).holders, []);
   const overlays = useMemo(() => new OverlayStore(), []);
   const attach = useCallback(
     (host: NavHost) => {
@@ -28,7 +29,7 @@ export function App({ translations }: { translations: TranslationService }) {
   return (
     <I18nextProvider i18n={translations.i18n}>
       <TranslationContext.Provider value={translations}>
-        <AppProviders holders={rootHolders}>
+        <AppProviders holders={holders}>
           <IonApp>
             <PageHost navigator={navigator} attach={attach} root={MainPage} />
             <OverlayLayer store={overlays} navigator={navigator} />

@@ -10,6 +10,7 @@ import './theme/variables.css';
 import './theme/app.css';
 import { App } from './app';
 import { init, sl } from './core/injection/injection_container';
+import { appFeatures } from './app_features';
 import { CapacitorSystemBars } from './core/platform/system_bars';
 import { PersistedStateStore } from './core/platform/persisted_state_store';
 import { setPersistedStateStore } from './core/state/hydrated';
@@ -48,9 +49,9 @@ async function main(): Promise<void> {
   await push.init();
 
   // 8–9: the registry, with the settings store opened inside it.
-  await init(await createPlatformAdapters(push));
+  await init(await createPlatformAdapters(push), appFeatures);
   // End-to-end builds only: journeys drive the real API client through window.__zelmoApi.
-  if (import.meta.env.VITE_E2E === '1') (await import('./core/services/e2e_api_hook')).installApiHook();
+  if (import.meta.env.VITE_E2E === '1') (await import('./dev/e2e_api_hook')).installApiHook();
 
   // 10: translations in the preferred language.
   const translations = await new TranslationService(new TranslatePreferences(sl.get(BoxService))).init();

@@ -1,11 +1,11 @@
-import { sl } from '../injection/sl';
-import { ApiService, type ApiResponse, type QueryParams } from './api_service';
-import { ServerException } from '../error/exceptions';
+import { sl } from '../core/injection/sl';
+import { ApiService, type ApiResponse, type QueryParams } from '../core/services/api_service';
+import { ServerException } from '../core/error/exceptions';
 import {
   ConfirmPhoneNumberUseCase,
   Params as ConfirmPhoneNumberParams,
-} from '../../features/authentication/domain/usecases/confirm_phone_number_usecase';
-import { AuthenticationCubit } from '../../features/authentication/presentation/blocs/authentication_cubit';
+} from '../features/authentication/domain/usecases/confirm_phone_number_usecase';
+import { AuthenticationCubit } from '../features/authentication/presentation/blocs/authentication_cubit';
 
 /** What a call through the hook gives back: plain data that crosses into the test runner. */
 export type ApiHookResult =

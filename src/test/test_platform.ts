@@ -1,4 +1,5 @@
 import { init, sl } from '../core/injection/injection_container';
+import { appFeatures } from '../app_features';
 import { MemorySettingsStore, type SettingValue } from '../core/platform/settings_store';
 import { MemoryTokenStore } from '../core/platform/token_store';
 import { FakePushAdapter } from '../core/platform/push';
@@ -21,6 +22,6 @@ export async function setUpTestApp(
   const persisted = new PersistedStateStore(backend);
   await persisted.open();
   setPersistedStateStore(persisted);
-  await init({ settings, tokens, push });
+  await init({ settings, tokens, push }, appFeatures);
   return { sl, settings, tokens, push, backend, persisted };
 }

@@ -1,9 +1,8 @@
 // The card screen drawn before the app's code arrives (see boot_script.js): saved from the card
 // page when it shows a loaded card, removed from the screen once the app has drawn its own.
+// The saved markup uses the card page's classes: the card feature brings their styles with the
+// first screen.
 import './boot_view.css';
-// The saved markup uses the card page's classes: their styles must be there at the first frame.
-import '../../features/card/presentation/pages/card_pages.css';
-import '../../features/card/presentation/widgets/card_widgets.css';
 
 export const BOOT_VIEW_KEY = 'zelmo.bootView';
 

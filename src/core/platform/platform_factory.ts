@@ -1,7 +1,7 @@
 import { PreferencesSettingsStore } from './settings_store';
 import { SecureTokenStore } from './token_store';
 import { FakePushAdapter, type PushAdapter } from './push';
-import type { PlatformAdapters } from '../injection/injection_container';
+import type { PlatformAdapters } from '../injection/platform_adapters';
 import {
   FilesystemPersistedStateBackend,
   IndexedDbPersistedStateBackend,

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { render } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { rootHolders } from '../../root_holders';
+import { AppFeatures } from '../injection/app_feature';
+import { sl } from '../injection/sl';
 import { setUpTestApp } from '../../test/test_platform';
 import { AppProviders, useHolder } from './react';
 import { stateScopeOf } from './shopper_data';
@@ -38,8 +39,15 @@ function persistedHolderClasses(dir = SRC): string[] {
   });
 }
 
+/** The holders the root provides, as the app's feature list gives them. */
+async function appRootHolders() {
+  await setUpTestApp();
+  return sl.get(AppFeatures).holders;
+}
+
 describe('whose state', () => {
-  test('every persisted holder of the app is provided by the root and says whose state it keeps', () => {
+  test('every persisted holder of the app is provided by the root and says whose state it keeps', async () => {
+    const rootHolders = await appRootHolders();
     const provided = new Map(rootHolders.map((key) => [key.name, key]));
     const found = persistedHolderClasses();
     expect(found.length).toBeGreaterThan(0);
@@ -49,7 +57,8 @@ describe('whose state', () => {
     }
   });
 
-  test('every root holder says whose state it keeps; personal data is the shopper’s', () => {
+  test('every root holder says whose state it keeps; personal data is the shopper’s', async () => {
+    const rootHolders = await appRootHolders();
     expect(rootHolders.filter((key) => stateScopeOf(key) === undefined).map((k) => k.name)).toEqual([]);
     for (const key of [CardCubit, PurchasesCubit, UserProfileCubit, FeedbackCubit]) {
       expect(stateScopeOf(key), key.name).toBe('shopper');
@@ -106,7 +115,7 @@ async function setUp(tokens: Record<string, string>, deleteFails = false) {
     return null;
   }
   render(
-    <AppProviders holders={rootHolders}>
+    <AppProviders holders={app.sl.get(AppFeatures).holders}>
       <Screen />
     </AppProviders>,
   );

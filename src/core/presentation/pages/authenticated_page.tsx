@@ -1,64 +1,21 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, type ComponentType, useLayoutEffect } from 'react';
-import { AppLoader } from '../widgets/app_loader';
+import { useEffect, useLayoutEffect } from 'react';
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
 import { useBlocState, useHolder, useHolderGetter, type HolderGetter } from '../../state/react';
 import { sl } from '../../injection/sl';
+import { AppFeatures } from '../../injection/app_feature';
 import { NotificationsService } from '../../services/notification_service';
 import type { PushMessage } from '../../platform/push';
-import { CardCubit } from '../../../features/card/presentation/blocs/card_cubit';
-import { PurchasesCubit } from '../../../features/card/presentation/blocs/purchases_cubit';
-import { NewsCubit } from '../../../features/news/presentation/blocs/news_cubit';
-import { PromotionsBloc } from '../../../features/promotion/presentation/blocs/promotions_bloc';
-import { CitiesAndStoresCubit } from '../../../features/support/presentation/blocs/cities_and_stores_cubit';
-import { StoresCubit } from '../../../features/stores/presentation/blocs/stores_cubit';
-import {
-  FetchMainPromotionsEvent,
-  FetchPromotionsEvent,
-} from '../../../features/promotion/presentation/blocs/promotions_event';
-import { UserProfileCubit } from '../../../features/profile/presentation/blocs/user_profile_cubit';
+import { NewsCubit } from '../../../features/news/news_feature';
+import { FetchPromotionsEvent, PromotionsBloc } from '../../../features/promotion/promotion_feature';
 import { dismissBootView } from '../../boot/boot_view';
 import { NavigatorService } from '../../services/navigation_service';
 import './authenticated_page.css';
 
-export const lazyTab = (loader: () => Promise<{ default: ComponentType }>): ComponentType => {
-  const Page = lazy(loader);
-  return function LazyTab() {
-    return (
-      <Suspense fallback={<AppLoader />}>
-        <Page />
-      </Suspense>
-    );
-  };
-};
-
-export interface ShellTab {
-  labelKey: string;
-  icon: string;
-  page: ComponentType;
-}
-
-// Tab pages are loaded on first use. TAB PAGES: each feature replaces its placeholder here.
-export const shellTabs: readonly ShellTab[] = [
-  { labelKey: 'core.appBar.myCard', icon: 'assets/images/vector/card-nav-icon.svg', page: lazyTab(() => import('../../../features/card/presentation/pages/card_page').then((m) => ({ default: m.CardPage }))) },
-  { labelKey: 'core.appBar.news', icon: 'assets/images/vector/news-nav-icon.svg', page: lazyTab(() => import('../../../features/promotion/presentation/pages/news_page').then((m) => ({ default: m.NewsPage }))) },
-  { labelKey: 'core.appBar.stores', icon: 'assets/images/vector/stores-nav-icon.svg', page: lazyTab(() => import('../../../features/stores/presentation/pages/stores_page').then((m) => ({ default: m.StoresPage }))) },
-  { labelKey: 'core.appBar.profile', icon: 'assets/images/vector/profile-nav-icon.svg', page: lazyTab(() => import('../../../features/profile/presentation/pages/profile_page').then((m) => ({ default: m.ProfilePage }))) },
-  { labelKey: 'core.appBar.support', icon: 'assets/images/vector/support-nav-icon.svg', page: lazyTab(() => import('../../../features/support/presentation/pages/support_page').then((m) => ({ default: m.SupportPage }))) },
-];
-
-/** Starts every load of the shell without waiting for any. FETCH EVERYTHING: each feature adds its load here, in this order:
- * 1 NewsCubit.fetchNews, 2 FetchMainPromotionsEvent, 3 FetchPromotionsEvent(loadMore false), 4 PurchasesCubit.fetchPurchases,
- * 5 CardCubit.fetchCard, 6 CitiesAndStoresCubit.fetchCitiesAndStores, 7 StoresCubit.fetchStores. */
+/** Starts every feature's loads without waiting for any, in the order of the feature list. */
 export function fetchEverything(holders: HolderGetter): void {
-  void holders(NewsCubit).fetchNews();
-  holders(PromotionsBloc).add(new FetchMainPromotionsEvent());
-  holders(PromotionsBloc).add(new FetchPromotionsEvent(false));
-  void holders(PurchasesCubit).fetchPurchases();
-  void holders(CardCubit).fetchCard();
-  void holders(CitiesAndStoresCubit).fetchCitiesAndStores();
-  void holders(StoresCubit).fetchStores();
+  sl.get(AppFeatures).loadAll(holders);
 }
 
 /** Push data values are texts; an id is a decimal integer and nothing else ("12" yes, "1a" no). */
@@ -67,12 +24,12 @@ export function parsePushId(value: string | undefined): number | undefined {
   return Number(value);
 }
 
-/** NEWS: opens the news item that a tapped notification names (reloads the news, then opens it). */
+/** Opens the news item that a tapped notification names (reloads the news, then opens it). */
 export function openNewsFromPush(holders: HolderGetter, id: number): void {
   void holders(NewsCubit).selectNewsFromPushNotification(id);
 }
 
-/** PROMOTIONS: opens the promotion that a tapped notification names (reloads the first page, then opens it). */
+/** Opens the promotion that a tapped notification names (reloads the first page, then opens it). */
 export function openPromotionFromPush(holders: HolderGetter, id: number): void {
   holders(PromotionsBloc).add(new FetchPromotionsEvent(false, id));
 }
@@ -96,7 +53,7 @@ export function AuthenticatedPage() {
 
   useEffect(() => {
     fetchEverything(holders);
-    void holders(UserProfileCubit).getCurrentUserProfile();
+    sl.get(AppFeatures).loadOnce(holders);
 
     const notifications = sl.get(NotificationsService);
     // A message while the app is in front only refreshes the data; the app shows no notification.
@@ -126,6 +83,7 @@ export function AuthenticatedPage() {
   useEffect(() => sl.get(NavigatorService).onChange(() => void dismissBootView()), []);
 
   const onNavItemTap = (index: number) => navBar.setPage(index);
+  const shellTabs = sl.get(AppFeatures).tabs;
   const tab = shellTabs[Math.min(Math.max(selected, 0), shellTabs.length - 1)];
   const Tab = tab.page;
   return (

@@ -10,12 +10,13 @@ import { useBlocListener, useBlocState, useHolder } from '../../state/react';
 import { NoParams } from '../../usecase/usecase';
 import { AppLoader } from '../widgets/app_loader';
 import { AuthenticatedPage } from './authenticated_page';
-import { AuthenticationCubit } from '../../../features/authentication/presentation/blocs/authentication_cubit';
-import { sameToken } from '../../../features/authentication/presentation/blocs/authentication_state';
-import { RegistrationPage } from '../../../features/authentication/presentation/pages/registration_page';
-import { ApplockCubit } from '../../../features/lock/presentation/blocs/applock_cubit';
-import { AppLockView } from '../../../features/lock/presentation/widgets/app_lock_view';
-import { SetLanguageAndFCMTokenUseCase } from '../../../features/language_switch/domain/usecases/set_language_and_fcm_token_usecase';
+import {
+  AuthenticationCubit,
+  RegistrationPage,
+  sameToken,
+} from '../../../features/authentication/authentication_feature';
+import { ApplockCubit, AppLockView } from '../../../features/lock/lock_feature';
+import { SetLanguageAndFCMTokenUseCase } from '../../../features/language_switch/language_switch_feature';
 import { dismissBootView } from '../../boot/boot_view';
 import './main_page.css';
 

@@ -7,8 +7,7 @@ import axios, {
 import { sl } from '../../injection/sl';
 import { BoxService, SettingsKeys } from '../box_service';
 import { decodeBody, read } from '../../error/data_source_call';
-import { BearerToken } from '../../../features/authentication/domain/entities/bearer_token';
-import { AuthenticationCubit } from '../../../features/authentication/presentation/blocs/authentication_cubit';
+import { SessionPort, type TokenPair } from '../session_port';
 import { redactUrl, type RequestLogger } from './log_interceptor';
 
 /** The refresh call's answers that mean the server will not renew this session. */
@@ -88,7 +87,7 @@ export class TokenInterceptor {
     if (sent === `Bearer ${stored}`) {
       const refreshToken = this.storedText(SettingsKeys.bearerTokenRefresh);
       if (!refreshToken) return this.signOutAndFail(error);
-      let pair: BearerToken;
+      let pair: TokenPair;
       try {
         pair = await this.refresh(refreshToken);
       } catch (refreshError) {
@@ -99,7 +98,7 @@ export class TokenInterceptor {
       }
       // Signed out while the refresh ran: its pair must not sign the shopper back in.
       if (!this.storedText(SettingsKeys.bearerToken)) throw error;
-      await sl.get(AuthenticationCubit).updateBearerToken(pair);
+      await sl.get(SessionPort).save(pair);
       access = pair.token;
     }
     // Otherwise the token was renewed while this request was under way: repeat it with the new one.
@@ -117,7 +116,7 @@ export class TokenInterceptor {
 
   private async signOutAndFail(error: unknown): Promise<never> {
     try {
-      await sl.get(AuthenticationCubit).logout();
+      await sl.get(SessionPort).signOut();
     } catch (logoutError) {
       this.options.log?.(`Sign-out after a failed refresh went wrong: ${String(logoutError)}`);
     }
@@ -125,7 +124,7 @@ export class TokenInterceptor {
   }
 
   /** GET "/auth/refresh?token=R" with a client of its own: none of this hook's headers go with it. */
-  private async refresh(refreshToken: string): Promise<BearerToken> {
+  private async refresh(refreshToken: string): Promise<TokenPair> {
     const plain = axios.create({
       baseURL: this.options.baseUrl,
       maxRedirects: this.options.maxRedirects,
@@ -139,7 +138,7 @@ export class TokenInterceptor {
     const nextRefresh = typeof body.refresh_token === 'string' ? body.refresh_token : '';
     if (token === '') throw new Error('The refresh answer holds no access token');
     // An answer without a new refresh token leaves the current one in use.
-    return new BearerToken(token, nextRefresh || refreshToken);
+    return { token, refreshToken: nextRefresh || refreshToken };
   }
 
   /**

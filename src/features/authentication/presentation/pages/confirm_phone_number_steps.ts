@@ -1,7 +1,8 @@
 import { sl } from '../../../../core/injection/sl';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import type { HolderGetter } from '../../../../core/state/react';
-import { LanguageDataSource } from '../../../language_switch/data/datasources/language_data_source';
+import { NoParams } from '../../../../core/usecase/usecase';
+import { SetLanguageAndFCMTokenUseCase } from '../../../language_switch/domain/usecases/set_language_and_fcm_token_usecase';
 import type { BearerToken } from '../../domain/entities/bearer_token';
 import { AuthenticationCubit } from '../blocs/authentication_cubit';
 import { AddCardCubit } from '../blocs/add_card_cubit';
@@ -30,8 +31,8 @@ export async function signIn(holders: HolderGetter, pair: BearerToken): Promise<
   await sl.get(NavigatorService).popUNtilFirst();
   // A failed registration is not the user's concern; the next trigger sends it again.
   void sl
-    .get(LanguageDataSource)
-    .setLanguageAndFCMToken()
+    .get(SetLanguageAndFCMTokenUseCase)
+    .call(new NoParams())
     .catch(() => undefined);
   void holders(AuthenticationCubit).updateBearerToken(pair);
   holders(AddCardCubit).clearState();

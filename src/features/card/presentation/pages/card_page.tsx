@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { format } from 'date-fns';
 import { AppImages } from '../../../../core/configs/constants/app_images';
 import { sl } from '../../../../core/injection/sl';
-import { preloadPage } from '../../../../core/configs/routes/app_route_generator';
+import { purchaseHistoryPage, qrCodePage } from './preloaded_pages';
 import { Connectivity } from '../../../../core/platform/connectivity';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';
 import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
@@ -15,9 +15,8 @@ import { useTapOnLift } from '../../../../core/presentation/widgets/tap_on_lift'
 import { SimpleButton } from '../../../../core/presentation/widgets/simple_button';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { useBlocState, useHolder, useHolderGetter } from '../../../../core/state/react';
-import { NewsCubit } from '../../../news/presentation/blocs/news_cubit';
-import { PromotionsBloc } from '../../../promotion/presentation/blocs/promotions_bloc';
-import { FetchPromotionsEvent } from '../../../promotion/presentation/blocs/promotions_event';
+import { NewsCubit } from '../../../news/news_feature';
+import { FetchPromotionsEvent, PromotionsBloc } from '../../../promotion/promotion_feature';
 import { CardCubit } from '../blocs/card_cubit';
 import { CardStatus, type CardState } from '../blocs/card_state';
 import { BounceRow } from '../widgets/bounce_row';
@@ -26,7 +25,7 @@ import { SpecialOfferPromotionItem } from '../widgets/special_offer_promotion_it
 import { InfoPage } from './info_page';
 import { NO_INTERNET_TOAST_MS, refreshCardPage } from './card_page_refresh';
 import { clearBootView, dismissBootView, saveBootView } from '../../../../core/boot/boot_view';
-import { ApplockCubit } from '../../../lock/presentation/blocs/applock_cubit';
+import { ApplockCubit } from '../../../lock/lock_feature';
 import { AppNavBarCubit } from '../../../../core/presentation/blocs/app_nav_bar_cubit';
 import './card_pages.css';
 
@@ -295,7 +294,8 @@ export function CardPage() {
   useEffect(() => {
     let live = true;
     let stopWaiting: () => void = () => {};
-    void preloadPage('QRPage')
+    void qrCodePage
+      .preload()
       .then(() => import('./qr_code_page'))
       .then(async (page) => {
         if (!live) return;
@@ -308,7 +308,7 @@ export function CardPage() {
         });
       })
       .catch(() => undefined);
-    void preloadPage('purchaseHistoryPage').catch(() => undefined);
+    void purchaseHistoryPage.preload().catch(() => undefined);
     return () => {
       live = false;
       stopWaiting();

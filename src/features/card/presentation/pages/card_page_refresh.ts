@@ -1,10 +1,7 @@
 import type { Connectivity } from '../../../../core/platform/connectivity';
-import type { NewsCubit } from '../../../news/presentation/blocs/news_cubit';
-import type { PromotionsBloc } from '../../../promotion/presentation/blocs/promotions_bloc';
-import {
-  FetchMainPromotionsEvent,
-  FetchPromotionsEvent,
-} from '../../../promotion/presentation/blocs/promotions_event';
+import type { NewsCubit } from '../../../news/news_feature';
+import { type PromotionsBloc, FetchMainPromotionsEvent,
+  FetchPromotionsEvent } from '../../../promotion/promotion_feature';
 import type { CardCubit } from '../blocs/card_cubit';
 
 /** How long the pull-to-refresh indicator stays, whether or not the answers have come. */

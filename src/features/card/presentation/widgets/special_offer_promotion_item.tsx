@@ -1,9 +1,13 @@
+import { useRef } from 'react';
 import { HtmlText } from '../../../../core/presentation/widgets/html_text';
 import { AppImage, AppImageSource } from '../../../../core/presentation/widgets/app_image';
+import {
+  openWithSharedElement,
+  sharedElementTag,
+} from '../../../../core/presentation/widgets/shared_element';
 import { useHolder } from '../../../../core/state/react';
 import type { Promotion } from '../../../promotion/domain/entities/promotion';
-import { PromotionsBloc } from '../../../promotion/presentation/blocs/promotions_bloc';
-import { SelectPromotionEvent } from '../../../promotion/presentation/blocs/promotions_event';
+import { PromotionsBloc, SelectPromotionEvent } from '../../../promotion/promotion_feature';
 import './card_widgets.css';
 
 export const SPECIAL_OFFER_WIDTH = 260;
@@ -12,16 +16,19 @@ const IMAGE_HEIGHT = 146;
 /** A special offer: its picture and its title; a tap opens the promotion. */
 export function SpecialOfferPromotionItem({ promotion }: { promotion: Promotion }) {
   const bloc = useHolder(PromotionsBloc);
-  const heroTag = `${promotion.id}${promotion.title}${promotion.image}${promotion.dateCreated}`;
+  const picture = useRef<HTMLSpanElement>(null);
+  const heroTag = sharedElementTag(promotion);
   return (
     <button
       type="button"
       className="special-offer"
       style={{ width: SPECIAL_OFFER_WIDTH }}
-      onClick={() => bloc.add(new SelectPromotionEvent(promotion))}
+      onClick={() =>
+        openWithSharedElement(picture.current, heroTag, () => bloc.add(new SelectPromotionEvent(promotion)))
+      }
     >
-      {/* The promotion page gives its picture the same tag, so the picture can move into it. */}
-      <span className="special-offer__picture" data-hero-tag={heroTag}>
+      {/* The promotion page gives its picture the same tag, so the picture moves into it. */}
+      <span ref={picture} className="special-offer__picture" data-hero-tag={heroTag}>
         {promotion.image === '' ? (
           <span
             className="special-offer__no-image"

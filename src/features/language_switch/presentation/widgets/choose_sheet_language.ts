@@ -1,7 +1,8 @@
 import { sl } from '../../../../core/injection/sl';
 import type { HolderGetter } from '../../../../core/state/react';
-import { LanguageDataSource } from '../../data/datasources/language_data_source';
-import { reloadLanguageDependentData } from './reload_language_dependent_data';
+import { AppFeatures } from '../../../../core/injection/app_feature';
+import { NoParams } from '../../../../core/usecase/usecase';
+import { SetLanguageAndFCMTokenUseCase } from '../../domain/usecases/set_language_and_fcm_token_usecase';
 
 export interface SheetChoiceSteps {
   changeLanguage: (code: string) => Promise<void>;
@@ -21,9 +22,10 @@ export async function chooseSheetLanguage(
 ) {
   await changeLanguage(code);
   void sl
-    .get(LanguageDataSource)
-    .setLanguageAndFCMToken()
+    .get(SetLanguageAndFCMTokenUseCase)
+    .call(new NoParams())
     .catch(() => undefined);
   close();
-  reloadLanguageDependentData(holders);
+  // Everything whose texts the server writes in the interface language, without waiting.
+  sl.get(AppFeatures).reloadLanguageDependent(holders);
 }

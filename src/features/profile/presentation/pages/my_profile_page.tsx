@@ -1,13 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
+import type { Failure } from '../../../../core/error/failures';
 import { sl } from '../../../../core/injection/sl';
 import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
 import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
 import { AppText } from '../../../../core/presentation/widgets/app_text';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { useBlocState, useHolder } from '../../../../core/state/react';
-import { AuthenticationCubit } from '../../../authentication/presentation/blocs/authentication_cubit';
-import { ApplockCubit } from '../../../lock/presentation/blocs/applock_cubit';
+import { AuthenticationCubit } from '../../../authentication/authentication_feature';
+import { ApplockCubit } from '../../../lock/lock_feature';
 import { UserProfileCubit } from '../blocs/user_profile_cubit';
 import { UserProfileStatus } from '../blocs/user_profile_state';
 import { CustomActionTile } from '../widgets/custom_action_tile';
@@ -27,14 +28,16 @@ function Field({ label, value }: { label: string; value: string }) {
 
 /**
  * Deletes the account once the user confirms. The lock is turned off only when the account is gone:
- * after a failed deletion the user is still signed in and keeps the PIN.
+ * after a failed deletion the user is still signed in and keeps the PIN, and the failure is given
+ * back for the dialog to show.
  */
 export async function deleteAccount(
   authentication: AuthenticationCubit,
   applock: ApplockCubit,
-): Promise<void> {
-  await authentication.delete();
+): Promise<Failure | undefined> {
+  const failure = await authentication.delete();
   if (authentication.state.bearerToken === undefined) applock.disableAppLock();
+  return failure;
 }
 
 /** The user's data, sign-out and account deletion. */

@@ -1,0 +1,76 @@
+import type { ComponentType } from 'react';
+import type { Container, Key } from './container';
+import type { HolderGetter } from '../state/react';
+import type { PlatformAdapters } from './platform_adapters';
+
+/** A page of the route table, built from the route's arguments. */
+export interface FeatureRoute {
+  name: string;
+  // Route arguments are typed per route name where pages are pushed (see route_types.ts).
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  page: ComponentType<any>;
+  /** The page's properties from the arguments it was pushed with. */
+  props?: (args: unknown) => Record<string, unknown>;
+}
+
+/** A tab of the signed-in shell, placed by `position` (0 is the first). */
+export interface FeatureTab {
+  position: number;
+  labelKey: string;
+  icon: string;
+  page: ComponentType;
+}
+
+/**
+ * What the app needs of one feature, from its entry module `<feature>_feature.ts`. The app is the
+ * ordered list of these (src/app_features.ts): the registry, the route table, the root holders, the
+ * shell's tabs and loads and the language reload are all built from it.
+ */
+export interface AppFeature {
+  name: string;
+  /** Its services, data sources, repositories, use cases and holders. */
+  register?(sl: Container, platform: PlatformAdapters): void | Promise<void>;
+  routes?: readonly FeatureRoute[];
+  /** The holders the root provides; each says with its static `stateScope` whose state it keeps. */
+  holders?: readonly Key<unknown>[];
+  /** Started without waiting when the shell appears and when a push message arrives in front. */
+  load?(holders: HolderGetter): void;
+  /** Started once when the shell appears. */
+  loadOnce?(holders: HolderGetter): void;
+  /** Started without waiting after a change of the interface language. */
+  reloadOnLanguageChange?(holders: HolderGetter): void;
+  /** Then, what a change of language makes stale without reloading it (a form's choices). */
+  forgetOnLanguageChange?(holders: HolderGetter): void;
+  tab?: FeatureTab;
+}
+
+/** The features of the app in their order, as `init` was given them. */
+export class AppFeatures {
+  constructor(readonly list: readonly AppFeature[]) {}
+
+  get holders(): Key<unknown>[] {
+    return this.list.flatMap((f) => f.holders ?? []);
+  }
+
+  get routes(): FeatureRoute[] {
+    return this.list.flatMap((f) => f.routes ?? []);
+  }
+
+  get tabs(): FeatureTab[] {
+    return this.list.flatMap((f) => (f.tab ? [f.tab] : [])).sort((a, b) => a.position - b.position);
+  }
+
+  /** Every feature's loads, in the order of the list. */
+  loadAll(holders: HolderGetter): void {
+    for (const f of this.list) f.load?.(holders);
+  }
+
+  loadOnce(holders: HolderGetter): void {
+    for (const f of this.list) f.loadOnce?.(holders);
+  }
+
+  reloadLanguageDependent(holders: HolderGetter): void {
+    for (const f of this.list) f.reloadOnLanguageChange?.(holders);
+    for (const f of this.list) f.forgetOnLanguageChange?.(holders);
+  }
+}

@@ -1,0 +1,35 @@
+import { lazy } from 'react';
+import type { AppFeature } from '../../core/injection/app_feature';
+import { ApiService } from '../../core/services/api_service';
+import { LanguageDataSource, LanguageDataSourceImpl } from './data/datasources/language_data_source';
+import { LanguageRepositoryImpl } from './data/repositories/language_repository_impl';
+import { LanguageRepository } from './domain/repositories/language_repository';
+import { SetLanguageAndFCMTokenUseCase } from './domain/usecases/set_language_and_fcm_token_usecase';
+
+export { SetLanguageAndFCMTokenUseCase } from './domain/usecases/set_language_and_fcm_token_usecase';
+
+/** The profile's language sheet, loaded with the first opening. */
+export function openLanguageSheet(label: string): Promise<unknown> {
+  return import('./presentation/widgets/language_sheet').then((m) => m.openLanguageSheet(label));
+}
+
+/** The preferred language, the device registration with the server and the two language controls. */
+export const languageSwitchFeature: AppFeature = {
+  name: 'language_switch',
+  register(sl) {
+    sl.registerLazySingleton(
+      SetLanguageAndFCMTokenUseCase,
+      () => new SetLanguageAndFCMTokenUseCase(sl.get(LanguageRepository)),
+    );
+    sl.registerLazySingleton(LanguageRepository, () => new LanguageRepositoryImpl(sl.get(LanguageDataSource)));
+    sl.registerLazySingleton(LanguageDataSource, () => new LanguageDataSourceImpl(sl.get(ApiService)));
+  },
+  routes: [
+    {
+      name: 'selectLanguagePage',
+      page: lazy(() =>
+        import('./presentation/pages/select_language_page').then((m) => ({ default: m.SelectLanguagePage })),
+      ),
+    },
+  ],
+};

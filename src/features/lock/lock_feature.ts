@@ -1,0 +1,29 @@
+import { lazy } from 'react';
+import type { AppFeature } from '../../core/injection/app_feature';
+import { AppLifecycle, createAppLifecycle } from '../../core/platform/app_lifecycle';
+import { Biometrics, createBiometrics } from '../../core/platform/biometrics';
+import { ApplockCubit } from './presentation/blocs/applock_cubit';
+import { PinVault } from './presentation/blocs/pin_vault';
+
+export { ApplockCubit } from './presentation/blocs/applock_cubit';
+export { AppLockView } from './presentation/widgets/app_lock_view';
+
+/** The PIN and biometric lock. */
+export const lockFeature: AppFeature = {
+  name: 'lock',
+  async register(sl, platform) {
+    // The PIN's digest: in the protected store on the phones (moved there once), read before the lock.
+    sl.registerSingleton(PinVault, await PinVault.open(platform.tokens, ApplockCubit.storageKey));
+    sl.registerLazySingleton(ApplockCubit, () => new ApplockCubit());
+    // The lock's platform facilities: life-cycle reports and the biometric check.
+    sl.registerLazySingleton(AppLifecycle, () => platform.lifecycle ?? createAppLifecycle());
+    sl.registerLazySingleton(Biometrics, () => platform.biometrics ?? createBiometrics());
+  },
+  routes: [
+    {
+      name: 'appLockPage',
+      page: lazy(() => import('./presentation/pages/app_lock_page').then((m) => ({ default: m.AppLockPage }))),
+    },
+  ],
+  holders: [ApplockCubit],
+};

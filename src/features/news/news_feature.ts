@@ -1,0 +1,34 @@
+import { lazy } from 'react';
+import type { AppFeature } from '../../core/injection/app_feature';
+import { ApiService } from '../../core/services/api_service';
+import { NewsDataSource, NewsDataSourceImpl } from './data/datasources/news_data_source';
+import { NewsRepositoryImpl } from './data/repositories/news_repository_impl';
+import { NewsRepository } from './domain/repositories/news_repository';
+import { GetNewsUseCase } from './domain/usecases/get_news_use_case';
+import { NewsCubit } from './presentation/blocs/news_cubit';
+
+export { NewsCubit } from './presentation/blocs/news_cubit';
+
+/** The chain's news, opened from the promotions tab and from push notifications. */
+export const newsFeature: AppFeature = {
+  name: 'news',
+  register(sl) {
+    sl.registerFactory(NewsCubit, () => new NewsCubit(sl.get(GetNewsUseCase)));
+    sl.registerLazySingleton(GetNewsUseCase, () => new GetNewsUseCase(sl.get(NewsRepository)));
+    sl.registerLazySingleton(NewsRepository, () => new NewsRepositoryImpl(sl.get(NewsDataSource)));
+    sl.registerLazySingleton(NewsDataSource, () => new NewsDataSourceImpl(sl.get(ApiService)));
+  },
+  routes: [
+    {
+      name: 'singleNewsPage',
+      page: lazy(() => import('./presentation/pages/single_news_page').then((m) => ({ default: m.SingleNewsPage }))),
+    },
+  ],
+  holders: [NewsCubit],
+  load(holders) {
+    void holders(NewsCubit).fetchNews();
+  },
+  reloadOnLanguageChange(holders) {
+    void holders(NewsCubit).fetchNews();
+  },
+};

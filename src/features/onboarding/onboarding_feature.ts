@@ -1,0 +1,18 @@
+import { lazy } from 'react';
+import type { AppFeature } from '../../core/injection/app_feature';
+import { OnboardingPageCubit } from './presentation/blocs/onboarding_page_cubit';
+
+/** The introductory pages shown once. */
+export const onboardingFeature: AppFeature = {
+  name: 'onboarding',
+  register(sl) {
+    sl.registerFactory(OnboardingPageCubit, () => new OnboardingPageCubit());
+  },
+  routes: [
+    {
+      name: 'onboardingPage',
+      page: lazy(() => import('./presentation/pages/onboarding_page').then((m) => ({ default: m.OnBoardingPage }))),
+    },
+  ],
+  holders: [OnboardingPageCubit],
+};

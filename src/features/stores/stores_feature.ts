@@ -1,0 +1,52 @@
+import { lazy } from 'react';
+import type { AppFeature } from '../../core/injection/app_feature';
+import { lazyTab } from '../../core/presentation/widgets/lazy_tab';
+import { ApiService } from '../../core/services/api_service';
+import { CapacitorLocationService, LocationService } from '../../core/platform/location';
+import { DirectionsService, createDirectionsService } from '../../core/platform/directions';
+import { CapacitorNavAppsLauncher, NavAppsLauncher } from '../../core/platform/nav_apps';
+import { StoresDataSource, StoresDataSourceImpl } from './data/datasources/stores_data_source';
+import { StoresRepositoryImpl } from './data/repositories/stores_repository_impl';
+import { StoresRepository } from './domain/repositories/stores_repository';
+import { GetStoresUseCase } from './domain/usecases/get_stores_use_case';
+import { StoresCubit } from './presentation/blocs/stores_cubit';
+
+/** The stores: the city, district and store tree, the map tab with hours and directions. */
+export const storesFeature: AppFeature = {
+  name: 'stores',
+  register(sl) {
+    sl.registerFactory(StoresCubit, () => new StoresCubit(sl.get(GetStoresUseCase)));
+    sl.registerLazySingleton(GetStoresUseCase, () => new GetStoresUseCase(sl.get(StoresRepository)));
+    sl.registerLazySingleton(StoresRepository, () => new StoresRepositoryImpl(sl.get(StoresDataSource)));
+    sl.registerLazySingleton(StoresDataSource, () => new StoresDataSourceImpl(sl.get(ApiService)));
+    // The map page's position, driving distance and hand-over to navigation apps.
+    sl.registerLazySingleton(LocationService, () => new CapacitorLocationService());
+    sl.registerLazySingleton(DirectionsService, () => createDirectionsService());
+    sl.registerLazySingleton(NavAppsLauncher, () => new CapacitorNavAppsLauncher());
+  },
+  routes: [
+    {
+      name: 'selectCityPage',
+      page: lazy(() => import('./presentation/pages/select_city_page').then((m) => ({ default: m.SelectCityPage }))),
+    },
+    {
+      name: 'selectDistrictPage',
+      page: lazy(() =>
+        import('./presentation/pages/select_district_page').then((m) => ({ default: m.SelectDistrictPage })),
+      ),
+    },
+  ],
+  holders: [StoresCubit],
+  load(holders) {
+    void holders(StoresCubit).fetchStores();
+  },
+  reloadOnLanguageChange(holders) {
+    void holders(StoresCubit).fetchStores();
+  },
+  tab: {
+    position: 2,
+    labelKey: 'core.appBar.stores',
+    icon: 'assets/images/vector/stores-nav-icon.svg',
+    page: lazyTab(() => import('./presentation/pages/stores_page').then((m) => ({ default: m.StoresPage }))),
+  },
+};
