@@ -128,7 +128,7 @@ async function setUp(tokens: Record<string, string>, deleteFails = false) {
 }
 
 describe('a session’s end', () => {
-  test.each<[string, Record<string, string>, (auth: AuthenticationCubit) => Promise<void>]>([
+  test.each<[string, Record<string, string>, (auth: AuthenticationCubit) => Promise<unknown>]>([
     ['sign-out', signedIn, (auth) => auth.logout()],
     ['account deletion', signedIn, (auth) => auth.delete()],
     ['a new sign-in', {}, (auth) => auth.updateBearerToken(new BearerToken('B1', 'S1'))],

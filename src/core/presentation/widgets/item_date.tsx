@@ -1,8 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { sl } from '../../injection/sl';
-import { BoxService, SettingsKeys } from '../../services/box_service';
 import { shownDate } from '../../helpers/shown_date';
+import { currentLanguage } from '../../../core/util/current_language';
 
 export interface ItemDateProps {
   /** ISO-8601 as the server wrote it. */
@@ -15,7 +14,7 @@ export interface ItemDateProps {
 export function ItemDate({ dateCreated, className, style }: ItemDateProps) {
   // Subscribing to the translations rebuilds the date when the language changes.
   useTranslation();
-  const language = sl.get(BoxService).appSettings.get<string>(SettingsKeys.appLang);
+  const language = currentLanguage();
   return (
     <span className={className} style={style}>
       {shownDate(dateCreated, language)}

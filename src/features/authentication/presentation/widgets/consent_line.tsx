@@ -1,9 +1,9 @@
 import { IonCheckbox } from '../../../../core/presentation/ionic/form_controls';
 import { useTranslation } from 'react-i18next';
 import { sl } from '../../../../core/injection/sl';
-import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
 import { UrlOpener } from '../../../../core/platform/url_opener';
 import { personalDataUrl, userAgreementUrl } from './legal_documents';
+import { currentLanguage } from '../../../../core/util/current_language';
 
 export interface ConsentLineProps {
   id: string;
@@ -20,10 +20,7 @@ function open(url: string | undefined): void {
 /** The check box of the consent, and its text with the links to the two documents. */
 export function ConsentLine({ id, checked, onChange, error }: ConsentLineProps) {
   const { t } = useTranslation();
-  const language = () => {
-    const stored = sl.get(BoxService).appSettings.get(SettingsKeys.appLang);
-    return typeof stored === 'string' ? stored : undefined;
-  };
+  const language = () => currentLanguage();
   return (
     <div className="reg-consent">
       <div className="reg-consent__row">

@@ -2,12 +2,11 @@ import { useTranslation } from 'react-i18next';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';
 import { AppImages } from '../../../../core/configs/constants/app_images';
 import { purchaseMonthDateString } from '../../../../core/helpers/purchase_month_date_string';
-import { sl } from '../../../../core/injection/sl';
-import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
 import type { PurchaseMonth } from '../../domain/entities/purchase_month';
 import type { Purchase } from '../../domain/entities/purchase';
 import { purchaseDateString, purchaseTitle, separatedRounded } from './purchase_row_texts';
 import './card_widgets.css';
+import { currentLanguage } from '../../../../core/util/current_language';
 
 function PurchaseRow({ purchase, language }: { purchase: Purchase; language: string | undefined }) {
   const { t } = useTranslation();
@@ -35,7 +34,7 @@ function PurchaseRow({ purchase, language }: { purchase: Purchase; language: str
 /** One month of the history: its heading and one row per entry. */
 export function PurchasesInMonthItem({ month }: { month: PurchaseMonth }) {
   const { t } = useTranslation();
-  const language = sl.get(BoxService).appSettings.get<string>(SettingsKeys.appLang);
+  const language = currentLanguage();
   const heading = purchaseMonthDateString(month.month, month.year, t);
   return (
     // Focusable so that the history, which holds nothing else to focus, scrolls from the keyboard.

@@ -2,7 +2,7 @@ import { type ApiService } from '../../../../core/services/api_service';
 import { dataSourceCall } from '../../../../core/error/data_source_call';
 import { sl } from '../../../../core/injection/sl';
 import { NotificationsService } from '../../../../core/services/notification_service';
-import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
+import { currentLanguage } from '../../../../core/util/current_language';
 
 export abstract class LanguageDataSource {
   /** Tells the server this device's push token and the chosen language. */
@@ -17,8 +17,7 @@ export class LanguageDataSourceImpl extends LanguageDataSource {
   setLanguageAndFCMToken(): Promise<void> {
     return dataSourceCall(async () => {
       const token = await sl.get(NotificationsService).getToken();
-      const stored = sl.get(BoxService).appSettings.get(SettingsKeys.appLang);
-      const lang = typeof stored === 'string' && stored !== '' ? stored : 'ru';
+      const lang = currentLanguage();
       await this.api.post('/users/device', { fcm_key: token ?? null, lang });
     });
   }

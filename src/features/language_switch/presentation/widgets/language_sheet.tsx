@@ -3,13 +3,13 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { sl } from '../../../../core/injection/sl';
-import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { useTranslationService } from '../../../../core/services/translation_context';
 import { useHolderGetter } from '../../../../core/state/react';
 import { AppText } from '../../../../core/presentation/widgets/app_text';
 import { chooseSheetLanguage } from './choose_sheet_language';
 import './language_sheet.css';
+import { currentLanguage } from '../../../../core/util/current_language';
 
 const choices = [
   { code: 'uz', name: "O'zbekcha" },
@@ -82,8 +82,7 @@ export function LanguageSheet({ current, close }: { current: string; close: () =
 
 /** Opens the language sheet over the profile page; `label` is its accessible name, already translated. */
 export function openLanguageSheet(label: string): Promise<unknown> {
-  const stored = sl.get(BoxService).appSettings.get(SettingsKeys.appLang);
-  const current = typeof stored === 'string' && stored !== '' ? stored : 'ru';
+  const current = currentLanguage();
   return sl
     .get(NavigatorService)
     .showBottomSheet((close) => <LanguageSheet current={current} close={() => close()} />, {

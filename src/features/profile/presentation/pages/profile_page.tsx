@@ -8,7 +8,6 @@ import { UrlOpener } from '../../../../core/platform/url_opener';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';
 import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
 import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { useBlocState, useHolder } from '../../../../core/state/react';
 import { openLanguageSheet } from '../../../language_switch/language_switch_feature';
@@ -19,9 +18,9 @@ import { CustomActionTile } from '../widgets/custom_action_tile';
 import { languageName } from '../widgets/language_name';
 import { personalDataUrl, userAgreementUrl } from '../widgets/profile_links';
 import { ProfileSummary } from '../widgets/profile_summary';
-import { useAppLang } from '../widgets/use_app_lang';
 import { useVersionName } from '../widgets/use_version_name';
 import './profile_pages.css';
+import { currentLanguage, useAppLang } from '../../../../core/util/current_language';
 
 const open = (url: string) => void sl.get(UrlOpener).open(url);
 
@@ -30,8 +29,7 @@ const onProfile = () => void sl.get(NavigatorService).pushNamed('myProfilePage')
 const onSecurity = () => void sl.get(NavigatorService).pushNamed('appLockPage');
 
 function onPersonalData(): void {
-  const stored = sl.get(BoxService).appSettings.get(SettingsKeys.appLang);
-  const url = personalDataUrl(typeof stored === 'string' ? stored : undefined);
+  const url = personalDataUrl(currentLanguage());
   if (url !== undefined) open(url);
 }
 

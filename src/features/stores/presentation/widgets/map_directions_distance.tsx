@@ -6,12 +6,12 @@ import { sl } from '../../../../core/injection/sl';
 import { AppConfig } from '../../../../core/configs/app_config';
 import { AppImages } from '../../../../core/configs/constants/app_images';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';
-import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
 import { LocationService, isLocationGranted, type LocationReading } from '../../../../core/platform/location';
 import { DirectionsService } from '../../../../core/platform/directions';
 import { useHolder } from '../../../../core/state/react';
 import { StoresCubit } from '../blocs/stores_cubit';
 import '../stores.css';
+import { currentLanguage } from '../../../../core/util/current_language';
 
 export interface MapDirectionsDistanceProps {
   /** What the directions button does. */
@@ -39,12 +39,11 @@ export function MapDirectionsDistance({ onDirections }: MapDirectionsDistancePro
       const directions = sl.get(DirectionsService);
       directions.setApiKey(AppConfig.googleMapsKey);
       const store = stores.state.selectedStore;
-      const lang = sl.get(BoxService).appSettings.get(SettingsKeys.appLang);
       const answer = await directions.route({
         origin: `${coordinate(reading.latitude)},${coordinate(reading.longitude)}`,
         destination: `${coordinate(store?.latitude)},${coordinate(store?.longitude)}`,
         travelMode: 'driving',
-        language: typeof lang === 'string' && lang !== '' ? lang : 'ru',
+        language: currentLanguage(),
       });
       const distance = answer.status === 'OK' ? answer.routes[0]?.legs[0]?.distance : undefined;
       if (!live || !distance) return;
