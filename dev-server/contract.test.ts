@@ -80,6 +80,14 @@ describe('signed-in answers have the forms the app reads', () => {
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 
+  test.each([
+    ['an inherited name', '/docs/constructor', 404],
+    ['an unknown name', '/docs/nothing', 404],
+    ['a media name of the prototype', '/media/toString', 404],
+  ])('a document or picture path with %s is not found', async (_name, url, status) => {
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(status);
+  });
+
   test('a forged Host header does not leak into picture addresses', async () => {
     const res = await call(app, 'GET', '/api/news/promotions?is_main=false&limit=1', {
       token: pair.token,
