@@ -86,3 +86,175 @@ describe('NavigatorService', () => {
     expect(navigator.canPop()).toBe(false);
   });
 });
+
+/** A page view whose pushes end only when the test says so (the slide still running). */
+function setUpSlow() {
+  const pages: Array<string | undefined> = ['mainPage'];
+  const slides: Array<{ end: () => void; fail: () => void }> = [];
+  const nav: NavHost = {
+    push: vi.fn(
+      (route: BuiltRoute) =>
+        new Promise<void>((resolve, reject) => {
+          pages.push(route.name);
+          slides.push({ end: resolve, fail: () => reject(new Error('view gone')) });
+        }),
+    ),
+    pop: vi.fn(async () => {
+      pages.pop();
+    }),
+    popToRoot: vi.fn(async () => {
+      pages.length = 1;
+    }),
+  };
+  const open: number[] = [];
+  const overlays: OverlayHost = {
+    open: (o) => open.push(o.id),
+    close: (id) => open.splice(open.indexOf(id), 1),
+  };
+  const navigator = new NavigatorService();
+  const Page = () => null;
+  navigator.attach(nav, overlays, (s) => ({ name: s.name, component: Page, props: {} }));
+  // The view's answers arrive as promise callbacks.
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { navigator, nav, pages, slides, open, settle };
+}
+
+type Slow = ReturnType<typeof setUpSlow>;
+
+describe('a quick second tap does not push twice', () => {
+  test.each<[string, (s: Slow) => Promise<void>, Array<string | undefined>]>([
+    [
+      'the same route while its page still slides in',
+      async ({ navigator }) => {
+        void navigator.pushNamed('QRPage');
+        void navigator.pushNamed('QRPage');
+      },
+      ['mainPage', 'QRPage'],
+    ],
+    [
+      'the same route again once its page is on screen (a new code after going back)',
+      async ({ navigator, slides, settle }) => {
+        void navigator.pushNamed('confirmNumberPage');
+        slides[0].end();
+        await settle();
+        await navigator.pop();
+        void navigator.pushNamed('confirmNumberPage');
+      },
+      ['mainPage', 'confirmNumberPage'],
+    ],
+    [
+      'another route while the first slides in (a notification opens a news item and a promotion)',
+      async ({ navigator }) => {
+        void navigator.pushNamed('singleNewsPage');
+        void navigator.pushNamed('singlePromotionPage');
+      },
+      ['mainPage', 'singleNewsPage', 'singlePromotionPage'],
+    ],
+    [
+      'the same route after the view failed its first push',
+      async ({ navigator, slides, settle }) => {
+        void navigator.pushNamed('QRPage');
+        slides[0].fail();
+        await settle();
+        void navigator.pushNamed('QRPage');
+      },
+      ['mainPage', 'QRPage', 'QRPage'],
+    ],
+    [
+      'the same route when its first page was closed while it still slid in (a sign-out, then a sign-in)',
+      async ({ navigator }) => {
+        void navigator.pushNamed('appLockPage');
+        await navigator.popUNtilFirst();
+        void navigator.pushNamed('appLockPage');
+      },
+      ['mainPage', 'appLockPage'],
+    ],
+  ])('%s', async (_, steps, shown) => {
+    const setUp = setUpSlow();
+    await steps(setUp);
+    expect(setUp.pages).toEqual(shown);
+    expect(setUp.navigator.routeNames).toEqual(shown);
+  });
+
+  test('the ignored push resolves at once without a value; the first one with its own', async () => {
+    const { navigator, slides, settle } = setUpSlow();
+    const first = navigator.pushNamed<string>('selectDistrictPage');
+    await expect(navigator.pushNamed('selectDistrictPage')).resolves.toBeUndefined();
+    slides[0].end();
+    await settle();
+    await navigator.pop('chosen');
+    await expect(first).resolves.toBe('chosen');
+  });
+});
+
+describe('an overlay that is open is not opened again', () => {
+  const dialogA = () => 'a';
+  // A new closure at each call, with the same source.
+  const builder = () => () => 'sheet';
+  test.each<[string, (n: NavigatorService) => void, number]>([
+    [
+      'the same accessible name',
+      (n) => {
+        void n.showDialog(() => null, { label: 'Проверьте данные' });
+        void n.showDialog(() => 'other', { label: 'Проверьте данные' });
+      },
+      1,
+    ],
+    [
+      'the same builder without a name',
+      (n) => {
+        void n.showBottomSheet(builder(), { cssClass: 'reg-date-sheet' });
+        void n.showBottomSheet(builder(), { cssClass: 'reg-date-sheet' });
+      },
+      1,
+    ],
+    [
+      'two different names (two server messages)',
+      (n) => {
+        void n.showDialog(dialogA, { label: 'Неверный код' });
+        void n.showDialog(dialogA, { label: 'Сервер недоступен' });
+      },
+      2,
+    ],
+    [
+      'a dialog and a sheet of one name',
+      (n) => {
+        void n.showDialog(dialogA, { label: 'x' });
+        void n.showBottomSheet(dialogA, { label: 'x' });
+      },
+      2,
+    ],
+    [
+      'two different builders without a name',
+      (n) => {
+        void n.showDialog(() => null);
+        void n.showDialog(() => 'another');
+      },
+      2,
+    ],
+  ])('%s: %i open', (_, open, count) => {
+    const setUp = setUpSlow();
+    open(setUp.navigator);
+    expect(setUp.open).toHaveLength(count);
+    expect(setUp.navigator.depth).toBe(1 + count);
+  });
+
+  test('the second call resolves at once; the first keeps its value; once closed it opens again', async () => {
+    const { navigator, open } = setUpSlow();
+    const label = { label: 'Проверьте данные' };
+    const first = navigator.showDialog<boolean>(() => null, label);
+    await expect(navigator.showDialog<boolean>(() => null, label)).resolves.toBeUndefined();
+    navigator.closeOverlay(open[0], true);
+    await expect(first).resolves.toBe(true);
+    void navigator.showDialog(() => null, label);
+    expect(open).toHaveLength(1);
+    // Closed by the navigator's own pop and by popUNtilFirst as well.
+    await navigator.pop();
+    void navigator.showDialog(() => null, label);
+    await navigator.popUNtilFirst();
+    void navigator.showDialog(() => null, label);
+    expect(open).toHaveLength(1);
+  });
+});

@@ -42,6 +42,10 @@ interface StackEntry {
   kind: 'page' | OverlayKind;
   name?: string;
   overlayId?: number;
+  /** Pages: the name it was asked for, while the page view has not finished pushing it. */
+  pushing?: string;
+  /** What tells an overlay from another one of the same kind (see `overlayKey`). */
+  overlayKey?: string;
   resolve: (value: unknown) => void;
   /** A page may refuse to close (its own veto). */
   canClose?: () => boolean;
@@ -49,8 +53,21 @@ interface StackEntry {
 }
 
 /**
+ * Overlays are told apart by their accessible name, else by their builder's source: the builders are
+ * closures made anew at each call, so two taps of one button give two functions with the same text.
+ */
+function overlayKey(kind: OverlayKind, render: (close: never) => ReactNode, options: OverlayOptions): string {
+  if (options.label !== undefined) return `${kind}|label|${options.label}`;
+  return `${kind}|builder|${options.cssClass ?? ''}|${render.toString()}`;
+}
+
+/**
  * The one navigator of the app: a single stack of routes, pages below and overlays above them. The
  * first route ("mainPage") is never closed.
+ *
+ * A quick second tap does not act twice: a push of a route whose earlier push is still under way (its
+ * page not yet on screen) and an overlay that is open already are ignored; both resolve at once with
+ * no value, as if closed without one.
  */
 export class NavigatorService {
   private nav: NavHost | undefined;
@@ -104,11 +121,22 @@ export class NavigatorService {
 
   pushNamed<T = unknown>(routeName: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
     const { nav, generate } = this.host();
+    // A page closed before its push ended does not count: the new push is for a new page.
+    if (this.stack.some((e) => e.pushing === routeName)) return Promise.resolve(undefined);
     const route = generate({ name: routeName, arguments: options.arguments });
     return new Promise<T | undefined>((resolve) => {
-      this.stack.push({ kind: 'page', name: route.name, resolve: resolve as (v: unknown) => void });
+      const entry: StackEntry = {
+        kind: 'page',
+        name: route.name,
+        pushing: routeName,
+        resolve: resolve as (v: unknown) => void,
+      };
+      this.stack.push(entry);
       this.changed();
-      void nav.push(route);
+      const done = () => {
+        entry.pushing = undefined;
+      };
+      nav.push(route).then(done, done);
     });
   }
 
@@ -185,11 +213,14 @@ export class NavigatorService {
     options: OverlayOptions,
   ): Promise<T | undefined> {
     const { overlays } = this.host();
+    const key = overlayKey(kind, render, options);
+    if (this.stack.some((e) => e.overlayKey === key)) return Promise.resolve(undefined);
     const id = this.nextOverlayId++;
     return new Promise<T | undefined>((resolve) => {
       const entry: StackEntry = {
         kind,
         overlayId: id,
+        overlayKey: key,
         resolve: resolve as (v: unknown) => void,
         dismissible: options.dismissible ?? true,
       };

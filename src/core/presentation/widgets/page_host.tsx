@@ -4,6 +4,7 @@ import { Suspense, useEffect, useRef, type ComponentType } from 'react';
 import type { NavigatorService, NavHost } from '../../services/navigation_service';
 import type { BuiltRoute } from '../../configs/routes/route_types';
 import { AppLoader } from './app_loader';
+import { TapGuard } from './tap_guard';
 
 function PageFallback() {
   return (
@@ -43,19 +44,42 @@ export function PageHost({
     if (!nav) return;
     // Stack changes the navigator asked for and the view has not finished yet.
     let pending = 0;
-    const track = async (change: Promise<unknown>) => {
+    // While a page slides, only the page that ends on top takes taps: a second quick tap on the page
+    // being covered or leaving would act a second time.
+    const guard = new TapGuard();
+    const pages = () => Array.from(nav.children).filter((el) => el.classList.contains('ion-page'));
+    const track = async (covered: readonly Element[], change: () => Promise<unknown>) => {
+      // Counted before the view starts: it reports the change's start at once.
       pending++;
+      const release = guard.hold(covered);
       try {
-        await change;
+        await change();
       } finally {
         pending--;
+        release();
       }
     };
     attach({
-      push: (route: BuiltRoute) => track(nav.push(() => render(route.component, route.props))),
-      pop: () => track(nav.pop()),
-      popToRoot: () => track(nav.popToRoot()),
+      // The new page is not in the view yet: every page there now is covered.
+      push: (route: BuiltRoute) => track(pages(), () => nav.push(() => render(route.component, route.props))),
+      pop: () => track(pages().slice(-1), () => nav.pop()),
+      popToRoot: () => track(pages().slice(1), () => nav.popToRoot()),
     });
+    const stopGuard = guard.install();
+
+    // A swipe back is a change the view starts itself: the page it moves away takes no taps.
+    let releaseSwipe: (() => void) | undefined;
+    const onWillChange = () => {
+      if (pending > 0) return;
+      releaseSwipe?.();
+      releaseSwipe = guard.hold(pages().slice(-1));
+    };
+    const onDidChange = () => {
+      releaseSwipe?.();
+      releaseSwipe = undefined;
+    };
+    nav.addEventListener('ionNavWillChange', onWillChange);
+    nav.addEventListener('ionNavDidChange', onDidChange);
 
     // A swipe back removes the page in the view itself: bring the navigator's stack in step. Only a
     // settled view is compared, so a page still being pushed is not taken for one swiped away.
@@ -78,6 +102,10 @@ export function PageHost({
 
     const stopHistory = Capacitor.isNativePlatform() ? () => undefined : syncBrowserHistory(navigator);
     return () => {
+      stopGuard();
+      releaseSwipe?.();
+      nav.removeEventListener('ionNavWillChange', onWillChange);
+      nav.removeEventListener('ionNavDidChange', onDidChange);
       nav.removeEventListener('ionNavDidChange', onChange);
       document.removeEventListener('ionBackButton', onBackButton);
       stopHistory();

@@ -5,6 +5,7 @@ import { Formz, FormzSubmissionStatus } from '../../../../core/form_models/formz
 import type { Gender as GenderValue } from '../../../../core/helpers/gender';
 import { formatIsoDate, localCalendarDate } from '../../../../core/helpers/iso_date';
 import { phoneDigits } from '../../../../core/helpers/phone_digits';
+import { oneAtATime } from '../../../../core/helpers/one_at_a_time';
 import type { UseCase, Unit } from '../../../../core/usecase/usecase';
 import { Params } from '../../domain/usecases/create_card_usecase';
 import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
@@ -61,6 +62,16 @@ export class CreateCardCubit extends Cubit<CreateCardState> {
     this.emit(next);
     return Formz.validate(next.inputs);
   }
+
+  /**
+   * Continue: the form's errors, then the shopper's confirmation, then the request. A second tap while
+   * the confirmation is open or the request runs does nothing.
+   */
+  readonly submit = oneAtATime(async (confirm: () => Promise<boolean>) => {
+    if (!this.presend()) return;
+    if (!(await confirm())) return;
+    await this.send();
+  });
 
   async send(): Promise<void> {
     // One request at a time: a second tap while the first is under way sends nothing.

@@ -241,3 +241,117 @@ describe('send', () => {
     expect(cubit.state.inputs.every((i) => i.isPure)).toBe(true);
   });
 });
+
+describe('one submit at a time', () => {
+  /** A request that answers only when the test says so. */
+  function heldUseCase() {
+    const answers: Array<(r: Result<Unit>) => void> = [];
+    return { answers, call: vi.fn(() => new Promise<Result<Unit>>((resolve) => answers.push(resolve))) };
+  }
+  function heldConfirmation() {
+    const answers: Array<(yes: boolean) => void> = [];
+    return { answers, ask: vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve))) };
+  }
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  test.each<
+    [
+      string,
+      (c: ReturnType<typeof heldConfirmation>, u: ReturnType<typeof heldUseCase>) => Promise<void>,
+      number,
+      number,
+    ]
+  >([
+    ['a second tap while the confirmation is open', async () => undefined, 1, 0],
+    [
+      'a second tap while the confirmed request runs',
+      async (confirmation) => {
+        confirmation.answers[0](true);
+        await flush();
+      },
+      1,
+      1,
+    ],
+    [
+      'a tap after the shopper went back from the confirmation',
+      async (confirmation) => {
+        confirmation.answers[0](false);
+        await flush();
+      },
+      2,
+      0,
+    ],
+    [
+      'a tap after the request failed',
+      async (confirmation, useCase) => {
+        confirmation.answers[0](true);
+        await flush();
+        useCase.answers[0](left(new ServerFailure('Сервер недоступен')));
+        await flush();
+      },
+      2,
+      1,
+    ],
+  ])('virtual card, %s: %i confirmations, %i requests', async (_, between, confirmations, requests) => {
+    const useCase = heldUseCase();
+    const confirmation = heldConfirmation();
+    const cubit = new CreateCardCubit(useCase);
+    fillCreateCard(cubit);
+    void cubit.submit(confirmation.ask);
+    await flush();
+    await between(confirmation, useCase);
+    void cubit.submit(confirmation.ask);
+    await flush();
+    expect(confirmation.ask).toHaveBeenCalledTimes(confirmations);
+    expect(useCase.call).toHaveBeenCalledTimes(requests);
+  });
+
+  test('a form with errors asks nothing, and the next tap may ask', async () => {
+    const confirmation = heldConfirmation();
+    const cubit = new CreateCardCubit(heldUseCase());
+    await cubit.submit(confirmation.ask);
+    expect(confirmation.ask).not.toHaveBeenCalled();
+    fillCreateCard(cubit);
+    void cubit.submit(confirmation.ask);
+    expect(confirmation.ask).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, () => { send(): Promise<void>; useCase: ReturnType<typeof heldUseCase> }]>([
+    [
+      'CreateCardCubit',
+      () => {
+        const useCase = heldUseCase();
+        const c = new CreateCardCubit(useCase);
+        fillCreateCard(c);
+        return { send: () => c.send(), useCase };
+      },
+    ],
+    [
+      'AddCardCubit',
+      () => {
+        const useCase = heldUseCase();
+        const c = new AddCardCubit(useCase);
+        c.updatePhoneNumber('901234567');
+        c.updateAcceptedPolicy(true);
+        return { send: () => c.send(), useCase };
+      },
+    ],
+  ])(
+    '%s: one request and one code page for two quick sends; a send after it ends goes out',
+    async (_, make) => {
+      const { send, useCase } = make();
+      void send();
+      void send();
+      await flush();
+      expect(useCase.call).toHaveBeenCalledTimes(1);
+      useCase.answers[0](right(unit));
+      await flush();
+      expect(pushNamed).toHaveBeenCalledTimes(1);
+      // Back from the code page to ask for a new code: the form sends again.
+      void send();
+      expect(useCase.call).toHaveBeenCalledTimes(2);
+    },
+  );
+});

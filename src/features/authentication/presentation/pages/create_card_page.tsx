@@ -4,7 +4,6 @@ import { lazy, Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { sl } from '../../../../core/injection/sl';
 import { NavigatorService } from '../../../../core/services/navigation_service';
-import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
 import { useBlocListener, useBlocState, useHolder } from '../../../../core/state/react';
 import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
 import { AppDropdown } from '../../../../core/presentation/widgets/app_dropdown';
@@ -25,14 +24,12 @@ import { InfoDialog } from '../widgets/info_dialog';
 import { showServerMessage } from '../widgets/show_server_message';
 import { hideKeyboardOnOutsideTap } from '../widgets/hide_keyboard';
 import '../widgets/registration_forms.css';
+import { currentLanguage } from '../../../../core/util/current_language';
 
 // The wheels are loaded only when the user first opens them.
 const BirthDatePicker = lazy(() => import('../widgets/birth_date_picker'));
 
-function interfaceLanguage(): string {
-  const stored = sl.get(BoxService).appSettings.get(SettingsKeys.appLang);
-  return typeof stored === 'string' && stored !== '' ? stored : 'ru';
-}
+const interfaceLanguage = (): string => currentLanguage();
 
 /** Opens the date wheels; resolves with the picked day, or undefined when cancelled. */
 async function pickBirthDate(stored: string): Promise<Date | undefined> {
@@ -66,8 +63,7 @@ export function CreateCardPage() {
     (previous, current) => current.errorMessage !== previous.errorMessage && current.errorMessage !== '',
   );
 
-  const onContinue = async () => {
-    if (!cubit.presend()) return;
+  const confirm = async () => {
     const confirmed = await sl.get(NavigatorService).showDialog<boolean>(
       (close) => (
         <InfoDialog
@@ -80,7 +76,7 @@ export function CreateCardPage() {
       ),
       { label: t('authentication.createCardPage.confirmationDialog') },
     );
-    if (confirmed === true) void cubit.send();
+    return confirmed === true;
   };
 
   const onPickDate = async () => {
@@ -167,7 +163,7 @@ export function CreateCardPage() {
         </form>
       </IonContent>
       <IonFooter className="reg-footer ion-no-border">
-        <SubmitButton busy={busy} onClick={() => void onContinue()} />
+        <SubmitButton busy={busy} onClick={() => void cubit.submit(confirm)} />
       </IonFooter>
     </IonPage>
   );

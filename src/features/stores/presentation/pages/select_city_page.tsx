@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useMemo } from 'react';
 import { dequal } from 'dequal';
+import { oneAtATime } from '../../../../core/helpers/one_at_a_time';
 import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
 import { useBlocState, useHolder } from '../../../../core/state/react';
 import { StoresCubit } from '../blocs/stores_cubit';
@@ -10,6 +12,11 @@ import '../stores.css';
 export function SelectCityPage() {
   const cubit = useHolder(StoresCubit);
   const { cities, selectedCity } = useBlocState(cubit);
+  // A choice closes the page after a short pause: a second tap meanwhile chooses nothing more.
+  const choose = useMemo(
+    () => oneAtATime((cityName?: string) => cubit.updateSelectedCity({ cityName })),
+    [cubit],
+  );
   return (
     <IonPage>
       <AppAppBar title="stores.storesPage.selectCity" />
@@ -18,14 +25,14 @@ export function SelectCityPage() {
           <SelectCityItem
             title="stores.storesPage.allCities"
             chosen={selectedCity === undefined}
-            onTap={() => void cubit.updateSelectedCity({})}
+            onTap={() => void choose()}
           />
           {cities.map((city) => (
             <SelectCityItem
               key={city.id}
               title={city.name}
               chosen={selectedCity !== undefined && dequal(city, selectedCity)}
-              onTap={() => void cubit.updateSelectedCity({ cityName: city.name })}
+              onTap={() => void choose(city.name)}
             />
           ))}
         </div>

@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useMemo } from 'react';
 import { dequal } from 'dequal';
+import { oneAtATime } from '../../../../core/helpers/one_at_a_time';
 import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
 import { useBlocState, useHolder } from '../../../../core/state/react';
 import { StoresCubit } from '../blocs/stores_cubit';
@@ -10,6 +12,11 @@ import '../stores.css';
 export function SelectDistrictPage() {
   const cubit = useHolder(StoresCubit);
   const { selectedCity, selectedDistrict } = useBlocState(cubit);
+  // A choice closes the page after a short pause: a second tap meanwhile chooses nothing more.
+  const choose = useMemo(
+    () => oneAtATime((districtName?: string) => cubit.updateSelectedDistrict({ districtName })),
+    [cubit],
+  );
   return (
     <IonPage>
       <AppAppBar title="stores.storesPage.selectDistrict" />
@@ -18,14 +25,14 @@ export function SelectDistrictPage() {
           <SelectCityItem
             title="stores.storesPage.allDistricts"
             chosen={selectedDistrict === undefined}
-            onTap={() => void cubit.updateSelectedDistrict({})}
+            onTap={() => void choose()}
           />
           {selectedCity?.districts.map((district) => (
             <SelectCityItem
               key={district.id}
               title={district.name}
               chosen={selectedDistrict !== undefined && dequal(district, selectedDistrict)}
-              onTap={() => void cubit.updateSelectedDistrict({ districtName: district.name })}
+              onTap={() => void choose(district.name)}
             />
           ))}
         </div>
