@@ -1,17 +1,10 @@
 import type { ComponentType } from 'react';
+import type { FeatureRoute } from '../configs/routes/route_types';
 import type { Container, Key } from './container';
 import type { HolderGetter } from '../state/react';
 import type { PlatformAdapters } from './platform_adapters';
 
-/** A page of the route table, built from the route's arguments. */
-export interface FeatureRoute {
-  name: string;
-  // Route arguments are typed per route name where pages are pushed (see route_types.ts).
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  page: ComponentType<any>;
-  /** The page's properties from the arguments it was pushed with. */
-  props?: (args: unknown) => Record<string, unknown>;
-}
+export type { FeatureRoute };
 
 /** A tab of the signed-in shell, placed by `position` (0 is the first). */
 export interface FeatureTab {

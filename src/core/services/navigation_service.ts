@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteSettings, BuiltRoute } from '../configs/routes/route_types';
+import type { BuiltRoute, PushOptions, RouteName, RouteSettings } from '../configs/routes/route_types';
 
 /** What the navigator needs from the page stack view (Ionic's IonNav in the app, a fake in tests). */
 export interface NavHost {
@@ -119,7 +119,10 @@ export class NavigatorService {
     for (const l of [...this.changeListeners]) l();
   }
 
-  pushNamed<T = unknown>(routeName: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+  pushNamed<T = unknown, N extends RouteName = RouteName>(
+    routeName: N,
+    ...[options = {}]: PushOptions<N>
+  ): Promise<T | undefined> {
     const { nav, generate } = this.host();
     // A page closed before its push ended does not count: the new push is for a new page.
     if (this.stack.some((e) => e.pushing === routeName)) return Promise.resolve(undefined);

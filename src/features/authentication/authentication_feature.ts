@@ -16,10 +16,21 @@ import { ConfirmPhoneNumberCubit } from './presentation/blocs/confirm_phone_numb
 import { CreateCardCubit } from './presentation/blocs/create_card_cubit';
 import { isConfirmPhonePreviousPage } from './presentation/pages/confirm_phone_previous_page';
 import { RegistrationPage } from './presentation/pages/registration_page';
+import type { ConfirmPhonePreviousPage } from './presentation/pages/confirm_phone_previous_page';
 
 export { AuthenticationCubit } from './presentation/blocs/authentication_cubit';
 export { sameToken } from './presentation/blocs/authentication_state';
 export { RegistrationPage } from './presentation/pages/registration_page';
+
+declare module '../../core/configs/routes/route_types' {
+  interface RouteArguments {
+    registrationPage: undefined;
+    createCardPage: undefined;
+    addCardPage: undefined;
+    /** Which form sent the code: the page goes back to it for a new one. */
+    confirmNumberPage: ConfirmPhonePreviousPage | undefined;
+  }
+}
 
 /** The login state and its tokens, the registration forms and the phone confirmation. */
 export const authenticationFeature: AppFeature = {

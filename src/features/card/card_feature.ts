@@ -16,6 +16,14 @@ import { purchaseHistoryPage, qrCodePage } from './presentation/pages/preloaded_
 import './presentation/pages/card_pages.css';
 import './presentation/widgets/card_widgets.css';
 
+declare module '../../core/configs/routes/route_types' {
+  interface RouteArguments {
+    QRPage: undefined;
+    purchaseHistoryPage: undefined;
+    infoPage: undefined;
+  }
+}
+
 /** The loyalty card: balance and bonus progress, the till's codes, the purchase history. */
 export const cardFeature: AppFeature = {
   name: 'card',

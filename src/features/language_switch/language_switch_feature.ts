@@ -13,6 +13,12 @@ export function openLanguageSheet(label: string): Promise<unknown> {
   return import('./presentation/widgets/language_sheet').then((m) => m.openLanguageSheet(label));
 }
 
+declare module '../../core/configs/routes/route_types' {
+  interface RouteArguments {
+    selectLanguagePage: undefined;
+  }
+}
+
 /** The preferred language, the device registration with the server and the two language controls. */
 export const languageSwitchFeature: AppFeature = {
   name: 'language_switch',

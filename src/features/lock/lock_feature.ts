@@ -8,6 +8,12 @@ import { PinVault } from './presentation/blocs/pin_vault';
 export { ApplockCubit } from './presentation/blocs/applock_cubit';
 export { AppLockView } from './presentation/widgets/app_lock_view';
 
+declare module '../../core/configs/routes/route_types' {
+  interface RouteArguments {
+    appLockPage: undefined;
+  }
+}
+
 /** The PIN and biometric lock. */
 export const lockFeature: AppFeature = {
   name: 'lock',

@@ -9,6 +9,12 @@ import { NewsCubit } from './presentation/blocs/news_cubit';
 
 export { NewsCubit } from './presentation/blocs/news_cubit';
 
+declare module '../../core/configs/routes/route_types' {
+  interface RouteArguments {
+    singleNewsPage: undefined;
+  }
+}
+
 /** The chain's news, opened from the promotions tab and from push notifications. */
 export const newsFeature: AppFeature = {
   name: 'news',

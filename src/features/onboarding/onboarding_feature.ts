@@ -2,6 +2,12 @@ import { lazy } from 'react';
 import type { AppFeature } from '../../core/injection/app_feature';
 import { OnboardingPageCubit } from './presentation/blocs/onboarding_page_cubit';
 
+declare module '../../core/configs/routes/route_types' {
+  interface RouteArguments {
+    onboardingPage: undefined;
+  }
+}
+
 /** The introductory pages shown once. */
 export const onboardingFeature: AppFeature = {
   name: 'onboarding',

@@ -9,6 +9,12 @@ import { ProfileRepository } from './domain/repositories/profile_repository';
 import { GetCurrentUserProfileUseCase } from './domain/usecases/get_current_user_profile_usecase';
 import { UserProfileCubit } from './presentation/blocs/user_profile_cubit';
 
+declare module '../../core/configs/routes/route_types' {
+  interface RouteArguments {
+    myProfilePage: undefined;
+  }
+}
+
 /** The shopper's profile and the settings menu: language, app lock, documents, sign-out. */
 export const profileFeature: AppFeature = {
   name: 'profile',

@@ -21,6 +21,12 @@ function loadPromotions(bloc: PromotionsBloc): void {
   bloc.add(new FetchPromotionsEvent(false));
 }
 
+declare module '../../core/configs/routes/route_types' {
+  interface RouteArguments {
+    singlePromotionPage: undefined;
+  }
+}
+
 /** The chain's promotions: the headline and list of the promotions tab, the card page's offers. */
 export const promotionFeature: AppFeature = {
   name: 'promotion',

@@ -11,6 +11,13 @@ import { StoresRepository } from './domain/repositories/stores_repository';
 import { GetStoresUseCase } from './domain/usecases/get_stores_use_case';
 import { StoresCubit } from './presentation/blocs/stores_cubit';
 
+declare module '../../core/configs/routes/route_types' {
+  interface RouteArguments {
+    selectCityPage: undefined;
+    selectDistrictPage: undefined;
+  }
+}
+
 /** The stores: the city, district and store tree, the map tab with hours and directions. */
 export const storesFeature: AppFeature = {
   name: 'stores',

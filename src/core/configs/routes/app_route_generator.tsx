@@ -28,7 +28,11 @@ function routes(): Map<string, FeatureRoute> {
 export const AppRouteGenerator = {
   generateRoute(settings: RouteSettings): BuiltRoute {
     const route = routes().get(settings.name);
-    if (route) return { name: route.name, component: route.page, props: route.props?.(settings.arguments) ?? {} };
+    if (route) {
+      // The navigator's pushNamed has checked the arguments against the route's name.
+      const props = route.props?.(settings.arguments as never) ?? {};
+      return { name: route.name, component: route.page, props };
+    }
     const dev = Object.hasOwn(devPages, settings.name) ? devPages[settings.name] : undefined;
     if (dev) return { name: settings.name, component: dev, props: {} };
     return { name: undefined, component: ErrorPage, props: {} };

@@ -36,7 +36,7 @@ describe('a page fetched ahead', () => {
 
   test('a failed download is tried again at the next request', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(Shown);
-    const Page = preloadablePage(load);
+    const Page = preloadablePage<{ label: string }>(load);
     await expect(Page.preload()).rejects.toThrow('offline');
     await Page.preload();
     render(inSuspense(<Page label="after the retry" />));

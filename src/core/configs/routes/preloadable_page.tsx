@@ -1,18 +1,17 @@
 import { lazy, type ComponentType } from 'react';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Page = ComponentType<any>;
-
-export type PreloadablePage = Page & { preload: () => Promise<void> };
+export type PreloadablePage<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
 /**
  * A page loaded on first use that can also be fetched ahead of it. Once fetched it renders at once:
  * a lazy page suspends on its first render even when its code is there, and React then holds the
  * page back for up to 300 ms after the fallback was shown.
  */
-export function preloadablePage(load: () => Promise<Page>): PreloadablePage {
-  let loaded: Page | undefined;
-  let loading: Promise<Page> | undefined;
+export function preloadablePage<P extends object = Record<string, never>>(
+  load: () => Promise<ComponentType<P>>,
+): PreloadablePage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const fetchPage = () =>
     (loading ??= load().then(
       (page) => (loaded = page),
@@ -23,7 +22,7 @@ export function preloadablePage(load: () => Promise<Page>): PreloadablePage {
       },
     ));
   const Lazy = lazy(() => fetchPage().then((page) => ({ default: page })));
-  function Preloadable(props: Record<string, unknown>) {
+  function Preloadable(props: P) {
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
   }

@@ -2,7 +2,7 @@ import { IonNav, IonPage, IonContent } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { Suspense, useEffect, useRef, type ComponentType } from 'react';
 import type { NavigatorService, NavHost } from '../../services/navigation_service';
-import type { BuiltRoute } from '../../configs/routes/route_types';
+import type { BuiltRoute, RoutePage } from '../../configs/routes/route_types';
 import { AppLoader } from './app_loader';
 import { TapGuard } from './tap_guard';
 
@@ -16,7 +16,9 @@ function PageFallback() {
   );
 }
 
-function render(Component: ComponentType<Record<string, unknown>>, props: Record<string, unknown>) {
+function render(Page: RoutePage, props: Record<string, unknown>) {
+  // The properties are the ones its route built for it.
+  const Component = Page as ComponentType<Record<string, unknown>>;
   return (
     <Suspense fallback={<PageFallback />}>
       <Component {...props} />
