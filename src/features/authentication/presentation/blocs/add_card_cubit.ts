@@ -1,12 +1,11 @@
 import { Cubit } from '../../../../core/state/cubit';
-import { sl } from '../../../../core/injection/sl';
-import { NavigatorService } from '../../../../core/services/navigation_service';
 import { Formz, FormzSubmissionStatus } from '../../../../core/form_models/formz';
 import { PhoneNumber } from '../../../../core/form_models/phone_number';
 import { phoneDigits } from '../../../../core/helpers/phone_digits';
 import type { UseCase, Unit } from '../../../../core/usecase/usecase';
 import { Params } from '../../domain/usecases/add_card_usecase';
 import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
+import { requestCode } from './request_code';
 import { AddCardState } from './add_card_state';
 import type { StateScope } from '../../../../core/state/shopper_data';
 
@@ -33,28 +32,15 @@ export class AddCardCubit extends Cubit<AddCardState> {
     const submitted = s.copyWith({ phoneNumber: s.phoneNumber.toDirty(), acceptPolicy: s.acceptPolicy.toDirty() });
     this.emit(submitted);
     if (!Formz.validate([submitted.phoneNumber, submitted.acceptPolicy])) return;
-    this.emit(this.state.copyWith({ status: FormzSubmissionStatus.inProgress }));
-    let result;
-    try {
-      result = await this.addCardUseCase.call(new Params({ phoneNumber: `998${this.state.phoneNumber.value}` }));
-    } catch (error) {
-      this.emit(this.state.copyWith({ status: FormzSubmissionStatus.failure }));
-      this.addError(error);
-      return;
-    }
-    result.fold(
-      (failure) => {
-        this.emit(this.state.copyWith({ status: FormzSubmissionStatus.failure }));
-        this.emit(this.state.copyWith({ errorMessage: failure.message ?? '' }));
-      },
-      () => {
-        void sl.get(NavigatorService).pushNamed('confirmNumberPage', {
-          arguments: ConfirmPhonePreviousPage.AddCardPage,
-        });
-        this.emit(this.state.copyWith({ status: FormzSubmissionStatus.success }));
-      },
-    );
+    const params = new Params({ phoneNumber: `998${this.state.phoneNumber.value}` });
+    await requestCode(this.steps, () => this.addCardUseCase.call(params), ConfirmPhonePreviousPage.AddCardPage);
   }
+
+  private readonly steps = {
+    state: () => this.state,
+    emit: (next: AddCardState) => this.emit(next),
+    onError: (error: unknown) => this.addError(error),
+  };
 
   clearState(): void {
     this.emit(AddCardState.initial());

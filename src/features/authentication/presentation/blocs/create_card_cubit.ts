@@ -1,6 +1,4 @@
 import { Cubit } from '../../../../core/state/cubit';
-import { sl } from '../../../../core/injection/sl';
-import { NavigatorService } from '../../../../core/services/navigation_service';
 import { Formz, FormzSubmissionStatus } from '../../../../core/form_models/formz';
 import type { Gender as GenderValue } from '../../../../core/helpers/gender';
 import { formatIsoDate, localCalendarDate } from '../../../../core/helpers/iso_date';
@@ -9,6 +7,7 @@ import { oneAtATime } from '../../../../core/helpers/one_at_a_time';
 import type { UseCase, Unit } from '../../../../core/usecase/usecase';
 import { Params } from '../../domain/usecases/create_card_usecase';
 import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
+import { requestCode } from './request_code';
 import { CreateCardState } from './create_card_state';
 import type { StateScope } from '../../../../core/state/shopper_data';
 
@@ -77,7 +76,6 @@ export class CreateCardCubit extends Cubit<CreateCardState> {
     // One request at a time: a second tap while the first is under way sends nothing.
     if (this.state.status === FormzSubmissionStatus.inProgress) return;
     if (!this.presend()) return;
-    this.emit(this.state.copyWith({ status: FormzSubmissionStatus.inProgress }));
     const s = this.state;
     const params = new Params({
       firstName: s.firstName.value,
@@ -86,28 +84,14 @@ export class CreateCardCubit extends Cubit<CreateCardState> {
       birthDate: s.birthDate.value,
       phoneNumber: `998${s.phoneNumber.value}`,
     });
-    let result;
-    try {
-      result = await this.createCardUseCase.call(params);
-    } catch (error) {
-      // Not a server answer: end the request so the button works again.
-      this.emit(this.state.copyWith({ status: FormzSubmissionStatus.failure }));
-      this.addError(error);
-      return;
-    }
-    result.fold(
-      (failure) => {
-        this.emit(this.state.copyWith({ status: FormzSubmissionStatus.failure }));
-        this.emit(this.state.copyWith({ errorMessage: failure.message ?? '' }));
-      },
-      () => {
-        void sl.get(NavigatorService).pushNamed('confirmNumberPage', {
-          arguments: ConfirmPhonePreviousPage.CreateCardPage,
-        });
-        this.emit(this.state.copyWith({ status: FormzSubmissionStatus.success }));
-      },
-    );
+    await requestCode(this.steps, () => this.createCardUseCase.call(params), ConfirmPhonePreviousPage.CreateCardPage);
   }
+
+  private readonly steps = {
+    state: () => this.state,
+    emit: (next: CreateCardState) => this.emit(next),
+    onError: (error: unknown) => this.addError(error),
+  };
 
   clearState(): void {
     this.emit(CreateCardState.initial());

@@ -1,35 +1,23 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBlocListener, useBlocState, useHolder } from '../../../../core/state/react';
+import { useHolder } from '../../../../core/state/react';
 import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
 import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { FormzSubmissionStatus } from '../../../../core/form_models/formz';
 import { AddCardCubit } from '../blocs/add_card_cubit';
 import { FormField } from '../widgets/form_field';
 import { PhoneNumberField } from '../widgets/phone_number_field';
 import { ConsentLine } from '../widgets/consent_line';
 import { SubmitButton } from '../widgets/submit_button';
-import { showServerMessage } from '../widgets/show_server_message';
 import { hideKeyboardOnOutsideTap } from '../widgets/hide_keyboard';
 import '../widgets/registration_forms.css';
+import { useRegistrationForm } from './use_registration_form';
 
 /** The plastic card form: the phone number the card is registered under. */
 export function AddCardPage() {
   const { t } = useTranslation();
   const cubit = useHolder(AddCardCubit);
-  const state = useBlocState(cubit);
+  const { state, busy } = useRegistrationForm(cubit);
 
-  // Leaving backwards, whichever way, starts the next visit empty.
-  useEffect(() => () => cubit.clearState(), [cubit]);
-
-  useBlocListener(
-    cubit,
-    (s) => void showServerMessage(s.errorMessage),
-    (previous, current) => current.errorMessage !== previous.errorMessage && current.errorMessage !== '',
-  );
-
-  const busy = state.status === FormzSubmissionStatus.inProgress;
 
   return (
     <IonPage className="reg-page" onPointerDown={hideKeyboardOnOutsideTap}>

@@ -1,17 +1,16 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { sl } from '../../../../core/injection/sl';
 import { NavigatorService } from '../../../../core/services/navigation_service';
-import { useBlocListener, useBlocState, useHolder } from '../../../../core/state/react';
+import { useHolder } from '../../../../core/state/react';
 import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
 import { AppDropdown } from '../../../../core/presentation/widgets/app_dropdown';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';
 import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
 import { AppText } from '../../../../core/presentation/widgets/app_text';
 import { AppImages } from '../../../../core/configs/constants/app_images';
-import { FormzSubmissionStatus } from '../../../../core/form_models/formz';
 import { Gender } from '../../../../core/helpers/gender';
 import { formatIsoDate, localCalendarDate, parseIsoDate } from '../../../../core/helpers/iso_date';
 import { CreateCardCubit } from '../blocs/create_card_cubit';
@@ -21,10 +20,10 @@ import { PhoneNumberField } from '../widgets/phone_number_field';
 import { ConsentLine } from '../widgets/consent_line';
 import { SubmitButton } from '../widgets/submit_button';
 import { InfoDialog } from '../widgets/info_dialog';
-import { showServerMessage } from '../widgets/show_server_message';
 import { hideKeyboardOnOutsideTap } from '../widgets/hide_keyboard';
 import '../widgets/registration_forms.css';
 import { currentLanguage } from '../../../../core/util/current_language';
+import { useRegistrationForm } from './use_registration_form';
 
 // The wheels are loaded only when the user first opens them.
 const BirthDatePicker = lazy(() => import('../widgets/birth_date_picker'));
@@ -52,16 +51,7 @@ async function pickBirthDate(stored: string): Promise<Date | undefined> {
 export function CreateCardPage() {
   const { t } = useTranslation();
   const cubit = useHolder(CreateCardCubit);
-  const state = useBlocState(cubit);
-
-  // Leaving backwards, whichever way, starts the next visit empty.
-  useEffect(() => () => cubit.clearState(), [cubit]);
-
-  useBlocListener(
-    cubit,
-    (s) => void showServerMessage(s.errorMessage),
-    (previous, current) => current.errorMessage !== previous.errorMessage && current.errorMessage !== '',
-  );
+  const { state, busy } = useRegistrationForm(cubit);
 
   const confirm = async () => {
     const confirmed = await sl.get(NavigatorService).showDialog<boolean>(
@@ -84,7 +74,6 @@ export function CreateCardPage() {
     if (date) cubit.updateBirthDate(date);
   };
 
-  const busy = state.status === FormzSubmissionStatus.inProgress;
   const gender = state.gender.value.toString() === '' ? null : state.gender.value;
   const birthDateError = state.birthDate.displayErrorKey;
 
