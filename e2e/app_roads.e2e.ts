@@ -105,7 +105,7 @@ for (const lang of ['ru', 'uz'] as const satisfies readonly Lang[]) {
 
 /** Clicks an option of one wheel of the date picker. */
 async function pickWheel(page: Page, column: 'day' | 'year', text: string): Promise<void> {
-  const columns = page.locator('ion-modal.reg-date-sheet ion-datetime ion-picker-column');
+  const columns = page.locator('ion-modal.reg-date-sheet .reg-date-picker ion-picker-column');
   const index = await columns.evaluateAll(
     (els, wanted) => els.findIndex((el) => el.className.includes(`${wanted}-column`)),
     column,
@@ -151,7 +151,7 @@ test('registration road (uz): choice, form, confirmation, SMS code, shell, lock 
     .getByText(tr(lang, 'core.helpers.gender.female'), { exact: true })
     .click();
   await form.getByRole('button', { name: tr(lang, 'authentication.createCardPage.dob') }).click();
-  await expect(page.locator('ion-modal.reg-date-sheet ion-datetime')).toBeVisible();
+  await expect(page.locator('ion-modal.reg-date-sheet .reg-date-picker')).toBeVisible();
   await page.waitForTimeout(400);
   await pickWheel(page, 'year', '2001');
   await pickWheel(page, 'day', '5');

@@ -60,11 +60,79 @@ describe('Formaters.dateFormater', () => {
     ['ru', dec19, '19 декабря'],
     ['en', dec19, 'December 19'],
   ])('without month names in Intl, %s writes %s as %j', (locale, date, expected) => {
-    vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockReturnValue([{ type: 'month', value: 'M12' }]);
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockReturnValue([
+      { type: 'month', value: 'M12' },
+    ]);
     expect(Formaters.dateFormater(locale).format(date)).toBe(expected);
   });
 
   test('an unknown language falls back to Russian', () => {
     expect(Formaters.dateFormater('xx').format(dec19)).toBe('19 декабря');
+  });
+});
+
+describe('Formaters.monthNames', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const names = {
+    uz: [
+      'Yanvar',
+      'Fevral',
+      'Mart',
+      'Aprel',
+      'May',
+      'Iyun',
+      'Iyul',
+      'Avgust',
+      'Sentabr',
+      'Oktabr',
+      'Noyabr',
+      'Dekabr',
+    ],
+    ru: [
+      'январь',
+      'февраль',
+      'март',
+      'апрель',
+      'май',
+      'июнь',
+      'июль',
+      'август',
+      'сентябрь',
+      'октябрь',
+      'ноябрь',
+      'декабрь',
+    ],
+    en: [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ],
+  };
+
+  test.each(Object.entries(names))('%s: the twelve names on their own, in order', (locale, expected) => {
+    expect(Formaters.monthNames(locale)).toEqual(expected);
+  });
+
+  // Chromium's Intl has no Uzbek months: its wheels would show "M01"…"M12".
+  test.each(Object.entries(names))('%s without month names in Intl: the same names', (locale, expected) => {
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockReturnValue([
+      { type: 'month', value: 'M01' },
+    ]);
+    expect(Formaters.hasMonthNames(locale)).toBe(false);
+    expect(Formaters.monthNames(locale)).toEqual(expected);
+  });
+
+  test('an engine with the names says so', () => {
+    expect(Formaters.hasMonthNames('ru')).toBe(true);
   });
 });

@@ -21,6 +21,12 @@ const fallbackDatePatterns: Record<string, { locale: Locale; pattern: string; lo
   en: { locale: enUS, pattern: 'MMMM d', lowerCase: false },
 };
 
+const MONTHS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+
+const languageOf = (locale: string) => (locale || 'ru').toLowerCase();
+const fallbackOf = (language: string) =>
+  fallbackDatePatterns[language.split(/[-_]/)[0]] ?? fallbackDatePatterns.ru;
+
 /** Whether this engine's Intl really knows the language's month names (Chromium claims "uz", then writes "M12"). */
 function intlHasMonthNames(language: string): boolean {
   try {
@@ -42,7 +48,10 @@ export class Formaters {
       const intl = new Intl.NumberFormat('ru', { maximumFractionDigits: 3 });
       sharedThousandsFormater = {
         format: (value: number) =>
-          intl.format(value).replace(GROUP_SPACES, NO_BREAK_SPACE).replace(/\u2212/g, '-'),
+          intl
+            .format(value)
+            .replace(GROUP_SPACES, NO_BREAK_SPACE)
+            .replace(/\u2212/g, '-'),
       };
     }
     return sharedThousandsFormater;
@@ -50,17 +59,33 @@ export class Formaters {
 
   /** Full month name and day of the month, in the order and grammatical form of the language. */
   static dateFormater(locale: string): DateFormater {
-    const language = (locale || 'ru').toLowerCase();
+    const language = languageOf(locale);
     if (intlHasMonthNames(language)) {
       const intl = new Intl.DateTimeFormat(language, { month: 'long', day: 'numeric' });
       return { format: (date: Date) => intl.format(date) };
     }
-    const fallback = fallbackDatePatterns[language.split(/[-_]/)[0]] ?? fallbackDatePatterns.ru;
+    const fallback = fallbackOf(language);
     return {
       format: (date: Date) => {
         const text = formatDate(date, fallback.pattern, { locale: fallback.locale });
         return fallback.lowerCase ? text.toLowerCase() : text;
       },
     };
+  }
+
+  /** Whether this engine's own date texts (and so Ionic's date wheels) name the language's months. */
+  static hasMonthNames(locale: string): boolean {
+    return intlHasMonthNames(languageOf(locale));
+  }
+
+  /** The twelve month names as a list or a wheel shows them, on their own ("январь", "Yanvar"). */
+  static monthNames(locale: string): string[] {
+    const language = languageOf(locale);
+    if (intlHasMonthNames(language)) {
+      const intl = new Intl.DateTimeFormat(language, { month: 'long', timeZone: 'UTC' });
+      return MONTHS.map((m) => intl.format(Date.UTC(2000, m, 1)));
+    }
+    const { locale: dateLocale } = fallbackOf(language);
+    return MONTHS.map((m) => formatDate(new Date(2000, m, 1), 'LLLL', { locale: dateLocale }));
   }
 }

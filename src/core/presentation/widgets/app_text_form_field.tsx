@@ -1,6 +1,8 @@
-import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { IonInput, IonTextarea } from '../ionic/form_controls';
 import './widgets.css';
+import './app_text_form_field.css';
+import { useElementText } from './use_element_text';
 
 type InputMode = 'none' | 'text' | 'tel' | 'url' | 'email' | 'numeric' | 'decimal' | 'search';
 type InputType = 'text' | 'tel' | 'url' | 'email' | 'number' | 'password' | 'search';
@@ -14,7 +16,11 @@ export interface PrefixConstraints {
 }
 
 export interface AppTextFormFieldProps {
-  /** The text, when the page holds it; otherwise the field keeps its own, starting at `defaultValue`. */
+  /**
+   * The text, when the page holds it; otherwise the field keeps its own, starting at `defaultValue`.
+   * Either way the field's own text is what the shopper sees while typing: the page's text is
+   * written into it only when it differs from what the field last reported.
+   */
   value?: string;
   defaultValue?: string;
   onChange?: (value: string) => void;
@@ -45,6 +51,7 @@ export interface AppTextFormFieldProps {
   style?: CSSProperties;
 }
 
+/** The line height of a text area; its row counts are in these lines. */
 const LINE_HEIGHT_PX = 24;
 
 /** A filled white input without border, in large bold text; validation messages are the page's. */
@@ -75,12 +82,11 @@ export function AppTextFormField({
   className,
   style,
 }: AppTextFormFieldProps) {
-  const [own, setOwn] = useState(defaultValue);
-  const shown = value ?? own;
+  const text = useElementText(value, defaultValue, inputRef);
   const changed = (next: string | null | undefined) => {
-    const text = next ?? '';
-    if (value === undefined) setOwn(text);
-    onChange?.(text);
+    const typed = next ?? '';
+    text.report(typed);
+    onChange?.(typed);
   };
   const classes = className ? `app-text-field ${className}` : 'app-text-field';
   const aria = {
@@ -106,13 +112,14 @@ export function AppTextFormField({
 
   if ((minRows ?? 1) > 1 || (maxRows ?? 1) > 1) {
     const rows = Math.max(1, minRows ?? 1);
-    const maxHeight = maxRows !== undefined ? maxRows * LINE_HEIGHT_PX + 28 : undefined;
+    // Past its last row the text scrolls inside the field (CSS), in lines of this height.
+    const lines: Record<string, string> = { '--app-text-field-line-height': `${LINE_HEIGHT_PX}px` };
+    if (maxRows !== undefined) lines['--app-text-field-max-height'] = `${maxRows * LINE_HEIGHT_PX}px`;
     return (
       <IonTextarea
-        ref={inputRef as Ref<HTMLIonTextareaElement>}
-        className={classes}
-        style={{ maxHeight, overflowY: maxHeight !== undefined ? 'auto' : undefined, ...style }}
-        value={shown}
+        ref={text.ref}
+        className={`${classes} app-text-field--multiline`}
+        style={{ ...lines, ...style }}
         rows={rows}
         autoGrow
         placeholder={placeholder}
@@ -137,10 +144,9 @@ export function AppTextFormField({
 
   return (
     <IonInput
-      ref={inputRef as Ref<HTMLIonInputElement>}
+      ref={text.ref}
       className={classes}
       style={style}
-      value={shown}
       type={type}
       placeholder={placeholder}
       inputmode={inputMode}

@@ -324,18 +324,32 @@ describe('StoresCubit navigation', () => {
 });
 
 describe('StoresCubit persisted form', () => {
-  test('a successful state is written with its stores and cities, keys in order', async () => {
+  test.each([
+    ['a city', (c: StoresCubit) => void c.updateSelectedCity({ cityName: 'Samarkand' })],
+    ['a store', (c: StoresCubit) => c.updateSelectedStore({ store: fixture.centre.supermarkets[1] })],
+    ['a search', (c: StoresCubit) => c.updateSearchField('Lutfiy')],
+  ])('after %s is chosen the whole tree is written with every store, keys in order', async (_, choose) => {
     const t = await setUp();
     await t.cubit.fetchStores();
-    void t.cubit.updateSelectedCity({ cityName: 'Samarkand' });
+    choose(t.cubit);
+    expect(t.cubit.state.status).toBe('success');
     const written = t.persisted.read('StoresCubit') as Record<string, unknown>;
     expect(Object.keys(written)).toEqual(['status', 'stores', 'cities']);
     expect(written).toEqual({
       status: 'success',
-      // The narrowed list is what is stored.
-      stores: fixture.centre.supermarkets.map((s) => s.toMap()),
+      stores: everyStore.map((s) => StoreModel.fromEntity(s).toMap()),
       cities: fixture.cities.map((c) => c.toMap()),
     });
+  });
+
+  test('a restart after one store was opened shows every store under all cities', async () => {
+    const first = await setUp();
+    await first.cubit.fetchStores();
+    first.cubit.updateSelectedStore({ store: fixture.centre.supermarkets[1] });
+    await Promise.resolve();
+    const { cubit } = await setUp({ StoresCubit: first.persisted.read('StoresCubit') });
+    expect(cubit.state.selectedCity).toBeUndefined();
+    expect(cubit.state.stores).toEqual(everyStore);
   });
 
   test('loading and failure leave the stored copy as it was', async () => {
@@ -351,6 +365,8 @@ describe('StoresCubit persisted form', () => {
   test('entities that are not models are written in the same form', async () => {
     const t = await setUp();
     const { Store } = await import('../../domain/entities/store');
+    const { District } = await import('../../domain/entities/district');
+    const { City: CityEntity } = await import('../../domain/entities/city');
     const s = store(9, 'Plain');
     const plain = new Store(
       s.id,
@@ -364,14 +380,22 @@ describe('StoresCubit persisted form', () => {
       s.winterWorkStart,
       s.winterWorkEnd,
     );
-    expect(t.cubit.toJson(new StoresState({ status: 'success', stores: [plain] }))).toEqual({
+    const city = new CityEntity(7, 'Plain city', [new District(70, 'Plain district', [plain])]);
+    expect(t.cubit.toJson(new StoresState({ status: 'success', cities: [city], stores: [plain] }))).toEqual({
       status: 'success',
       stores: [s.toMap()],
-      cities: [],
+      cities: [
+        {
+          id: 7,
+          name: 'Plain city',
+          districts: [{ id: 70, name: 'Plain district', supermarkets: [s.toMap()] }],
+        },
+      ],
     });
   });
 
-  test('a stored success is restored with no selections', async () => {
+  test('a stored success is restored with no selections and every store, also from a narrowed copy', async () => {
+    // An earlier version stored the list narrowed to the last choice.
     const stored = {
       status: 'success',
       stores: [fixture.chilanzar.supermarkets[0].toMap()],
@@ -384,7 +408,7 @@ describe('StoresCubit persisted form', () => {
       selectedCity: undefined,
       selectedDistrict: undefined,
       selectedStore: undefined,
-      stores: [fixture.chilanzar.supermarkets[0]],
+      stores: everyStore,
       searchField: '',
       errorMessage: '',
     });
@@ -414,9 +438,13 @@ describe('StoresCubit persisted form', () => {
 
   test('a restored success is written back in the current form without an error', async () => {
     const onError = vi.spyOn(BlocObserverRegistry.observer, 'onError');
-    const stored = { status: 'success', stores: [fixture.chilanzar.supermarkets[0].toMap()], cities: [] };
+    const stored = {
+      status: 'success',
+      stores: everyStore.map((s) => StoreModel.fromEntity(s).toMap()),
+      cities: fixture.cities.map((c) => c.toMap()),
+    };
     const t = await setUp({ StoresCubit: stored });
-    expect(t.cubit.state.stores).toHaveLength(1);
+    expect(t.cubit.state.stores).toHaveLength(everyStore.length);
     expect(onError).not.toHaveBeenCalled();
     expect(t.cubit.toJson(t.cubit.state)).toEqual(stored);
     onError.mockRestore();

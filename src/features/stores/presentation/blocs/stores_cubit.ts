@@ -17,13 +17,11 @@ const NAVIGATION_DELAY_MS = 300;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The store tree, the user's city, district and store choice and the map search. */
-// Only the stores and the cities are stored, and a search or a selection keeps both lists: their
-// stored form is made again only when they change (thousands of stores are costly to convert).
+// Only the tree is stored, with every store of it: a restart shows all cities, so the list
+// narrowed to a city, district or store is never what is written. The stored form is made again
+// only when the tree changes (thousands of stores are costly to convert).
 // Kept outside the class: the first write happens while the base class is still being built.
-const storedForms = new WeakMap<
-  object,
-  { stores: readonly unknown[]; cities: readonly unknown[]; json: JsonObject }
->();
+const storedForms = new WeakMap<object, { cities: readonly unknown[]; json: JsonObject }>();
 
 export class StoresCubit extends HydratedCubit<StoresState> {
   static readonly stateScope: StateScope = 'shared';
@@ -131,22 +129,22 @@ export class StoresCubit extends HydratedCubit<StoresState> {
   toJson(state: StoresState): JsonObject | undefined {
     if (state.status !== StoresStatus.success) return undefined;
     const last = storedForms.get(this);
-    if (last && last.stores === state.stores && last.cities === state.cities) return last.json;
+    if (last && last.cities === state.cities) return last.json;
     const json = {
       status: 'success',
-      stores: state.stores.map((s) => StoreModel.fromEntity(s).toMap()),
+      stores: flattenStores(state.cities).map((s) => StoreModel.fromEntity(s).toMap()),
       cities: state.cities.map((c) => CityModel.fromEntity(c).toMap()),
     };
-    storedForms.set(this, { stores: state.stores, cities: state.cities, json });
+    storedForms.set(this, { cities: state.cities, json });
     return json;
   }
 
   fromJson(json: JsonObject): StoresState {
     if (json.status !== 'success') return new StoresState();
-    return new StoresState({
-      status: StoresStatus.success,
-      cities: read.list(json.cities, 'cities').map((c) => CityModel.fromMap(c)),
-      stores: read.list(json.stores, 'stores').map((s) => StoreModel.fromMap(s)),
-    });
+    const cities = read.list(json.cities, 'cities').map((c) => CityModel.fromMap(c));
+    // The stored list is checked with the rest, but every city's stores are shown: a copy written
+    // by an earlier version holds the list narrowed to the last choice.
+    read.list(json.stores, 'stores').forEach((s) => StoreModel.fromMap(s));
+    return new StoresState({ status: StoresStatus.success, cities, stores: flattenStores(cities) });
   }
 }

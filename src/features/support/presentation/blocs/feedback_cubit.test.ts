@@ -67,7 +67,12 @@ describe('FeedbackCubit.send', () => {
     const cubit = new FeedbackCubit(use);
     filled(cubit, 'store');
     await cubit.send();
-    expect(shownErrors(cubit.state)).toEqual({ type: undefined, city: undefined, store: 'core.validators.StoreEmpty', text: undefined });
+    expect(shownErrors(cubit.state)).toEqual({
+      type: undefined,
+      city: undefined,
+      store: 'core.validators.StoreEmpty',
+      text: undefined,
+    });
     expect(use.calls).toEqual([]);
   });
 
@@ -87,18 +92,21 @@ describe('FeedbackCubit.send', () => {
   });
 
   test("a failure keeps every value and shows the server's message; a later failure without message keeps it", async () => {
-    const use = new RecordingUseCase([left(new ServerFailure('Магазин не найден')), left(new ServerFailure())]);
+    const use = new RecordingUseCase([
+      left(new ServerFailure('Магазин не найден')),
+      left(new ServerFailure()),
+    ]);
     const cubit = new FeedbackCubit(use);
     filled(cubit);
     await cubit.send();
     expect(cubit.state.status).toBe(FormzSubmissionStatus.failure);
     expect(cubit.state.errorMessage).toBe('Магазин не найден');
-    expect([cubit.state.type.value, cubit.state.city.value, cubit.state.store.value, cubit.state.text.value]).toEqual([
-      question,
-      tashkent,
-      chilanzar,
-      'Где хлеб?',
-    ]);
+    expect([
+      cubit.state.type.value,
+      cubit.state.city.value,
+      cubit.state.store.value,
+      cubit.state.text.value,
+    ]).toEqual([question, tashkent, chilanzar, 'Где хлеб?']);
 
     await cubit.send();
     expect(use.calls).toHaveLength(2);
@@ -126,14 +134,36 @@ describe('FeedbackCubit.send', () => {
 });
 
 describe('FeedbackCubit edits', () => {
-  test('changing the city keeps the chosen store, which is then sent', async () => {
+  test("another city clears the old city's store and asks for a new one; nothing is sent without it", async () => {
     const use = new RecordingUseCase();
     const cubit = new FeedbackCubit(use);
     filled(cubit);
     cubit.updateCity(bukhara);
-    expect(cubit.state.store.value).toEqual(chilanzar);
+    expect(cubit.state.store.value).toEqual(StoreValue.none);
+    expect(cubit.state.store.displayErrorKey).toBe('core.validators.StoreEmpty');
     await cubit.send();
-    expect(use.calls[0].storeId).toBe(10);
+    expect(use.calls).toEqual([]);
+
+    cubit.updateStore(new StoreValue(20, 'Zelmo Бухара'));
+    await cubit.send();
+    expect(use.calls.map((p) => p.storeId)).toEqual([20]);
+  });
+
+  test.each([
+    ['again', tashkent],
+    ['under its name in another language', new CityValue(1, 'Toshkent')],
+  ])('the same city chosen %s keeps the store', (_, city) => {
+    const cubit = new FeedbackCubit(new RecordingUseCase());
+    filled(cubit);
+    cubit.updateCity(city);
+    expect([cubit.state.store.value, cubit.state.store.displayErrorKey]).toEqual([chilanzar, undefined]);
+  });
+
+  test('a city change before any store was chosen shows no store error yet', () => {
+    const cubit = new FeedbackCubit(new RecordingUseCase());
+    cubit.updateCity(tashkent);
+    cubit.updateCity(bukhara);
+    expect(cubit.state.store).toEqual(FeedbackState.initial().store);
   });
 
   test('an edit after a failure clears the message but not the status', async () => {

@@ -2,6 +2,7 @@ import type { City as CityValue } from '../../../../core/helpers/city';
 import type { FeedbackType as FeedbackTypeValue } from '../../../../core/helpers/feedback_type';
 import type { Store as StoreValue } from '../../../../core/helpers/store';
 import { Formz, FormzSubmissionStatus } from '../../../../core/form_models/formz';
+import { Store } from '../../../../core/form_models/store';
 import { Cubit } from '../../../../core/state/cubit';
 import type { Result, Unit, UseCase } from '../../../../core/usecase/usecase';
 import { Params } from '../../domain/usecases/send_feedback_usecase';
@@ -27,10 +28,18 @@ export class FeedbackCubit extends Cubit<FeedbackState> {
     this.emit(this.state.copyWith({ type: this.state.type.edited(type), errorMessage: '' }));
   }
 
-  /** The chosen store stays, even when it is none of the new city's stores. */
+  /**
+   * Another city clears the chosen store, which is one of the old city's: the form never sends a
+   * store the shopper no longer sees. A store that was chosen is asked for again at once.
+   */
   updateCity(city: Choice<CityValue>): void {
     if (city === null || city === undefined) return;
-    this.emit(this.state.copyWith({ city: this.state.city.edited(city), errorMessage: '' }));
+    const { store } = this.state;
+    const otherCity = city.id !== this.state.city.value.id;
+    const keptStore = otherCity && store.value.name !== '' ? Store.dirty() : store;
+    this.emit(
+      this.state.copyWith({ city: this.state.city.edited(city), store: keptStore, errorMessage: '' }),
+    );
   }
 
   updateStore(store: Choice<StoreValue>): void {

@@ -39,7 +39,7 @@ function SendButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
   const { t } = useTranslation();
   if (busy) {
     return (
-      <SimpleButton aria-label={t('Loading')} className="support-form__send">
+      <SimpleButton aria-label={t('core.a11y.loading')} className="support-form__send">
         <IonSpinner name="crescent" className="support-form__spinner" aria-hidden="true" />
       </SimpleButton>
     );
@@ -79,7 +79,11 @@ function FeedbackForm() {
         <AppError message={state.errorMessage} className="support-form__failure" />
       )}
 
-      <SupportField id="support-type" label="support.supportPage.selectType" error={state.type.displayErrorKey}>
+      <SupportField
+        id="support-type"
+        label="support.supportPage.selectType"
+        error={state.type.displayErrorKey}
+      >
         <AppDropdown
           values={FeedbackTypeValue.choices}
           value={type}
@@ -90,7 +94,11 @@ function FeedbackForm() {
         />
       </SupportField>
 
-      <SupportField id="support-city" label="support.supportPage.selectCity" error={state.city.displayErrorKey}>
+      <SupportField
+        id="support-city"
+        label="support.supportPage.selectCity"
+        error={state.city.displayErrorKey}
+      >
         <AppDropdown
           values={cities}
           value={shownChoice(cities, state.city.value)}
@@ -101,7 +109,11 @@ function FeedbackForm() {
         />
       </SupportField>
 
-      <SupportField id="support-store" label="support.supportPage.selectStore" error={state.store.displayErrorKey}>
+      <SupportField
+        id="support-store"
+        label="support.supportPage.selectStore"
+        error={state.store.displayErrorKey}
+      >
         <AppDropdown
           values={stores}
           value={shownChoice(stores, state.store.value)}
@@ -112,8 +124,9 @@ function FeedbackForm() {
         />
       </SupportField>
 
-      {/* The field shows the form state's text, so what is sent is always what is shown, also after
-          a tab switch or a reset from elsewhere (a language change clears the form). */}
+      {/* The field starts from the form state's text and takes it again when it changes from
+          elsewhere (a language change clears the form), so what is sent is what is shown; while
+          the shopper types, the field's own text leads. */}
       <SupportField
         id="support-message"
         label="support.supportPage.yourTextMessage"

@@ -16,6 +16,12 @@ describe('store choices', () => {
     ['no city chosen', CityValue.none, []],
     ['a city with an id below 1 and a name', new CityValue(0, 'Ташкент'), []],
     ['a city no longer in the list', new CityValue(7, 'Андижан'), []],
+    // The smallest real id: "below 1" means none chosen, 1 is a city.
+    [
+      'the city with id 1',
+      new CityValue(1, 'Ташкент'),
+      [new StoreValue(10, 'Zelmo Чиланзар'), new StoreValue(11, 'Zelmo Юнусабад')],
+    ],
     ['the first city with that id', new CityValue(2, 'Buxoro'), [new StoreValue(20, 'Zelmo Бухара')]],
   ])('%s', (_, city, expected) => {
     expect(storeChoices(items, city)).toEqual(expected);
@@ -25,6 +31,8 @@ describe('store choices', () => {
     const choices = storeChoices(items, new CityValue(2, 'Бухара'));
     expect(shownChoice(choices, new StoreValue(10, 'Zelmo Чиланзар'))).toBeNull();
     expect(shownChoice(choices, StoreValue.none)).toBeNull();
-    expect(shownChoice(choices, new StoreValue(20, 'Zelmo Бухара'))).toEqual(new StoreValue(20, 'Zelmo Бухара'));
+    expect(shownChoice(choices, new StoreValue(20, 'Zelmo Бухара'))).toEqual(
+      new StoreValue(20, 'Zelmo Бухара'),
+    );
   });
 });
