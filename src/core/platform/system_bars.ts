@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 
 /** System bars and orientation: native plugins on the shells; the web manifest covers the browser. */
 export interface SystemBarsAdapter {
@@ -21,6 +21,11 @@ export class CapacitorSystemBars implements SystemBarsAdapter {
     await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
     if (Capacitor.getPlatform() === 'android') {
       await StatusBar.setBackgroundColor({ color: '#FFFFFF' }).catch(() => undefined);
+      // Dark icons on the navigation bar the app draws under. Edge to edge (Android 15 on, which the
+      // app targets) the system keeps that bar and its divider transparent; no call sets a colour.
+      await SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.NavigationBar }).catch(
+        () => undefined,
+      );
     }
   }
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ApiService } from './api_service';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { ApiService, toServerException } from './api_service';
 import { BoxService } from './box_service';
 import { ServerException } from '../error/exceptions';
 import { setUpTestApp } from '../../test/test_platform';
@@ -124,33 +125,30 @@ describe('bodies', () => {
 });
 
 describe('error messages', () => {
+  const unavailable = 'core.errors.serverUnavailable';
+  const timedOut = 'core.errors.timedOut';
   test.each<[string, Reply, string]>([
     ['a JSON "message"', { status: 404, body: { message: 'User not found' } }, 'User not found'],
+    ['a JSON "message" with a 5xx', { status: 503, body: { message: 'Работы до 14:00' } }, 'Работы до 14:00'],
+    ['a JSON "message" with a gateway time-out', { status: 504, body: { message: 'Долго' } }, 'Долго'],
+    // The holders put their own word for a blank one.
+    ['a blank JSON "message"', { status: 400, body: { message: '' } }, ''],
+    ['an HTML page', { status: 404, body: '<html>Not found</html>', contentType: 'text/html' }, unavailable],
     [
-      'an HTML page',
-      { status: 404, body: '<html>Not found</html>', contentType: 'text/html' },
-      'The request returned an invalid status code of 404.',
+      'a proxy page for a 502',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      unavailable,
     ],
-    [
-      'a "message" that is no text',
-      { status: 422, body: { message: { ru: 'x' } } },
-      'The request returned an invalid status code of 422.',
-    ],
-    [
-      'a JSON list',
-      { status: 500, body: [{ message: 'x' }] },
-      'The request returned an invalid status code of 500.',
-    ],
+    ['a "message" that is no text', { status: 422, body: { message: { ru: 'x' } } }, unavailable],
+    ['a JSON list', { status: 500, body: [{ message: 'x' }] }, unavailable],
     [
       'a "message" in unlabelled text',
       { status: 400, body: '{"message":"x"}', contentType: 'text/plain' },
-      'The request returned an invalid status code of 400.',
+      unavailable,
     ],
-    [
-      'a redirect status without address',
-      { status: 304 },
-      'The request returned an invalid status code of 304.',
-    ],
+    ['a redirect status without address', { status: 304 }, unavailable],
+    ['a gateway time-out without text', { status: 504 }, timedOut],
+    ['a request time-out without text', { status: 408, body: 'slow', contentType: 'text/plain' }, timedOut],
     [
       "a 413 in the server's words: the app's own, translated text",
       { status: 413, body: { message: 'Request body is too large' } },
@@ -167,12 +165,27 @@ describe('error messages', () => {
     expect(await failureOf(api.get('/x'))).toBe(message);
   });
 
-  test('no connection gives the system text', async () => {
+  test("no connection gives the app's own text, not the system's", async () => {
     await setUp();
     const api = new ApiService({ baseUrl: `http://127.0.0.1:${await closedPort()}/api`, logRequests: false });
-    expect(await failureOf(api.post('/auth/app/login', { phone_number: '998901234567' }))).toMatch(
-      /^The connection errored: connect ECONNREFUSED 127\.0\.0\.1:\d+$/,
+    expect(await failureOf(api.post('/auth/app/login', { phone_number: '998901234567' }))).toBe(
+      'core.errors.noConnection',
     );
+  });
+
+  // Failures the loopback server cannot cause, as the client reports them.
+  test.each<[string, string, number, string | undefined]>([
+    ['the browser\'s "Network Error"', AxiosError.ERR_NETWORK, 0, 'core.errors.noConnection'],
+    ['a connection reset', 'ECONNRESET', 0, 'core.errors.noConnection'],
+    ['an unknown host', 'ENOTFOUND', 0, 'core.errors.noConnection'],
+    ['a connect time-out of the system', AxiosError.ETIMEDOUT, 0, timedOut],
+    ['a configured time-out that ran out', AxiosError.ECONNABORTED, 5000, timedOut],
+    ['an abort with no time-out configured', AxiosError.ECONNABORTED, 0, undefined],
+    ['a cancelled request', AxiosError.ERR_CANCELED, 0, undefined],
+    ['too many redirects', AxiosError.ERR_FR_TOO_MANY_REDIRECTS, 0, undefined],
+  ])('%s', (_name, code, timeout, message) => {
+    const error = new AxiosError('client text', code, { timeout, headers: new AxiosHeaders() });
+    expect(toServerException(error).serverMessage).toBe(message);
   });
 });
 
@@ -237,7 +250,7 @@ describe('a 401 answer', () => {
     ['refreshed, repeat 200', pair, { body: { id: 7 } }, true, renewed, undefined],
     ['refreshed, repeat 401', pair, { status: 401, body: { message: 'Token expired' } }, false, cleared, 'Token expired'],
     ['refreshed, repeat 500', pair, { status: 500, body: { message: 'Упал' } }, true, renewed, 'Упал'],
-    ['refreshed, repeat 503 page', pair, { status: 503, body: 'busy', contentType: 'text/html' }, true, renewed, 'The request returned an invalid status code of 503.'],
+    ['refreshed, repeat 503 page', pair, { status: 503, body: 'busy', contentType: 'text/html' }, true, renewed, 'core.errors.serverUnavailable'],
     ['refreshed, repeat 404', pair, { status: 404, body: { message: 'Нет' } }, true, renewed, 'Нет'],
     ['refreshed, repeat lost', pair, { drop: true }, true, renewed, undefined],
     ['refresh refused 400', { status: 400, body: { message: 'Bad token' } }, {}, false, cleared, 'Token expired'],

@@ -8,7 +8,7 @@ import axios, {
 } from 'axios';
 import { AppConfig } from '../configs/app_config';
 import { ServerException } from '../error/exceptions';
-import { statusMessageKey } from '../error/status_messages';
+import { answerMessage, FailureMessages } from '../error/status_messages';
 import { TokenInterceptor } from './api_interceptors/token_interceptor';
 import { LogInterceptor, type RequestLogger } from './api_interceptors/log_interceptor';
 
@@ -49,16 +49,6 @@ function contentTypeHook(config: InternalAxiosRequestConfig): InternalAxiosReque
   return config;
 }
 
-/** Zero duration written as hours, minutes and seconds with six decimals: "0:00:00.000000". */
-function formatDuration(ms: number): string {
-  const totalMicros = Math.round(ms * 1000);
-  const hours = Math.floor(totalMicros / 3_600_000_000);
-  const minutes = Math.floor(totalMicros / 60_000_000) % 60;
-  const seconds = Math.floor(totalMicros / 1_000_000) % 60;
-  const micros = totalMicros % 1_000_000;
-  return `${hours}:${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}.${String(micros).padStart(6, '0')}`;
-}
-
 const NOT_A_CONNECTION_FAILURE: ReadonlySet<string> = new Set([
   AxiosError.ECONNABORTED,
   AxiosError.ERR_CANCELED,
@@ -72,35 +62,35 @@ const NOT_A_CONNECTION_FAILURE: ReadonlySet<string> = new Set([
   AxiosError.ERR_BAD_RESPONSE,
 ]);
 
-/** The readable text of a failed call: the server's "message", else the client's description. */
+/**
+ * The readable text of a failed call: the server's "message", else the app's own text for what
+ * went wrong (a translation key). The client's English descriptions are not shown to anyone.
+ */
 export function toServerException(error: unknown): ServerException {
   if (error instanceof ServerException) return error;
   if (!axios.isAxiosError(error)) {
     return new ServerException(error instanceof Error ? error.message : String(error));
   }
   const response = error.response;
-  if (response) {
-    const known = statusMessageKey(response.status);
-    if (known !== undefined) return new ServerException(known);
-    const body: unknown = response.data;
-    if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-      const message = (body as Record<string, unknown>).message;
-      if (typeof message === 'string') return new ServerException(message);
-    }
-    return new ServerException(`The request returned an invalid status code of ${response.status}.`);
-  }
+  if (response) return new ServerException(answerMessage(response.status, serverMessageOf(response.data)));
   const code = error.code ?? '';
   const timeout = error.config?.timeout ?? 0;
-  if ((code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) && timeout > 0) {
-    return new ServerException(
-      `The request connection took longer than ${formatDuration(timeout)}. It was aborted.`,
-    );
+  // An abort is a time-out only when one is configured; otherwise the request was dropped on purpose.
+  if (code === AxiosError.ETIMEDOUT || (code === AxiosError.ECONNABORTED && timeout > 0)) {
+    return new ServerException(FailureMessages.timedOut);
   }
   // The browser gives no system text for a failed connection, only axios's "Network Error".
   if (code === AxiosError.ERR_NETWORK || (code !== '' && !NOT_A_CONNECTION_FAILURE.has(code))) {
-    return new ServerException(`The connection errored: ${error.message}`);
+    return new ServerException(FailureMessages.noConnection);
   }
   return new ServerException();
+}
+
+/** The text "message" of an answer body that is a JSON object, if it has one. */
+function serverMessageOf(body: unknown): string | undefined {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const message = (body as Record<string, unknown>).message;
+  return typeof message === 'string' ? message : undefined;
 }
 
 /** The one REST client of the app. Every failure is thrown as ServerException. */

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppLoader } from './app_loader';
+import { useEdgePull, type EdgePull } from './use_edge_pull';
 import './pull_list.css';
 
 /** Rows drawn before the list can be virtualised: about a screen of them. */
@@ -42,19 +43,11 @@ export interface PullListProps<T> {
 
 type Edge = 'top' | 'bottom';
 
-/** How far the content follows the finger past an end: a rubber band that stiffens. */
-export function resist(distance: number): number {
-  if (distance <= 0) return 0;
-  return Math.min(distance * 0.6, 80 + distance * 0.25);
-}
-
 const REST = 56;
-const START_SLOP = 6;
 /** A pull that loads nothing is let go after this long. */
 const HOLD_MS = 700;
-const WHEEL_IDLE_MS = 180;
-/** Wheel events closer than this belong to one turn (or one fling). */
-const WHEEL_GAP_MS = 200;
+
+const edgeOf = (pull: EdgePull): Edge => (pull.edge === 'start' ? 'top' : 'bottom');
 
 /**
  * A scrolling list that can be pulled past its top (reload) and past its end (load more) on every
@@ -75,28 +68,29 @@ export function PullList<T>({
   className,
   loadingLabel,
 }: PullListProps<T>) {
-  const content = useRef<HTMLIonContentElement>(null);
+  const [content, setContent] = useState<HTMLIonContentElement | null>(null);
+  // Ionic types its ref as its component class; the element is what arrives.
+  const contentRef = useCallback((el: unknown) => setContent(el as HTMLIonContentElement | null), []);
   const [scroller, setScroller] = useState<HTMLElement | undefined>(undefined);
   const [pull, setPull] = useState<{ edge: Edge; offset: number } | undefined>(undefined);
   const [holdTop, setHoldTop] = useState(false);
   const [holdBottom, setHoldBottom] = useState(false);
   const [atTop, setAtTop] = useState(true);
 
-  // The latest props for the native listeners, which are attached once.
+  // The latest props for a release, which the gesture's own listeners report.
   const latest = useRef({ onPullTop, onPullBottom, threshold });
   latest.current = { onPullTop, onPullBottom, threshold };
 
   useEffect(() => {
     let live = true;
-    const el = content.current;
-    if (!el || typeof el.getScrollElement !== 'function') return;
-    void el.getScrollElement().then((s) => {
+    if (!content || typeof content.getScrollElement !== 'function') return;
+    void content.getScrollElement().then((s) => {
       if (live) setScroller(s);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [content]);
 
   const release = useCallback((edge: Edge, offset: number) => {
     setPull(undefined);
@@ -119,192 +113,20 @@ export function PullList<T>({
     if (busyBottom) setHoldBottom(false);
   }, [busyBottom]);
 
+  useEdgePull(content, scroller, {
+    axis: 'y',
+    canPull: (edge) => (edge === 'start' ? onPullTop : onPullBottom) !== undefined,
+    onPull: (p) => setPull(p && { edge: edgeOf(p), offset: p.offset }),
+    onRelease: (p) => release(edgeOf(p), p.offset),
+  });
+
   useEffect(() => {
-    const host = content.current;
-    if (!host || !scroller) return;
-    const isAtTop = () => scroller.scrollTop <= 0;
-    const isAtBottom = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-    const can = (edge: Edge) =>
-      (edge === 'top' ? latest.current.onPullTop : latest.current.onPullBottom) !== undefined;
-
-    let gesture:
-      | {
-          kind: 'touch' | 'mouse';
-          x: number;
-          y: number;
-          lastY: number;
-          edge?: Edge;
-          originY: number;
-          offset: number;
-          decided: boolean;
-          id?: number;
-        }
-      | undefined;
-
-    const begin = (kind: 'touch' | 'mouse', x: number, y: number, id?: number) => {
-      gesture = { kind, x, y, lastY: y, originY: y, offset: 0, decided: false, id };
-    };
-
-    /** Returns true when the move belongs to a pull (and the page must not scroll with it). */
-    const move = (x: number, y: number): boolean => {
-      const g = gesture;
-      if (!g) return false;
-      const goingDown = y > g.lastY;
-      const goingUp = y < g.lastY;
-      g.lastY = y;
-      if (!g.decided) {
-        if (Math.abs(x - g.x) < START_SLOP && Math.abs(y - g.y) < START_SLOP) return false;
-        g.decided = true;
-        if (Math.abs(x - g.x) > Math.abs(y - g.y)) {
-          gesture = undefined;
-          return false;
-        }
-      }
-      // A scroll that reaches an edge within the same gesture turns into a pull from there.
-      if (g.edge === undefined) {
-        if (goingDown && isAtTop() && can('top')) {
-          g.edge = 'top';
-          g.originY = y;
-        } else if (goingUp && isAtBottom() && can('bottom')) {
-          g.edge = 'bottom';
-          g.originY = y;
-        } else {
-          return false;
-        }
-        return true;
-      }
-      const distance = g.edge === 'top' ? y - g.originY : g.originY - y;
-      if (distance <= 0) {
-        // Back past where the pull began: an ordinary scroll again.
-        g.edge = undefined;
-        g.offset = 0;
-        setPull(undefined);
-        return false;
-      }
-      g.offset = resist(distance);
-      setPull({ edge: g.edge, offset: g.offset });
-      return true;
-    };
-
-    const end = () => {
-      const g = gesture;
-      gesture = undefined;
-      if (g?.edge) release(g.edge, g.offset);
-    };
-
-    const touchOf = (e: TouchEvent, id?: number) =>
-      [...e.changedTouches].find((t) => id === undefined || t.identifier === id) ?? e.changedTouches[0];
-
-    const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1) {
-        gesture = undefined;
-        setPull(undefined);
-        return;
-      }
-      const t = e.touches[0];
-      begin('touch', t.clientX, t.clientY, t.identifier);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      if (gesture?.kind !== 'touch') return;
-      const t = touchOf(e, gesture.id);
-      if (move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
-    };
-    const onTouchEnd = () => {
-      if (gesture?.kind === 'touch') end();
-    };
-
-    let suppressClick = false;
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || e.button !== 0) return;
-      begin('mouse', e.clientX, e.clientY, e.pointerId);
-      suppressClick = false;
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (gesture?.kind !== 'mouse' || e.pointerId !== gesture.id) return;
-      if ((e.buttons & 1) === 0) {
-        end();
-        return;
-      }
-      if (move(e.clientX, e.clientY)) {
-        if (!suppressClick) {
-          suppressClick = true;
-          try {
-            host.setPointerCapture(e.pointerId);
-          } catch {
-            // The pointer may be gone already.
-          }
-        }
-        e.preventDefault();
-      }
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (gesture?.kind !== 'mouse' || e.pointerId !== gesture.id) return;
-      end();
-    };
-    // A drag is no tap: the tile under the pointer must not open.
-    const onClickCapture = (e: MouseEvent) => {
-      if (!suppressClick) return;
-      suppressClick = false;
-      e.stopPropagation();
-      e.preventDefault();
-    };
-
-    let wheel: { edge: Edge; total: number; timer: number } | undefined;
-    let lastWheel = 0;
-    const onScroll = () => setAtTop(isAtTop());
-    const onWheel = (e: WheelEvent) => {
-      const now = performance.now();
-      // Only a wheel turned anew at an end pulls: the tail of a fling that reaches the end does not.
-      const fresh = now - lastWheel > WHEEL_GAP_MS;
-      lastWheel = now;
-      if (e.ctrlKey || Math.abs(e.deltaX) > Math.abs(e.deltaY)) return;
-      const edge: Edge | undefined =
-        e.deltaY < 0 && isAtTop() ? 'top' : e.deltaY > 0 && isAtBottom() ? 'bottom' : undefined;
-      if (wheel && wheel.edge !== edge) {
-        window.clearTimeout(wheel.timer);
-        wheel = undefined;
-        setPull(undefined);
-      }
-      if (!edge || !can(edge) || (wheel === undefined && !fresh)) return;
-      const scale = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? scroller.clientHeight : 1;
-      const total = (wheel?.total ?? 0) + Math.abs(e.deltaY) * scale;
-      if (wheel) window.clearTimeout(wheel.timer);
-      const timer = window.setTimeout(() => {
-        const w = wheel;
-        wheel = undefined;
-        if (w) release(w.edge, resist(w.total));
-      }, WHEEL_IDLE_MS);
-      wheel = { edge, total, timer };
-      setPull({ edge, offset: resist(total) });
-    };
-
-    host.addEventListener('touchstart', onTouchStart, { passive: true });
-    host.addEventListener('touchmove', onTouchMove, { passive: false });
-    host.addEventListener('touchend', onTouchEnd);
-    host.addEventListener('touchcancel', onTouchEnd);
-    host.addEventListener('pointerdown', onPointerDown);
-    host.addEventListener('pointermove', onPointerMove);
-    host.addEventListener('pointerup', onPointerUp);
-    host.addEventListener('pointercancel', onPointerUp);
-    host.addEventListener('click', onClickCapture, true);
-    host.addEventListener('wheel', onWheel, { passive: true });
+    if (!scroller) return;
+    const onScroll = () => setAtTop(scroller.scrollTop <= 0);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     onScroll();
-    return () => {
-      host.removeEventListener('touchstart', onTouchStart);
-      host.removeEventListener('touchmove', onTouchMove);
-      host.removeEventListener('touchend', onTouchEnd);
-      host.removeEventListener('touchcancel', onTouchEnd);
-      host.removeEventListener('pointerdown', onPointerDown);
-      host.removeEventListener('pointermove', onPointerMove);
-      host.removeEventListener('pointerup', onPointerUp);
-      host.removeEventListener('pointercancel', onPointerUp);
-      host.removeEventListener('click', onClickCapture, true);
-      host.removeEventListener('wheel', onWheel);
-      scroller.removeEventListener('scroll', onScroll);
-      if (wheel) window.clearTimeout(wheel.timer);
-    };
-  }, [scroller, release]);
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller]);
 
   // When more starts loading at the end, bring its loader into view.
   const showBottomLoader = busyBottom || holdBottom;
@@ -357,7 +179,7 @@ export function PullList<T>({
   }, [children, footer, items, itemKey, renderItem, scroller, virtualise, canVirtualise]);
 
   return (
-    <IonContent ref={content} scrollY className={className ? `pull-list ${className}` : 'pull-list'}>
+    <IonContent ref={contentRef} scrollY className={className ? `pull-list ${className}` : 'pull-list'}>
       <PullIndicator
         slot="fixed"
         edge="top"

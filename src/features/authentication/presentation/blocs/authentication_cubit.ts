@@ -1,4 +1,5 @@
 import { Cubit } from '../../../../core/state/cubit';
+import type { Failure } from '../../../../core/error/failures';
 import { sl } from '../../../../core/injection/sl';
 import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
 import { NavigatorService } from '../../../../core/services/navigation_service';
@@ -58,14 +59,17 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
     await sl.get(NavigatorService).popUNtilFirst();
   }
 
-  async delete(): Promise<void> {
+  /** Deletes the account and signs out; a failure changes nothing and is given back to be shown. */
+  async delete(): Promise<Failure | undefined> {
     const result = await this.deleteAccountUseCase.call(new NoParams());
-    await result.fold(
+    return result.fold<Promise<Failure | undefined>>(
       async (failure) => {
         console.log(failure.message);
+        return failure;
       },
       async () => {
         await this.logout();
+        return undefined;
       },
     );
   }

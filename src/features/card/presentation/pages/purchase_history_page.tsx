@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
+import { EmptyNote } from '../../../../core/presentation/widgets/empty_note';
 import { PullList } from '../../../../core/presentation/widgets/pull_list';
 import { useBlocState, useHolder } from '../../../../core/state/react';
 import type { PurchaseMonthModel } from '../../data/models/purchase_month_model';
@@ -15,7 +16,6 @@ export function PurchaseHistoryPage() {
   const { t } = useTranslation();
   const cubit = useHolder(PurchasesCubit);
   const { purchases, loadingTop, loadingBottom } = useBlocState(cubit);
-  // With nothing to show there is no loader either.
   const shown = purchases.length > 0;
   return (
     <IonPage className="card-grey-page">
@@ -25,7 +25,7 @@ export function PurchaseHistoryPage() {
         className="card-grey-content history-page__list"
         onPullTop={() => void cubit.fetchPurchases()}
         onPullBottom={() => void cubit.scrollDown()}
-        busyTop={shown && loadingTop}
+        busyTop={loadingTop}
         busyBottom={shown && loadingBottom}
         items={purchases}
         itemKey={monthKey}
@@ -35,7 +35,10 @@ export function PurchaseHistoryPage() {
           </div>
         )}
         footer={<div className="history-page__end" />}
-      />
+      >
+        {/* Never a blank page: a pull past the top asks again. */}
+        {!shown && <EmptyNote text="card.purchaseHistoryPage.empty" />}
+      </PullList>
     </IonPage>
   );
 }

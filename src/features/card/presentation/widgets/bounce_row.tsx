@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useEdgePull, type EdgePull } from '../../../../core/presentation/widgets/use_edge_pull';
 import './card_widgets.css';
 
 export interface BounceRowProps {
@@ -14,14 +15,17 @@ export interface BounceRowProps {
   'aria-label'?: string;
 }
 
-/** How far the content follows the finger past an end: less the further it goes. */
+/** How far the content follows the pointer past an end. */
 function resist(distance: number): number {
   return distance * 0.55;
 }
 
+const extentOf = (el: HTMLElement | null) => (el ? Math.max(0, el.scrollWidth - el.clientWidth) : 0);
+
 /**
- * A horizontally scrolling row that can be pulled past both ends on every platform, also when its
- * content is narrower than the screen, and springs back on release.
+ * A horizontally scrolling row that can be pulled past both ends on every platform (touch, mouse
+ * drag, wheel), also when its content is narrower than the screen, and springs back on release.
+ * A mouse drag scrolls the row too, as a finger does.
  */
 export function BounceRow({
   children,
@@ -30,65 +34,37 @@ export function BounceRow({
   className,
   'aria-label': ariaLabel,
 }: BounceRowProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; y: number; horizontal: boolean | undefined; offset: number } | undefined>(
-    undefined,
-  );
+  const [row, setRow] = useState<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
 
-  const extent = () => {
-    const el = scroller.current;
-    return el ? Math.max(0, el.scrollWidth - el.clientWidth) : 0;
-  };
+  const report = (position: number) => onScroll?.(position, extentOf(row));
 
-  const report = (position: number) => onScroll?.(position, extent());
-
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    drag.current = { x: t.clientX, y: t.clientY, horizontal: undefined, offset: 0 };
-    setSettling(false);
-  };
-
-  const onTouchMove = (e: TouchEvent) => {
-    const d = drag.current;
-    const el = scroller.current;
-    if (!d || !el || !bounce) return;
-    const t = e.touches[0];
-    const dx = t.clientX - d.x;
-    const dy = t.clientY - d.y;
-    d.horizontal ??= Math.abs(dx) > 6 || Math.abs(dy) > 6 ? Math.abs(dx) > Math.abs(dy) : undefined;
-    if (!d.horizontal) return;
-    const max = extent();
-    let next = 0;
-    if (el.scrollLeft <= 0 && dx > 0) next = resist(dx);
-    else if (el.scrollLeft >= max - 1 && dx < 0) next = resist(dx);
-    if (next === d.offset) return;
-    d.offset = next;
-    setOffset(next);
-    report(next > 0 ? -next : max - next);
-  };
-
-  const onTouchEnd = () => {
-    const d = drag.current;
-    drag.current = undefined;
-    if (!d || d.offset === 0) return;
-    setSettling(true);
-    setOffset(0);
-    report(d.offset > 0 ? 0 : extent());
-  };
+  useEdgePull(row, row, {
+    axis: 'x',
+    canPull: () => bounce,
+    resist,
+    dragScrolls: true,
+    onPull: (pull: EdgePull | undefined) => {
+      setSettling(pull === undefined);
+      const next = pull === undefined ? 0 : pull.edge === 'start' ? pull.offset : -pull.offset;
+      setOffset(next);
+      if (pull) report(pull.edge === 'start' ? -pull.offset : extentOf(row) + pull.offset);
+    },
+    onRelease: (pull) => {
+      setSettling(true);
+      setOffset(0);
+      report(pull.edge === 'start' ? 0 : extentOf(row));
+    },
+  });
 
   return (
     <div
-      ref={scroller}
+      ref={setRow}
       className={className ? `bounce-row ${className}` : 'bounce-row'}
       aria-label={ariaLabel}
       role={ariaLabel ? 'region' : undefined}
       onScroll={(e) => report(e.currentTarget.scrollLeft)}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
     >
       <div
         className={settling ? 'bounce-row__content bounce-row__content--settling' : 'bounce-row__content'}

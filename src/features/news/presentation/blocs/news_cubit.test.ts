@@ -42,7 +42,12 @@ describe('fetchNews', () => {
     const seen: NewsStatus[] = [];
     cubit.subscribe((s) => seen.push(s.status));
     const first = lists([1], []);
-    answers.push(right(first), left(new ServerFailure('Нет связи')), left(new ServerFailure()));
+    answers.push(
+      right(first),
+      left(new ServerFailure('Нет связи')),
+      left(new ServerFailure()),
+      left(new ServerFailure('')),
+    );
     await cubit.fetchNews();
     expect(cubit.state.items).toBe(first);
     await cubit.fetchNews();
@@ -53,7 +58,19 @@ describe('fetchNews', () => {
     });
     await cubit.fetchNews();
     expect(cubit.state.errorMessage).toBe('Error');
-    expect(seen).toEqual(['loading', 'success', 'loading', 'failure', 'loading', 'failure']);
+    // A blank message says as little as none.
+    await cubit.fetchNews();
+    expect(cubit.state.errorMessage).toBe('Error');
+    expect(seen).toEqual([
+      'loading',
+      'success',
+      'loading',
+      'failure',
+      'loading',
+      'failure',
+      'loading',
+      'failure',
+    ]);
   });
 });
 

@@ -39,7 +39,7 @@ export class NewsCubit extends HydratedCubit<NewsState> {
               NewsStatus.failure,
               this.state.items,
               this.state.selectedItem,
-              failure.message ?? 'Error',
+              failure.message || 'Error',
             ),
           ),
         (lists) => this.emit(new NewsState(NewsStatus.success, lists, this.state.selectedItem, '')),

@@ -1,26 +1,36 @@
 import { useState } from 'react';
+import type { Failure } from '../../../../core/error/failures';
+import { AppError } from '../../../../core/presentation/widgets/app_error';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';
 import { AppText } from '../../../../core/presentation/widgets/app_text';
 import { AppImages } from '../../../../core/configs/constants/app_images';
 import { useTranslation } from 'react-i18next';
 import './profile_widgets.css';
 
-/** Asks before the account is deleted. Confirming does not close the dialog: signing out does. */
+/**
+ * Asks before the account is deleted. Confirming does not close the dialog: signing out does. A
+ * deletion that fails says why, here, and the user may try again.
+ */
 export function DeleteAccountDialog({
   onReturn,
   onConfirm,
 }: {
   onReturn: () => void;
-  onConfirm: () => Promise<void>;
+  /** Gives the failure when the account could not be deleted. */
+  onConfirm: () => Promise<Failure | undefined>;
 }) {
   const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const confirm = async () => {
     // One deletion request at a time; after a failure the user may try again.
     if (busy) return;
     setBusy(true);
+    setFailure(undefined);
     try {
-      await onConfirm();
+      const failed = await onConfirm();
+      // The holders' rule: a failure without words reads "Error".
+      if (failed) setFailure(failed.message || 'Error');
     } finally {
       setBusy(false);
     }
@@ -34,6 +44,7 @@ export function DeleteAccountDialog({
         className="delete-dialog__text"
         align="center"
       />
+      {failure !== undefined && <AppError message={failure} className="delete-dialog__error" />}
       <div className="delete-dialog__actions">
         <button type="button" className="delete-dialog__button" onClick={onReturn}>
           {t('authentication.createCardPage.return')}

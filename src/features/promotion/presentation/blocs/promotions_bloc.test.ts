@@ -128,6 +128,7 @@ describe('loading the list', () => {
   test.each([
     ['with its message', new ServerFailure('Нет связи'), 'Нет связи'],
     ['without message', new ServerFailure(), 'Error'],
+    ['with a blank message', new ServerFailure(''), 'Error'],
   ])('a failure %s keeps the lists and clears the flag', async (_, failure, message) => {
     bloc.add(new FetchPromotionsEvent());
     await uc.answer(list(1));

@@ -21,7 +21,8 @@ import type { StateScope } from '../../../../core/state/shopper_data';
 const PAGE_SIZE = 20;
 const THROTTLE_MS = 2000;
 
-const messageOf = (failure: Failure) => failure.message ?? 'Error';
+/** A blank message says as little as none. */
+const messageOf = (failure: Failure) => failure.message || 'Error';
 
 export class PromotionsBloc extends HydratedBloc<PromotionsEvent, PromotionsState> {
   static readonly stateScope: StateScope = 'shared';

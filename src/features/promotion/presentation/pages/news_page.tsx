@@ -1,6 +1,7 @@
 import { IonHeader, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { AppText } from '../../../../core/presentation/widgets/app_text';
+import { EmptyNote } from '../../../../core/presentation/widgets/empty_note';
 import { PullList } from '../../../../core/presentation/widgets/pull_list';
 import { loadHtmlSanitizer } from '../../../../core/helpers/html';
 import { useBlocState, useHolder } from '../../../../core/state/react';
@@ -20,6 +21,7 @@ export function NewsPage() {
   const state = useBlocState(bloc);
   const idle = !state.loadingTop && !state.loadingBottom;
   const top = state.topNews;
+  const empty = top === undefined && state.itemsWithoutMain.length === 0 && !state.loadingTop;
 
   useEffect(() => {
     // Ready before the first tap: the promotion page and the HTML cleaner.
@@ -47,6 +49,7 @@ export function NewsPage() {
         renderItem={renderItem}
       >
         {top ? <TopNews promotion={top} /> : <div className="news-page__no-top" />}
+        {empty && <EmptyNote text="news.newsPage.empty" />}
       </PullList>
     </IonPage>
   );

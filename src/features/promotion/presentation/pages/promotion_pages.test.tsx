@@ -91,6 +91,16 @@ describe('NewsPage', () => {
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
   });
 
+  test.each([
+    ['an empty answer', [], true],
+    ['a headline alone', [promotion(1, { is_top: true })], false],
+    ['one tile', [promotion(1)], false],
+  ])('%s: the line saying there are no offers yet shows: %s', async (_name, items, empty) => {
+    const { load } = await renderWith(<NewsPage />);
+    await load(items);
+    expect(screen.queryByText('news.newsPage.empty') !== null).toBe(empty);
+  });
+
   test('a tap on a tile selects the promotion and opens its page', async () => {
     const { load, bloc, pushNamed } = await renderWith(<NewsPage />);
     await load([promotion(1), promotion(2)]);

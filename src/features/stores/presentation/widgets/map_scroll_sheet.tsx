@@ -7,6 +7,7 @@ import { dequal } from 'dequal';
 import { sl } from '../../../../core/injection/sl';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { UrlOpener } from '../../../../core/platform/url_opener';
+import { EmptyNote } from '../../../../core/presentation/widgets/empty_note';
 import { useBlocListener, useBlocState, useHolder } from '../../../../core/state/react';
 import { isStoreOpen } from '../../../../core/helpers/is_store_open';
 import { startEndString } from '../../../../core/helpers/start_end_string';
@@ -180,6 +181,7 @@ export function MapScrollSheet({ onDirections }: MapScrollSheetProps) {
         <StoreList
           key={searchFieldKey}
           stores={state.filteredStores}
+          nothingFound={state.searchField !== '' && state.filteredStores.length === 0}
           scrollable={position >= 1}
           onSearch={(text) => {
             sentSearch.current = text;
@@ -195,12 +197,15 @@ export function MapScrollSheet({ onDirections }: MapScrollSheetProps) {
 
 function StoreList({
   stores,
+  nothingFound,
   scrollable,
   onSearch,
   onSearchFocus,
   onSelect,
 }: {
   stores: readonly Store[];
+  /** A search that matches no store: say so where the list would be. */
+  nothingFound: boolean;
   scrollable: boolean;
   onSearch: (text: string) => void;
   onSearchFocus: () => void;
@@ -220,6 +225,7 @@ function StoreList({
         <span>{t('stores.storesPage.selectCity')}</span>
         <IonIcon icon={chevronForward} className="map-sheet__city-arrow" aria-hidden="true" />
       </button>
+      {nothingFound && <EmptyNote text="stores.storesPage.nothingFound" />}
       <Virtuoso
         className="map-sheet__list"
         style={{ overflowY: scrollable ? 'auto' : 'hidden', touchAction: scrollable ? 'pan-y' : 'none' }}
@@ -263,7 +269,7 @@ function StoreDetails({
     <div className="store-details" data-store-id={store.id}>
       <div className="store-details__title-row">
         <h2 className="store-details__name">{store.name}</h2>
-        <button type="button" className="store-details__close" onClick={onClose} aria-label="Close">
+        <button type="button" className="store-details__close" onClick={onClose} aria-label={t('core.a11y.close')}>
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       </div>
