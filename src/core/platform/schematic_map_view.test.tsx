@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { MapController, MapMarker } from './map_types';
+import { CLUSTER_ABOVE } from './schematic_map_camera';
+import { SchematicMapView } from './schematic_map_view';
+
+const centre = { latitude: 41.3, longitude: 69.2 };
+
+/** `n` markers in a row eastwards from the centre, `step` degrees apart. */
+function row(n: number, step: number, onTap?: (id: string) => void): MapMarker[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: `m${i}`,
+    position: { latitude: centre.latitude, longitude: centre.longitude + i * step },
+    label: `Store ${i}`,
+    onTap: onTap && (() => onTap(`m${i}`)),
+  }));
+}
+
+function renderMap(markers: MapMarker[]) {
+  let controller: MapController | undefined;
+  render(
+    <SchematicMapView
+      initialCamera={{ target: centre, zoom: 12 }}
+      markers={markers}
+      onMapCreated={(c) => (controller = c)}
+      label="Map"
+    />,
+  );
+  const map = screen.getByRole('region', { name: 'Map' });
+  const camera = () => ({
+    longitude: Number(map.dataset.longitude),
+    zoom: Number(map.dataset.zoom),
+  });
+  return { map, camera, controller: () => controller! };
+}
+
+/** Lets animations run to their end and the markers be laid out again. */
+const settle = () => act(() => vi.advanceTimersByTimeAsync(1000));
+
+/** A touch pressed at `from`, moved to each of `path`, then lifted; ends on `target`. */
+function touch(target: Element, from: number, path: number[], id = 1) {
+  const at = (x: number) => ({ pointerId: id, pointerType: 'touch', clientX: x, clientY: 300 });
+  fireEvent.pointerDown(target, at(from));
+  for (const x of path) fireEvent.pointerMove(target, at(x));
+  fireEvent.pointerUp(target, at(path.at(-1) ?? from));
+  fireEvent.click(target);
+}
+
+describe('schematic map view', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test('a tap on a marker reaches it; a drag that starts on it moves the map instead', async () => {
+    const tapped = vi.fn();
+    const { camera } = renderMap(row(3, 0.01, tapped));
+    const marker = screen.getByRole('button', { name: 'Store 1' });
+
+    touch(marker, 100, [103]);
+    expect(tapped).toHaveBeenCalledExactlyOnceWith('m1');
+
+    const before = camera().longitude;
+    touch(marker, 100, [110, 160]);
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(camera().longitude).toBeLessThan(before);
+    await settle();
+    // After the drag, taps reach the markers again.
+    touch(screen.getByRole('button', { name: 'Store 2' }), 50, []);
+    expect(tapped).toHaveBeenLastCalledWith('m2');
+  });
+
+  test('the controller zooms in steps, and the wheel zooms', async () => {
+    const { map, camera, controller } = renderMap(row(3, 0.01));
+    await act(async () => {
+      void controller().zoomIn();
+      await vi.advanceTimersByTimeAsync(50);
+      void controller().zoomIn();
+    });
+    await settle();
+    expect(camera().zoom).toBe(14);
+
+    fireEvent.wheel(map, { deltaY: 500, clientX: 200, clientY: 300 });
+    expect(camera().zoom).toBe(13);
+  });
+
+  test('many close markers are drawn as groups; a group tap brings the camera closer', async () => {
+    const { camera } = renderMap(row(CLUSTER_ABOVE + 50, 0.0001));
+    const groups = () => document.querySelectorAll('.schematic-map__cluster');
+    expect(groups().length).toBeGreaterThan(0);
+    const counted = [...groups()].reduce((sum, g) => sum + Number(g.textContent), 0);
+    const singles = document.querySelectorAll('.schematic-map__marker:not(.schematic-map__cluster)').length;
+    expect(counted + singles).toBe(CLUSTER_ABOVE + 50);
+
+    touch(groups()[0], 100, []);
+    await settle();
+    expect(camera().zoom).toBeGreaterThanOrEqual(13);
+  });
+});

@@ -1,0 +1,142 @@
+import { useMemo, type CSSProperties, type Ref } from 'react';
+import type { LatLng, MapMarker } from './map_types';
+import {
+  CLUSTER_SIZE,
+  layoutMarkers,
+  placeMarkers,
+  project,
+  toScreen,
+  type Camera,
+  type LaidOut,
+  type Point,
+  type Projected,
+  type Size,
+} from './schematic_map_camera';
+
+const DEFAULT_PIN =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40">' +
+      '<path d="M14 0C6.3 0 0 6.2 0 13.9 0 24.3 14 40 14 40s14-15.7 14-26.1C28 6.2 21.7 0 14 0z" fill="#ff333a"/>' +
+      '<circle cx="14" cy="14" r="5.5" fill="#fff"/></svg>',
+  );
+const DEFAULT_ICON = { url: DEFAULT_PIN, width: 28, height: 40 };
+
+interface Props {
+  ref: Ref<HTMLDivElement>;
+  markers: readonly MapMarker[];
+  /** The camera the markers are laid out for; the map shifts the layer while its camera moves. */
+  layout: Camera;
+  size: Size;
+  myLocation?: LatLng;
+  onGroupTap: (members: readonly MapMarker[]) => void;
+}
+
+/**
+ * The markers, groups and the user's dot, at their screen points under `layout`. Each element also
+ * carries its offset from the centre (--ox, --oy), from which the map's paint moves it to where the
+ * current camera shows it.
+ */
+export function SchematicMarkerLayer({ ref, markers, layout, size, myLocation, onGroupTap }: Props) {
+  const projected = useMemo<Projected[]>(
+    () => markers.map((m) => ({ marker: m, world: project(m.position) })),
+    [markers],
+  );
+  const icons = useMemo(() => iconVariables(projected), [projected]);
+  const layerStyle = useMemo(() => {
+    const style: Record<string, string> = {};
+    for (const [url, name] of icons) style[name] = `url(${JSON.stringify(url)})`;
+    return style as CSSProperties;
+  }, [icons]);
+  const elements = useMemo(
+    () =>
+      layoutMarkers(placeMarkers(projected, layout, size)).map((item) =>
+        item.kind === 'cluster' ? groupButton(item, size, onGroupTap) : markerButton(item, size, icons),
+      ),
+    [projected, icons, layout, size, onGroupTap],
+  );
+  const me = myLocation ? toScreen(project(myLocation), layout, size) : undefined;
+
+  return (
+    <div ref={ref} className="schematic-map__layer" style={layerStyle}>
+      {elements}
+      {me && (
+        <span
+          className="schematic-map__me"
+          style={{ left: me.x, top: me.y, ...offset(me, size) } as CSSProperties}
+          data-testid="my-location"
+          aria-hidden="true"
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * Every marker image is written once, as a variable of the layer: a picture's address on each of
+ * thousands of markers would be parsed thousands of times.
+ */
+function iconVariables(projected: readonly Projected[]): Map<string, string> {
+  const urls = new Map<string, string>();
+  for (const { marker } of projected) {
+    const url = (marker.icon ?? DEFAULT_ICON).url;
+    if (!urls.has(url)) urls.set(url, `--schematic-map-icon-${urls.size}`);
+  }
+  return urls;
+}
+
+const offset = (p: Point, size: Size) => ({ '--ox': p.x - size.w / 2, '--oy': p.y - size.h / 2 });
+
+function groupButton(
+  item: Extract<LaidOut, { kind: 'cluster' }>,
+  size: Size,
+  onTap: (members: readonly MapMarker[]) => void,
+) {
+  const { p, members } = item;
+  const style = {
+    left: p.x - CLUSTER_SIZE / 2,
+    top: p.y - CLUSTER_SIZE / 2,
+    ...offset(p, size),
+  } as CSSProperties;
+  return (
+    <button
+      key={`cluster-${item.key}`}
+      type="button"
+      className="schematic-map__marker schematic-map__cluster"
+      style={style}
+      aria-label={String(members.length)}
+      onClick={() => onTap(members)}
+    >
+      {members.length}
+    </button>
+  );
+}
+
+function markerButton(
+  item: Extract<LaidOut, { kind: 'marker' }>,
+  size: Size,
+  icons: ReadonlyMap<string, string>,
+) {
+  const { marker, p } = item;
+  const icon = marker.icon ?? DEFAULT_ICON;
+  const [ax, ay] = marker.anchor ?? [0.5, 1];
+  const style = {
+    left: p.x - icon.width * ax,
+    top: p.y - icon.height * ay,
+    width: icon.width,
+    height: icon.height,
+    backgroundImage: `var(${icons.get(icon.url)})`,
+    ...offset(p, size),
+  } as CSSProperties;
+  return (
+    <button
+      key={marker.id}
+      type="button"
+      className="schematic-map__marker"
+      style={style}
+      data-marker-id={marker.id}
+      aria-label={marker.label ?? marker.id}
+      onClick={() => marker.onTap?.()}
+    />
+  );
+}
