@@ -4,7 +4,7 @@ import { ServerException } from '../core/error/exceptions';
 import {
   ConfirmPhoneNumberUseCase,
   Params as ConfirmPhoneNumberParams,
-} from '../features/authentication/domain/usecases/confirm_phone_number_usecase';
+} from '../features/authentication/domain/usecases/confirm_phone_number_use_case';
 import { AuthenticationCubit } from '../features/authentication/presentation/blocs/authentication_cubit';
 
 /** What a call through the hook gives back: plain data that crosses into the test runner. */

@@ -24,7 +24,7 @@ import { PromotionsBloc } from '../../features/promotion/presentation/blocs/prom
 import { ApplockCubit } from '../../features/lock/presentation/blocs/applock_cubit';
 import { ServerFailure } from '../error/failures';
 import { left, right, unit } from '../usecase/usecase';
-import { DeleteAccountUseCase } from '../../features/authentication/domain/usecases/delete_account_usecase';
+import { DeleteAccountUseCase } from '../../features/authentication/domain/usecases/delete_account_use_case';
 
 const SRC = path.resolve(__dirname, '../..');
 

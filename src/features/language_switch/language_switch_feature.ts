@@ -4,9 +4,9 @@ import { ApiService } from '../../core/services/api_service';
 import { LanguageDataSource, LanguageDataSourceImpl } from './data/datasources/language_data_source';
 import { LanguageRepositoryImpl } from './data/repositories/language_repository_impl';
 import { LanguageRepository } from './domain/repositories/language_repository';
-import { SetLanguageAndFCMTokenUseCase } from './domain/usecases/set_language_and_fcm_token_usecase';
+import { SetLanguageAndFCMTokenUseCase } from './domain/usecases/set_language_and_fcm_token_use_case';
 
-export { SetLanguageAndFCMTokenUseCase } from './domain/usecases/set_language_and_fcm_token_usecase';
+export { SetLanguageAndFCMTokenUseCase } from './domain/usecases/set_language_and_fcm_token_use_case';
 
 /** The profile's language sheet, loaded with the first opening. */
 export function openLanguageSheet(label: string): Promise<unknown> {

@@ -3,10 +3,10 @@ import type { AppFeature } from '../../core/injection/app_feature';
 import { lazyTab } from '../../core/presentation/widgets/lazy_tab';
 import { ApiService } from '../../core/services/api_service';
 import { AppVersion, CapacitorAppVersion } from '../../core/platform/app_version';
-import { ProfileDatasource, ProfileDatasourceImpl } from './data/datasources/profile_datasource';
+import { ProfileDatasource, ProfileDatasourceImpl } from './data/datasources/profile_data_source';
 import { ProfileRepositoryImpl } from './data/repositories/profile_repository_impl';
 import { ProfileRepository } from './domain/repositories/profile_repository';
-import { GetCurrentUserProfileUseCase } from './domain/usecases/get_current_user_profile_usecase';
+import { GetCurrentUserProfileUseCase } from './domain/usecases/get_current_user_profile_use_case';
 import { UserProfileCubit } from './presentation/blocs/user_profile_cubit';
 
 declare module '../../core/configs/routes/route_types' {

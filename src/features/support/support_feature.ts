@@ -1,11 +1,11 @@
 import type { AppFeature } from '../../core/injection/app_feature';
 import { lazyTab } from '../../core/presentation/widgets/lazy_tab';
 import { ApiService } from '../../core/services/api_service';
-import { SupportDatasource, SupportDatasourceImpl } from './data/datasources/support_datasource';
+import { SupportDatasource, SupportDatasourceImpl } from './data/datasources/support_data_source';
 import { SupportRepositoryImpl } from './data/repositories/support_repository_impl';
 import { SupportRepository } from './domain/repositories/support_repository';
-import { GetCitiesAndtoresUseCase } from './domain/usecases/get_cities_and_stores_usecase';
-import { SendFeedbackUseCase } from './domain/usecases/send_feedback_usecase';
+import { GetCitiesAndtoresUseCase } from './domain/usecases/get_cities_and_stores_use_case';
+import { SendFeedbackUseCase } from './domain/usecases/send_feedback_use_case';
 import { CitiesAndStoresCubit } from './presentation/blocs/cities_and_stores_cubit';
 import { FeedbackCubit } from './presentation/blocs/feedback_cubit';
 

@@ -4,8 +4,8 @@ import { LoopbackServer } from '../../../test/loopback_server';
 import { ApiService } from '../../../core/services/api_service';
 import type { Failure } from '../../../core/error/failures';
 import { NoParams, type Result } from '../../../core/usecase/usecase';
-import { GetCitiesAndtoresUseCase } from '../domain/usecases/get_cities_and_stores_usecase';
-import { Params, SendFeedbackUseCase } from '../domain/usecases/send_feedback_usecase';
+import { GetCitiesAndtoresUseCase } from '../domain/usecases/get_cities_and_stores_use_case';
+import { Params, SendFeedbackUseCase } from '../domain/usecases/send_feedback_use_case';
 import { CityModel } from './models/city_model';
 
 const server = new LoopbackServer();

@@ -3,7 +3,7 @@ import { Formz, FormzSubmissionStatus } from '../../../../core/form_models/formz
 import { PhoneNumber } from '../../../../core/form_models/phone_number';
 import { phoneDigits } from '../../../../core/helpers/phone_digits';
 import type { UseCase, Unit } from '../../../../core/usecase/usecase';
-import { Params } from '../../domain/usecases/add_card_usecase';
+import { Params } from '../../domain/usecases/add_card_use_case';
 import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
 import { requestCode } from './request_code';
 import { AddCardState } from './add_card_state';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConfirmPhoneNumberCubit } from './confirm_phone_number_cubit';
 import { BearerToken } from '../../domain/entities/bearer_token';
-import { Params } from '../../domain/usecases/confirm_phone_number_usecase';
+import { Params } from '../../domain/usecases/confirm_phone_number_use_case';
 import { ServerFailure } from '../../../../core/error/failures';
 import { left, right, type Result } from '../../../../core/usecase/usecase';
 

@@ -1,7 +1,7 @@
 import { Cubit } from '../../../../core/state/cubit';
 import type { UseCase } from '../../../../core/usecase/usecase';
 import type { BearerToken } from '../../domain/entities/bearer_token';
-import { Params } from '../../domain/usecases/confirm_phone_number_usecase';
+import { Params } from '../../domain/usecases/confirm_phone_number_use_case';
 import { ConfirmPhoneNumberState } from './confirm_phone_number_state';
 import type { StateScope } from '../../../../core/state/shopper_data';
 

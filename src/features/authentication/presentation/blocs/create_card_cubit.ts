@@ -5,7 +5,7 @@ import { formatIsoDate, localCalendarDate } from '../../../../core/helpers/iso_d
 import { phoneDigits } from '../../../../core/helpers/phone_digits';
 import { oneAtATime } from '../../../../core/helpers/one_at_a_time';
 import type { UseCase, Unit } from '../../../../core/usecase/usecase';
-import { Params } from '../../domain/usecases/create_card_usecase';
+import { Params } from '../../domain/usecases/create_card_use_case';
 import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
 import { requestCode } from './request_code';
 import { CreateCardState } from './create_card_state';

@@ -6,8 +6,8 @@ import { left, right, unit, type Result, type Unit } from '../../../../core/usec
 import { Gender } from '../../../../core/helpers/gender';
 import { CreateCardCubit } from './create_card_cubit';
 import { AddCardCubit } from './add_card_cubit';
-import { Params as CreateCardParams } from '../../domain/usecases/create_card_usecase';
-import { Params as AddCardParams } from '../../domain/usecases/add_card_usecase';
+import { Params as CreateCardParams } from '../../domain/usecases/create_card_use_case';
+import { Params as AddCardParams } from '../../domain/usecases/add_card_use_case';
 import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
 
 function fakeUseCase<P>(...results: Array<Result<Unit>>) {

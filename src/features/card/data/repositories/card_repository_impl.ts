@@ -3,7 +3,7 @@ import type { Result } from '../../../../core/usecase/usecase';
 import type { Card } from '../../domain/entities/card';
 import type { PaginatedPurchases } from '../../domain/entities/paginated_purchases';
 import { CardRepository, type GetPurchasesArgs } from '../../domain/repositories/card_repository';
-import type { CardDatasource } from '../datasources/card_datasource';
+import type { CardDatasource } from '../datasources/card_data_source';
 
 export class CardRepositoryImpl extends CardRepository {
   constructor(private readonly datasource: CardDatasource) {

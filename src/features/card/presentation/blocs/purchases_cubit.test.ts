@@ -7,7 +7,7 @@ import { PurchaseModel } from '../../data/models/purchase_model';
 import { PurchaseMonthModel } from '../../data/models/purchase_month_model';
 import type { PaginatedPurchases } from '../../domain/entities/paginated_purchases';
 import { PurchaseType } from '../../domain/entities/purchase_type';
-import { PurchasesParams } from '../../domain/usecases/get_purchases_usecase';
+import { PurchasesParams } from '../../domain/usecases/get_purchases_use_case';
 import { OLDER_PAGE_DELAY_MS, PurchasesCubit } from './purchases_cubit';
 import { PurchasesState } from './purchases_state';
 

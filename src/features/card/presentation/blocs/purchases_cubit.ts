@@ -2,7 +2,7 @@ import { HydratedCubit, type JsonObject } from '../../../../core/state/hydrated'
 import type { UseCase } from '../../../../core/usecase/usecase';
 import { PurchaseMonthModel } from '../../data/models/purchase_month_model';
 import type { PaginatedPurchases } from '../../domain/entities/paginated_purchases';
-import { PurchasesParams } from '../../domain/usecases/get_purchases_usecase';
+import { PurchasesParams } from '../../domain/usecases/get_purchases_use_case';
 import { PurchasesState } from './purchases_state';
 import type { StateScope } from '../../../../core/state/shopper_data';
 

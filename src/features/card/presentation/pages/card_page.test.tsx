@@ -14,7 +14,7 @@ import { FetchPromotionsEvent } from '../../../promotion/presentation/blocs/prom
 import { CardModel } from '../../data/models/card_model';
 import { RetroBonusInfoModel } from '../../data/models/retro_bonus_info_model';
 import type { Card } from '../../domain/entities/card';
-import { GetCardUseCase } from '../../domain/usecases/get_card_usecase';
+import { GetCardUseCase } from '../../domain/usecases/get_card_use_case';
 import { CardCubit } from '../blocs/card_cubit';
 import { CardPage } from './card_page';
 import { ApplockCubit } from '../../../lock/presentation/blocs/applock_cubit';

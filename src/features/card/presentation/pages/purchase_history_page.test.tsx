@@ -12,7 +12,7 @@ import { PurchaseModel } from '../../data/models/purchase_model';
 import { PurchaseMonthModel } from '../../data/models/purchase_month_model';
 import type { PaginatedPurchases } from '../../domain/entities/paginated_purchases';
 import { PurchaseType } from '../../domain/entities/purchase_type';
-import { GetPurchasesUseCase } from '../../domain/usecases/get_purchases_usecase';
+import { GetPurchasesUseCase } from '../../domain/usecases/get_purchases_use_case';
 import { OLDER_PAGE_DELAY_MS, PurchasesCubit } from '../blocs/purchases_cubit';
 import { PurchaseHistoryPage } from './purchase_history_page';
 

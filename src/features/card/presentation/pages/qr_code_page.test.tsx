@@ -11,7 +11,7 @@ import { setUpTestApp } from '../../../../test/test_platform';
 import { CardModel } from '../../data/models/card_model';
 import { RetroBonusInfoModel } from '../../data/models/retro_bonus_info_model';
 import type { Card } from '../../domain/entities/card';
-import { GetCardUseCase } from '../../domain/usecases/get_card_usecase';
+import { GetCardUseCase } from '../../domain/usecases/get_card_use_case';
 import { CardCubit } from '../blocs/card_cubit';
 import { QRCodePage } from './qr_code_page';
 

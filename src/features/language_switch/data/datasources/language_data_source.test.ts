@@ -7,7 +7,7 @@ import { FakePushAdapter } from '../../../../core/platform/push';
 import { NoParams } from '../../../../core/usecase/usecase';
 import { TranslationService } from '../../../../core/services/translation_service';
 import { TranslatePreferences } from '../../../../core/util/translate_preferences';
-import { SetLanguageAndFCMTokenUseCase } from '../../domain/usecases/set_language_and_fcm_token_usecase';
+import { SetLanguageAndFCMTokenUseCase } from '../../domain/usecases/set_language_and_fcm_token_use_case';
 
 const server = new LoopbackServer();
 beforeAll(() => server.start());

@@ -9,7 +9,7 @@ import { TranslationService } from '../../../../core/services/translation_servic
 import { TranslationContext } from '../../../../core/services/translation_context';
 import { TranslatePreferences } from '../../../../core/util/translate_preferences';
 import { right, unit } from '../../../../core/usecase/usecase';
-import { SetLanguageAndFCMTokenUseCase } from '../../domain/usecases/set_language_and_fcm_token_usecase';
+import { SetLanguageAndFCMTokenUseCase } from '../../domain/usecases/set_language_and_fcm_token_use_case';
 import { SelectLanguagePage, languageLoadFailedText } from './select_language_page';
 
 async function setUp(

@@ -8,7 +8,7 @@ import { NoParams } from '../../../../core/usecase/usecase';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';
 import { AppText } from '../../../../core/presentation/widgets/app_text';
 import { AppImages } from '../../../../core/configs/constants/app_images';
-import { SetLanguageAndFCMTokenUseCase } from '../../domain/usecases/set_language_and_fcm_token_usecase';
+import { SetLanguageAndFCMTokenUseCase } from '../../domain/usecases/set_language_and_fcm_token_use_case';
 import { LanguageButton } from '../widgets/language_button';
 import './select_language_page.css';
 

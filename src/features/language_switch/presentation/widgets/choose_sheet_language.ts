@@ -2,7 +2,7 @@ import { sl } from '../../../../core/injection/sl';
 import type { HolderGetter } from '../../../../core/state/react';
 import { AppFeatures } from '../../../../core/injection/app_feature';
 import { NoParams } from '../../../../core/usecase/usecase';
-import { SetLanguageAndFCMTokenUseCase } from '../../domain/usecases/set_language_and_fcm_token_usecase';
+import { SetLanguageAndFCMTokenUseCase } from '../../domain/usecases/set_language_and_fcm_token_use_case';
 
 export interface SheetChoiceSteps {
   changeLanguage: (code: string) => Promise<void>;

@@ -17,14 +17,14 @@ export class NewsListModel extends NewsList {
     );
   }
 
-  static fromNewsList(l: NewsList): NewsListModel {
+  static fromEntity(l: NewsList): NewsListModel {
     return l instanceof NewsListModel ? l : new NewsListModel(l.list, l.mainPage);
   }
 
   toMap(): NewsListJson {
     return {
-      list: this.list.map((n) => NewsModel.fromNews(n).toMap()),
-      mainPage: this.mainPage.map((n) => NewsModel.fromNews(n).toMap()),
+      list: this.list.map((n) => NewsModel.fromEntity(n).toMap()),
+      mainPage: this.mainPage.map((n) => NewsModel.fromEntity(n).toMap()),
     };
   }
 

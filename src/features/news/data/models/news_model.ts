@@ -32,7 +32,7 @@ export class NewsModel extends News {
     );
   }
 
-  static fromNews(n: News): NewsModel {
+  static fromEntity(n: News): NewsModel {
     if (n instanceof NewsModel) return n;
     return new NewsModel(
       n.id,
@@ -43,7 +43,7 @@ export class NewsModel extends News {
       n.body,
       n.link,
       n.image,
-      n.translations.map((t) => NewsTranslationModel.fromTranslation(t)),
+      n.translations.map((t) => NewsTranslationModel.fromEntity(t)),
     );
   }
 
@@ -57,7 +57,7 @@ export class NewsModel extends News {
       body: this.body,
       link: this.link ?? null,
       image: this.image,
-      translations: this.translations.map((t) => NewsTranslationModel.fromTranslation(t).toMap()),
+      translations: this.translations.map((t) => NewsTranslationModel.fromEntity(t).toMap()),
     };
   }
 

@@ -22,7 +22,7 @@ export class NewsTranslationModel extends NewsTranslation {
     );
   }
 
-  static fromTranslation(t: NewsTranslation): NewsTranslationModel {
+  static fromEntity(t: NewsTranslation): NewsTranslationModel {
     return t instanceof NewsTranslationModel
       ? t
       : new NewsTranslationModel(t.title, t.body, t.link, t.lang, t.image);

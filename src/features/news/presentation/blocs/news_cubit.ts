@@ -65,7 +65,7 @@ export class NewsCubit extends HydratedCubit<NewsState> {
 
   toJson(state: NewsState): JsonObject | undefined {
     if (state.status !== NewsStatus.success) return undefined;
-    return { status: 'success', items: NewsListModel.fromNewsList(state.items).toMap() };
+    return { status: 'success', items: NewsListModel.fromEntity(state.items).toMap() };
   }
 
   fromJson(json: JsonObject): NewsState {

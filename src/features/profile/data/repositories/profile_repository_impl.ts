@@ -2,7 +2,7 @@ import { repositoryCall } from '../../../../core/error/repository_call';
 import type { Result } from '../../../../core/usecase/usecase';
 import type { Profile } from '../../domain/entities/profile';
 import { ProfileRepository } from '../../domain/repositories/profile_repository';
-import type { ProfileDatasource } from '../datasources/profile_datasource';
+import type { ProfileDatasource } from '../datasources/profile_data_source';
 
 export class ProfileRepositoryImpl extends ProfileRepository {
   constructor(private readonly datasource: ProfileDatasource) {

@@ -24,7 +24,7 @@ import { AuthenticationCubit } from '../../../authentication/presentation/blocs/
 import { ApplockCubit } from '../../../lock/presentation/blocs/applock_cubit';
 import { PinDigest } from '../../../lock/presentation/blocs/pin_digest';
 import type { Profile } from '../../domain/entities/profile';
-import { GetCurrentUserProfileUseCase } from '../../domain/usecases/get_current_user_profile_usecase';
+import { GetCurrentUserProfileUseCase } from '../../domain/usecases/get_current_user_profile_use_case';
 import { UserProfileCubit } from '../blocs/user_profile_cubit';
 import { ProfilePage } from './profile_page';
 import { deleteAccount, MyProfilePage } from './my_profile_page';

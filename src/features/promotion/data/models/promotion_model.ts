@@ -38,7 +38,7 @@ export class PromotionModel extends Promotion {
     );
   }
 
-  static fromPromotion(p: Promotion): PromotionModel {
+  static fromEntity(p: Promotion): PromotionModel {
     if (p instanceof PromotionModel) return p;
     return new PromotionModel(
       p.id,

@@ -128,8 +128,8 @@ export class PromotionsBloc extends HydratedBloc<PromotionsEvent, PromotionsStat
   toJson(state: PromotionsState): JsonObject | undefined {
     if (state.items.length === 0 && state.mainItems.length === 0) return undefined;
     return {
-      items: state.items.map((p) => PromotionModel.fromPromotion(p).toMap()),
-      mainItems: state.mainItems.map((p) => PromotionModel.fromPromotion(p).toMap()),
+      items: state.items.map((p) => PromotionModel.fromEntity(p).toMap()),
+      mainItems: state.mainItems.map((p) => PromotionModel.fromEntity(p).toMap()),
     };
   }
 

@@ -2,7 +2,7 @@ import { repositoryCall } from '../../../../core/error/repository_call';
 import { unit, type Result, type Unit } from '../../../../core/usecase/usecase';
 import type { City } from '../../domain/entities/city';
 import { SupportRepository } from '../../domain/repositories/support_repository';
-import type { SupportDatasource } from '../datasources/support_datasource';
+import type { SupportDatasource } from '../datasources/support_data_source';
 
 export class SupportRepositoryImpl extends SupportRepository {
   constructor(private readonly datasource: SupportDatasource) {

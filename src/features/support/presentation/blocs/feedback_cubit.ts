@@ -5,7 +5,7 @@ import { Formz, FormzSubmissionStatus } from '../../../../core/form_models/formz
 import { Store } from '../../../../core/form_models/store';
 import { Cubit } from '../../../../core/state/cubit';
 import type { Result, Unit, UseCase } from '../../../../core/usecase/usecase';
-import { Params } from '../../domain/usecases/send_feedback_usecase';
+import { Params } from '../../domain/usecases/send_feedback_use_case';
 import { FeedbackState } from './feedback_state';
 import type { StateScope } from '../../../../core/state/shopper_data';
 

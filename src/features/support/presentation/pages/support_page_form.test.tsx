@@ -11,7 +11,7 @@ import { FakeUrlOpener, UrlOpener } from '../../../../core/platform/url_opener';
 import { NavigatorService } from '../../../../core/services/navigation_service';
 import { AppProviders, useHolder } from '../../../../core/state/react';
 import { left, right, unit, type Result, type Unit } from '../../../../core/usecase/usecase';
-import { SendFeedbackUseCase, type Params } from '../../domain/usecases/send_feedback_usecase';
+import { SendFeedbackUseCase, type Params } from '../../domain/usecases/send_feedback_use_case';
 import { CitiesAndStoresCubit } from '../blocs/cities_and_stores_cubit';
 import { FeedbackCubit } from '../blocs/feedback_cubit';
 import { SupportPage } from './support_page';

@@ -11,7 +11,7 @@ import { AppProviders, useHolder } from '../../../../core/state/react';
 import { right, unit, type Result, type Unit } from '../../../../core/usecase/usecase';
 import { setUpTestApp } from '../../../../test/test_platform';
 import { nativeField, type, typeReportedLate } from '../../../../test/typing_race';
-import { Params, SendFeedbackUseCase } from '../../domain/usecases/send_feedback_usecase';
+import { Params, SendFeedbackUseCase } from '../../domain/usecases/send_feedback_use_case';
 import { CitiesAndStoresCubit } from '../blocs/cities_and_stores_cubit';
 import { FeedbackCubit } from '../blocs/feedback_cubit';
 import { SupportPage } from './support_page';

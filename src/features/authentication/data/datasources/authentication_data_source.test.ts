@@ -4,13 +4,13 @@ import { LoopbackServer, type Reply } from '../../../../test/loopback_server';
 import { ApiService } from '../../../../core/services/api_service';
 import type { Failure } from '../../../../core/error/failures';
 import { NoParams, type Result } from '../../../../core/usecase/usecase';
-import { CreateCardUseCase, Params as CreateCardParams } from '../../domain/usecases/create_card_usecase';
-import { AddCardUseCase, Params as AddCardParams } from '../../domain/usecases/add_card_usecase';
+import { CreateCardUseCase, Params as CreateCardParams } from '../../domain/usecases/create_card_use_case';
+import { AddCardUseCase, Params as AddCardParams } from '../../domain/usecases/add_card_use_case';
 import {
   ConfirmPhoneNumberUseCase,
   Params as ConfirmParams,
-} from '../../domain/usecases/confirm_phone_number_usecase';
-import { DeleteAccountUseCase } from '../../domain/usecases/delete_account_usecase';
+} from '../../domain/usecases/confirm_phone_number_use_case';
+import { DeleteAccountUseCase } from '../../domain/usecases/delete_account_use_case';
 import { AuthenticationCubit } from '../../presentation/blocs/authentication_cubit';
 
 const server = new LoopbackServer();

@@ -3,9 +3,9 @@ import { dequal } from 'dequal';
 import { ServerException } from '../../../../core/error/exceptions';
 import { ServerFailure } from '../../../../core/error/failures';
 import type { ApiService, QueryParams } from '../../../../core/services/api_service';
-import { CardDatasourceImpl } from './card_datasource';
+import { CardDatasourceImpl } from './card_data_source';
 import { CardRepositoryImpl } from '../repositories/card_repository_impl';
-import { GetPurchasesUseCase, PurchasesParams } from '../../domain/usecases/get_purchases_usecase';
+import { GetPurchasesUseCase, PurchasesParams } from '../../domain/usecases/get_purchases_use_case';
 
 const cardJson = {
   id: 7,
