@@ -10,6 +10,9 @@ const config: CapacitorConfig = {
   },
   android: {
     webContentsDebuggingEnabled: false,
+    // Pinch zoom stays off; the system text size still reaches the page, as Android's WebView
+    // zooms text by the font scale itself (nothing here may set its text zoom to a fixed value).
+    zoomEnabled: false,
   },
   ios: {
     webContentsDebuggingEnabled: false,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { apiBase, controls, setSetting, signInByApi } from './support';
 
 // Helpers shared by the whole-app journeys (e2e/app_*.e2e.ts).
@@ -9,7 +9,10 @@ import { apiBase, controls, setSetting, signInByApi } from './support';
 /** Азиз Каримов: a heavy buyer with a long history (dev-server/README.md). */
 export const AZIZ = '998901234567';
 
-export type Lang = 'ru' | 'uz';
+export type Lang = 'ru' | 'uz' | 'en';
+
+/** The interface languages, in the order the journeys walk them. */
+export const LANGS = ['ru', 'uz', 'en'] as const satisfies readonly Lang[];
 
 type Tree = { [key: string]: string | Tree };
 
@@ -159,7 +162,8 @@ export async function rawKeysOnScreen(page: Page): Promise<string[]> {
  */
 export async function otherLanguageLines(page: Page, lang: Lang): Promise<string[]> {
   const mine = new Set(Object.values(translations(lang)).map((v) => v.trim()));
-  const other = Object.values(translations(lang === 'ru' ? 'uz' : 'ru'))
+  const other = LANGS.filter((l) => l !== lang)
+    .flatMap((l) => Object.values(translations(l)))
     .map((v) => v.trim())
     .filter((v) => v.length >= 4 && !mine.has(v));
   const otherSet = new Set(other);
@@ -518,3 +522,387 @@ export async function serverQuiet(): Promise<void> {
     )
     .toBe(true);
 }
+
+// ---- large text and screen readers ----
+
+const cdpSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * The browser's default font size at `factor` (2 = 200 %), as a reader sets it in the browser's
+ * settings (Chromium's font settings, not page zoom): type sized in rem follows, boxes sized in px
+ * keep their size. Acts on the open page at once and stays for its later loads.
+ */
+export async function setTextSize(page: Page, factor: number): Promise<void> {
+  let session = cdpSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    cdpSessions.set(page, session);
+  }
+  await (
+    await session
+  ).send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * factor), fixed: Math.round(13 * factor) },
+  });
+  // Two frames: the new sizes are laid out and the resize observers have answered.
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+export interface Spoken {
+  element: string;
+  attribute: string;
+  text: string;
+}
+
+/**
+ * What a screen reader reads beyond the visible text, on what is shown now: accessible names given
+ * by attribute, role descriptions, value texts, placeholders, titles and alternative texts, in the
+ * page and in the components' shadow trees.
+ */
+export function spokenTexts(page: Page): Promise<Spoken[]> {
+  return page.evaluate(() => {
+    const attributes = [
+      'aria-label',
+      'aria-roledescription',
+      'aria-valuetext',
+      'aria-placeholder',
+      'placeholder',
+      'alt',
+      'title',
+    ];
+    const up = (el: Element): Element | null => {
+      if (el.parentElement) return el.parentElement;
+      const root = el.getRootNode();
+      return root instanceof ShadowRoot ? root.host : null;
+    };
+    const silent = (el: Element) => {
+      for (let p: Element | null = el; p; p = up(p)) {
+        if (p.getAttribute('aria-hidden') === 'true' || p.hasAttribute('inert')) return true;
+        if (p.classList.contains('ion-page-hidden')) return true;
+      }
+      return !el.checkVisibility({ visibilityProperty: true });
+    };
+    const describe = (el: Element) => {
+      const cls = typeof el.className === 'string' ? el.className.split(/\s+/).slice(0, 2).join('.') : '';
+      return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}`;
+    };
+    const out: { element: string; attribute: string; text: string }[] = [];
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i].querySelectorAll('*')) {
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+        if (['HTML', 'HEAD', 'META', 'LINK', 'SCRIPT', 'STYLE'].includes(el.tagName)) continue;
+        const present = attributes.filter((a) => (el.getAttribute(a) ?? '').trim() !== '');
+        if (present.length === 0 || silent(el)) continue;
+        for (const a of present)
+          out.push({ element: describe(el), attribute: a, text: el.getAttribute(a)!.trim() });
+      }
+    }
+    return out;
+  });
+}
+
+/** Words that libraries speak in English when nobody gives them a name. */
+const LIBRARY_WORDS =
+  'activate adjust back backspace barcode button clear close code date day delete dialog dismiss hide hour icon image info loading map maps menu minute month next open overlaying period picker previous reset screen search select show size toggle value year';
+
+const latinWords = (text: string) => (text.match(/[A-Za-z][A-Za-z'ʻ’]*/g) ?? []).map((w) => w.toLowerCase());
+
+const englishWordCache = new Map<Lang, Set<string>>();
+
+/** English words of the interface and of the libraries that the language's own texts do not use. */
+function englishWords(lang: Lang): Set<string> {
+  let words = englishWordCache.get(lang);
+  if (!words) {
+    const own = new Set(Object.values(translations(lang)).flatMap(latinWords));
+    words = new Set(
+      [...Object.values(translations('en')).flatMap(latinWords), ...LIBRARY_WORDS.split(' ')].filter(
+        (w) => w.length >= 2 && !own.has(w),
+      ),
+    );
+    englishWordCache.set(lang, words);
+  }
+  return words;
+}
+
+/**
+ * Spoken texts that are not in the interface language: a raw translation key, a bare symbol
+ * ("⌫", "💎"), or, in ru and uz, an English word.
+ */
+export async function foreignSpokenTexts(page: Page, lang: Lang): Promise<string[]> {
+  const keys = new Set(allKeys());
+  const english = lang === 'en' ? new Set<string>() : englishWords(lang);
+  const faults: string[] = [];
+  for (const s of await spokenTexts(page)) {
+    const where = `${s.element} ${s.attribute}="${s.text}"`;
+    if (keys.has(s.text) || new RegExp(KEY_PATTERN.source).test(s.text)) faults.push(`raw key: ${where}`);
+    else if (!/[\p{L}\p{N}]/u.test(s.text)) faults.push(`a symbol for a name: ${where}`);
+    else {
+      const word = latinWords(s.text).find((w) => english.has(w));
+      if (word !== undefined) faults.push(`English "${word}": ${where}`);
+    }
+  }
+  return faults;
+}
+
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="option"]',
+  '[role="menuitem"]',
+  'ion-select',
+  'ion-checkbox',
+  'ion-radio',
+  'ion-toggle',
+].join(', ');
+
+/**
+ * Controls smaller than `min`×`min` CSS pixels. A control's target is its own box or that of the
+ * field that holds it (an input inside its Ionic field); links inside running text are exempt.
+ */
+export function smallTargets(page: Page, min = 44): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, min }) => {
+      const faults: string[] = [];
+      const describe = (el: Element) => {
+        const cls = typeof el.className === 'string' ? el.className.split(/\s+/).slice(0, 2).join('.') : '';
+        const name = (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '')
+          .trim()
+          .slice(0, 30);
+        return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${name ? ` "${name}"` : ''}`;
+      };
+      for (const el of document.querySelectorAll(selector)) {
+        if (el.closest('[aria-hidden="true"], [inert], .ion-page-hidden')) continue;
+        if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        const own = el.getBoundingClientRect();
+        if (own.width === 0 || own.height === 0) continue;
+        // A link or button inside a sentence is sized by the sentence's text.
+        if (getComputedStyle(el).display.startsWith('inline')) {
+          const block = el.parentElement?.closest('p, li, div, span, label');
+          const around = (block?.textContent ?? '').replace(el.textContent ?? '', '').trim();
+          if (around.length > 0) continue;
+        }
+        const field = el.parentElement?.closest(
+          'ion-input, ion-textarea, ion-select, ion-checkbox, ion-item, label',
+        );
+        const box = field ? field.getBoundingClientRect() : own;
+        const w = Math.max(own.width, box.width);
+        const h = Math.max(own.height, box.height);
+        if (w < min - 0.5 || h < min - 0.5) faults.push(`${describe(el)} ${Math.round(w)}×${Math.round(h)}`);
+      }
+      return faults;
+    },
+    { selector: CONTROLS, min },
+  );
+}
+
+/**
+ * Controls a finger cannot reach: scrolled into view, the control is still outside the screen or
+ * something else (the tab bar, a header) lies over its middle. Scroll positions are put back after.
+ * Controls of a map or of a carousel's other slides are reached by panning and swiping instead.
+ */
+export function unreachableControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const up = (el: Element): Element | null => {
+      if (el.assignedSlot) return el.assignedSlot;
+      if (el.parentElement) return el.parentElement;
+      const root = el.getRootNode();
+      return root instanceof ShadowRoot ? root.host : null;
+    };
+    const holds = (outer: Element, inner: Element) => {
+      for (let p: Element | null = inner; p; p = up(p)) if (p === outer) return true;
+      return false;
+    };
+    const scrolled = new Map<Element, [number, number]>();
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++)
+      for (const el of roots[i].querySelectorAll('*')) {
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+        if (el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)
+          scrolled.set(el, [el.scrollTop, el.scrollLeft]);
+      }
+    const faults: string[] = [];
+    const { innerWidth: width, innerHeight: height } = window;
+    // With a dialog, sheet or list open, only its own controls are meant to be reached.
+    const overlays = [
+      ...document.querySelectorAll<HTMLElement>('ion-modal, ion-popover, ion-alert, ion-action-sheet'),
+    ].filter((o) => !o.classList.contains('overlay-hidden') && o.checkVisibility());
+    const top = overlays
+      .sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex))
+      .pop();
+    for (const el of (top ?? document).querySelectorAll(selector)) {
+      if (el.closest('[aria-hidden="true"], [inert], .ion-page-hidden, .schematic-map, .swiper')) continue;
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (el instanceof HTMLInputElement && el.closest('ion-checkbox, ion-radio, ion-toggle')) continue;
+      if (el.getBoundingClientRect().width === 0) continue;
+      el.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const cls = typeof el.className === 'string' ? el.className.split(/\s+/)[0] : '';
+      const name = `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${(el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim().slice(0, 30)}"`;
+      if (x < 0 || x > width || y < 0 || y > height) {
+        faults.push(`${name} stays outside the screen (${Math.round(x)}, ${Math.round(y)})`);
+        continue;
+      }
+      let hit = document.elementFromPoint(x, y);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      if (hit && !holds(el, hit) && !holds(hit, el)) {
+        const hc = typeof hit.className === 'string' ? hit.className.split(/\s+/)[0] : '';
+        faults.push(`${name} lies under ${hit.tagName.toLowerCase()}${hc ? '.' + hc : ''}`);
+      }
+    }
+    for (const [el, [top, left]] of scrolled) {
+      el.scrollTop = top;
+      el.scrollLeft = left;
+    }
+    return faults;
+  }, CONTROLS);
+}
+
+/**
+ * Amounts broken over two lines, and words broken inside unless the word alone is wider than the
+ * screen. An amount is a run of digit groups ("58 268.63", "1 000 000 сум" without the unit), read
+ * across the spans it is drawn in.
+ */
+export function brokenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const lines = (rects: DOMRect[]) => {
+      const shown = rects.filter((r) => r.width > 0 && r.height > 0).sort((a, b) => a.top - b.top);
+      let count = 0;
+      let bottom = -Infinity;
+      for (const r of shown) {
+        if (r.top >= bottom - 1) count++;
+        bottom = Math.max(bottom, r.bottom);
+      }
+      return count;
+    };
+    const hidden = (el: Element) =>
+      el.closest('[aria-hidden="true"], .ion-page-hidden, .swiper-slide:not(.swiper-slide-visible)') !==
+        null || !el.checkVisibility({ visibilityProperty: true });
+    const blockOf = (el: Element): Element => {
+      for (let p: Element | null = el; p; p = p.parentElement)
+        if (!getComputedStyle(p).display.startsWith('inline')) return p;
+      return document.body;
+    };
+    // Text of each block, in order, with where each piece came from.
+    const blocks = new Map<Element, { text: string; pieces: { node: Text; start: number }[] }>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n instanceof HTMLBRElement) {
+        const b = blocks.get(blockOf(n));
+        if (b) b.text += '\n';
+        continue;
+      }
+      if (!(n instanceof Text) || !n.parentElement || (n.textContent ?? '').trim() === '') continue;
+      if (hidden(n.parentElement)) continue;
+      const block = blockOf(n.parentElement);
+      let b = blocks.get(block);
+      if (!b) blocks.set(block, (b = { text: '', pieces: [] }));
+      b.pieces.push({ node: n, start: b.text.length });
+      b.text += n.textContent;
+    }
+    const locate = (b: { pieces: { node: Text; start: number }[] }, at: number, end: boolean) => {
+      for (let i = b.pieces.length - 1; i >= 0; i--) {
+        const p = b.pieces[i];
+        const length = p.node.length;
+        if (at > p.start || (!end && at === p.start))
+          return { node: p.node, offset: Math.min(at - p.start, length) };
+      }
+      return { node: b.pieces[0].node, offset: 0 };
+    };
+    const describe = (el: Element) => {
+      const cls = typeof el.className === 'string' ? el.className.split(/\s+/)[0] : '';
+      return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}`;
+    };
+    // A word may break only where it alone is wider than the screen.
+    const width = window.innerWidth;
+    for (const [block, b] of blocks) {
+      const check = (pattern: RegExp, what: string) => {
+        for (const m of b.text.matchAll(pattern)) {
+          const from = locate(b, m.index, false);
+          const to = locate(b, m.index + m[0].length, true);
+          const range = document.createRange();
+          range.setStart(from.node, from.offset);
+          range.setEnd(to.node, to.offset);
+          const rects = [...range.getClientRects()];
+          if (lines(rects) < 2) continue;
+          const wide = rects.reduce((sum, r) => sum + r.width, 0);
+          if (what === 'word' && wide > width) continue;
+          faults.push(`${what} "${m[0]}" broken over lines in ${describe(block)}`);
+        }
+      };
+      // As the app's amounts are found (unbreakable_amounts.tsx): not a piece of a phone number.
+      check(
+        /(?<!\d[ \u00a0\u202f]?)\d{1,3}(?:[ \u00a0\u202f]\d{3})+(?:[.,]\d+)?(?![ \u00a0\u202f]?\d|-\d)/g,
+        'amount',
+      );
+      check(/[\p{L}\p{N}][\p{L}\p{N}'ʻ’\u00ad]*/gu, 'word');
+    }
+    return faults;
+  });
+}
+
+/** Tab labels that do not show their whole text (cut with an ellipsis, or clipped). */
+export function cutTabLabels(page: Page): Promise<string[]> {
+  return page
+    .locator('.app-bottom-nav-bar__label')
+    .evaluateAll((labels) =>
+      labels
+        .filter(
+          (l) =>
+            l.scrollWidth > l.clientWidth + 1 ||
+            l.scrollHeight > l.clientHeight + 1 ||
+            l.getBoundingClientRect().bottom >
+              (l.closest('.app-bottom-nav-bar__item')?.getBoundingClientRect().bottom ?? Infinity) + 1,
+        )
+        .map((l) => `tab label "${(l.textContent ?? '').trim()}" cut (${l.scrollWidth}>${l.clientWidth})`),
+    );
+}
+
+/**
+ * Controls whose accessible name hides what they show: a button or link reads only its name, so a
+ * name that leaves out the visible text (a row named "My profile" over the shopper's name and phone)
+ * keeps that text from a screen reader.
+ */
+export function namesHidingText(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const norm = (s: string) => s.replace(/\s+/g, ' ').trim().toLowerCase();
+    const faults: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      const label = el.getAttribute('aria-label');
+      if (label === null || el.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      // What it shows to the eye, without what it hides from the reader on purpose.
+      const pieces: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode())
+        if (!n.parentElement?.closest('[aria-hidden="true"]')) pieces.push(n.textContent ?? '');
+      const shown = norm(pieces.join(' '));
+      if (shown !== '' && !norm(label).includes(shown))
+        faults.push(
+          `"${label}" hides "${shown.slice(0, 60)}" (${el.tagName.toLowerCase()}.${el.classList[0] ?? ''})`,
+        );
+    }
+    return faults;
+  }, CONTROLS);
+}
+
+/** The page's language, as `<html lang>` tells it to a screen reader. */
+export const pageLanguage = (page: Page): Promise<string> =>
+  page.evaluate(() => document.documentElement.lang);

@@ -17,23 +17,32 @@ async function back(page: Page): Promise<void> {
 /** Every screen a signed-out user meets: language, onboarding, registration and its forms, the SMS code. */
 export async function tourSignedOut(page: Page, lang: Lang, visit: Visit): Promise<void> {
   await resetServer();
-  await page.goto('/');
-  const language = page.locator('.select-language');
-  await expect(language).toBeVisible();
-  await settle(page);
-  await visit('language');
-  await page.getByRole('button', { name: lang === 'ru' ? 'Русский' : "O'zbekcha" }).click();
-
-  const onboarding = page.locator('.onboarding');
-  await expect(onboarding).toBeVisible();
-  const next = onboarding.getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') });
-  for (let i = 1; i <= 3; i++) {
-    await expect(onboarding.locator('.swiper-slide-active')).toContainText(
-      tr(lang, `onboarding.page${i}text`),
-    );
+  if (lang === 'en') {
+    // The first-run choice and the onboarding after it speak Uzbek or Russian; English comes only
+    // from a stored setting, so an English shopper starts at registration.
+    await setSetting(page, 'selectLangPassed', true);
+    await setSetting(page, 'onboardingPassed', true);
+    await setSetting(page, 'appLang', lang);
+    await page.goto('/');
+  } else {
+    await page.goto('/');
+    const language = page.locator('.select-language');
+    await expect(language).toBeVisible();
     await settle(page);
-    await visit(`onboarding-${i}`);
-    await next.click();
+    await visit('language');
+    await page.getByRole('button', { name: lang === 'ru' ? 'Русский' : "O'zbekcha" }).click();
+
+    const onboarding = page.locator('.onboarding');
+    await expect(onboarding).toBeVisible();
+    const next = onboarding.getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') });
+    for (let i = 1; i <= 3; i++) {
+      await expect(onboarding.locator('.swiper-slide-active')).toContainText(
+        tr(lang, `onboarding.page${i}text`),
+      );
+      await settle(page);
+      await visit(`onboarding-${i}`);
+      await next.click();
+    }
   }
 
   const registration = page.locator('.registration');

@@ -188,7 +188,7 @@ test('the card page shows the balance, totals, thresholds and bars of the card, 
   await shot(page, 'card-01-page');
 
   // The information button opens the bonus rules over the page; the button closes them.
-  await cardPart.getByRole('button', { name: 'info' }).click();
+  await cardPart.getByRole('button', { name: 'Как работает карта' }).click();
   const dialog = page.locator('ion-modal.app-dialog .info-page');
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('img', { name: '💎' })).toBeVisible();
@@ -205,7 +205,7 @@ test('the QR page shows the card value as a QR code and a Code 128 barcode', asy
   await page.getByRole('button', { name: 'Показать код карты' }).click();
   const qrPage = visiblePage(page);
   await expect(qrPage.getByRole('heading', { name: 'Мой код' })).toBeVisible();
-  const qr = qrPage.getByRole('img', { name: 'qr code' });
+  const qr = qrPage.getByRole('img', { name: 'QR-код карты' });
   await expect(qr.locator('svg path')).toHaveCount(1);
   await expect(qrPage.locator('.barcode-view svg rect').first()).toBeAttached();
   await page.waitForTimeout(500);
@@ -358,14 +358,14 @@ test('with the server unreachable, the last card, its codes and the history show
   await shot(page, 'card-07-offline-start');
 
   await page.getByRole('button', { name: 'Показать код карты' }).click();
-  const qr = visiblePage(page).getByRole('img', { name: 'qr code' });
+  const qr = visiblePage(page).getByRole('img', { name: 'QR-код карты' });
   await expect(qr.locator('svg path')).toHaveCount(1);
   await page.waitForTimeout(500);
   expect(decodeQr(await qr.screenshot())).toBe(card.qr_code);
   expect(decodeCode128(await visiblePage(page).locator('.barcode-view').screenshot())).toBe(card.qr_code);
   await shot(page, 'card-08-offline-qr');
 
-  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Назад' }).click();
   await page.locator('.card-page__red-button').nth(1).click();
   const headings = visiblePage(page).locator('.purchases-month__heading');
   await expect(headings.first()).toHaveText(heading('ru', history.items[0].month, history.items[0].year));

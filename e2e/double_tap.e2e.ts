@@ -164,7 +164,7 @@ test('a double tap on the code button opens one code page, by finger and by mous
     await page.waitForTimeout(SETTLE_MS);
     await expect(codePages).toHaveCount(1);
     await expect(stackPages(page)).toHaveCount(2);
-    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Назад' }).click();
     await expect(codePages).toHaveCount(0);
     await expect(stackPages(page)).toHaveCount(1);
   }
@@ -196,7 +196,7 @@ test('a double tap on a promotion opens it once', async ({ page }) => {
     await page.waitForTimeout(SETTLE_MS);
     await expect(single).toHaveCount(1);
     await expect(stackPages(page)).toHaveCount(2);
-    await single.getByRole('button', { name: 'Back' }).click();
+    await single.getByRole('button', { name: 'Назад' }).click();
     await expect(single).toHaveCount(0);
     await expect(stackPages(page)).toHaveCount(1);
   }

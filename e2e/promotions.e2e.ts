@@ -226,7 +226,7 @@ test('the promotions tab shows the headline and the list, pages by pulling, and 
   await shot(page, 'promotions-05-single');
 
   // Back: the list again.
-  await single.getByRole('button', { name: 'Back' }).click();
+  await single.getByRole('button', { name: 'Назад' }).click();
   await expect(single).toHaveCount(0);
   await expect(visiblePage(page).getByRole('heading', { name: 'Акции' })).toBeVisible();
   await expectTileOf(page, listed[0]);
@@ -286,7 +286,7 @@ test('a notification that launches the app opens its promotion', async ({ page }
   await page.waitForTimeout(400);
   await shot(page, 'promotions-07-launched-by-notification');
   // Only one page opened.
-  await single.getByRole('button', { name: 'Back' }).click();
+  await single.getByRole('button', { name: 'Назад' }).click();
   await expect(single).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Акции' })).toBeVisible();
 });
@@ -304,7 +304,7 @@ test('a notification naming a news item opens it, at a cold start and while the 
   await expect(single.locator('.article__date')).toHaveText(ruDay(item.date_created));
   await page.waitForTimeout(400);
   await shot(page, 'promotions-08-news-from-notification');
-  await single.getByRole('button', { name: 'Back' }).click();
+  await single.getByRole('button', { name: 'Назад' }).click();
   await expect(single).toHaveCount(0);
 
   // Tapped while the app runs in the background: the other item opens.

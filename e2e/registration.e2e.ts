@@ -143,7 +143,7 @@ test('a new shopper asks for a virtual card and signs in with the SMS code', asy
   await shot(page, 'confirm-wrong-code');
 
   // Erasing removes the message; the right code signs in.
-  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'Backspace' }).click();
+  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'Стереть' }).click();
   await expect(page.locator('.confirm__error')).toHaveText('');
   await keypad(page, code);
   await expect(page.locator('.shell')).toBeAttached();

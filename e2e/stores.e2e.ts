@@ -260,7 +260,7 @@ test('a marker opens its store; closing brings back the district; the phone and 
   );
   await opened.close();
 
-  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await sheet(page).getByRole('button', { name: 'Закрыть' }).click();
   await expect(sheet(page).getByRole('heading')).toHaveCount(0);
   await expectPanelAt(page, 0.2);
   await expect(markers(page)).toHaveCount(district.supermarkets.length);
@@ -276,7 +276,7 @@ test('a list line opens its store with only its marker', async ({ page }) => {
   await expect(sheet(page).getByRole('heading', { name: target.name })).toBeVisible();
   await expectPanelAt(page, 0.35);
   expect(await markerIds(page)).toEqual([target.id]);
-  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await sheet(page).getByRole('button', { name: 'Закрыть' }).click();
   await expect(markers(page)).toHaveCount(all.length);
   await expectPanelAt(page, 0.2);
 });
@@ -295,7 +295,7 @@ test.describe('with the location permission', () => {
     await context.grantPermissions(['geolocation']);
     await openStores(page);
     await settled(page);
-    await page.getByRole('button', { name: 'My location' }).click();
+    await page.getByRole('button', { name: 'Моё местоположение' }).click();
     await expect.poll(() => map(page).getAttribute('data-zoom')).toBe('12.00');
     const lat = Number(await map(page).getAttribute('data-latitude'));
     const lng = Number(await map(page).getAttribute('data-longitude'));
@@ -309,10 +309,10 @@ test.describe('with the location permission', () => {
     expect(Math.abs(box.y + box.height / 2 - (area.y + area.height / 2))).toBeLessThan(2);
 
     // Zoom steps.
-    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await page.getByRole('button', { name: 'Приблизить' }).click();
     await expect.poll(() => map(page).getAttribute('data-zoom')).toBe('13.00');
-    await page.getByRole('button', { name: 'Zoom out' }).click();
-    await page.getByRole('button', { name: 'Zoom out' }).click();
+    await page.getByRole('button', { name: 'Отдалить' }).click();
+    await page.getByRole('button', { name: 'Отдалить' }).click();
     await expect.poll(() => map(page).getAttribute('data-zoom')).toBe('11.00');
     await shot(page, 'stores-my-location');
 

@@ -54,4 +54,6 @@ export interface MapViewProps {
   myLocation?: LatLng;
   onMapCreated: (controller: MapController) => void;
   className?: string;
+  /** Accessible name of the map, already translated. */
+  label?: string;
 }

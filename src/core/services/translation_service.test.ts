@@ -101,6 +101,23 @@ describe('change of language', () => {
   });
 });
 
+describe('the page language', () => {
+  test.each([
+    ['at start, the stored language', 'uz', undefined, 'uz'],
+    ['at start, the fallback', undefined, undefined, 'ru'],
+    ['after a change', 'ru', 'en', 'en'],
+    ['after a change to an unsupported code', 'uz', 'de', 'ru'],
+  ])('%s', async (_name, stored, switchTo, lang) => {
+    const root = { lang: 'ru' };
+    vi.stubGlobal('document', { documentElement: root });
+    vi.stubGlobal('localStorage', { removeItem: vi.fn() });
+    const { service } = await start(stored);
+    if (switchTo !== undefined) await service.changeLanguage(switchTo);
+    vi.unstubAllGlobals();
+    expect(root.lang).toBe(lang);
+  });
+});
+
 test.each([
   ['uz', 'uz'],
   ['uz-UZ', 'uz'],

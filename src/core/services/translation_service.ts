@@ -23,6 +23,12 @@ export function toSupported(code: string | undefined): Language {
     : fallbackLanguage;
 }
 
+/** Tells the page which language it speaks: screen readers pick their voice and hyphenation from it. */
+function markDocumentLanguage(language: Language): void {
+  const root = globalThis.document?.documentElement;
+  if (root) root.lang = language;
+}
+
 /** Translation lookup by dotted key; a text that is no key is shown unchanged. */
 export class TranslationService {
   readonly i18n: i18n;
@@ -63,6 +69,7 @@ export class TranslationService {
       initAsync: false,
     });
     await this.ensureLoaded(language);
+    markDocumentLanguage(language);
     if (language !== fallbackLanguage) void this.ensureLoaded(fallbackLanguage).catch(() => undefined);
     return this;
   }
@@ -83,6 +90,7 @@ export class TranslationService {
     if (language === this.currentLanguage) return;
     await this.ensureLoaded(language);
     await this.i18n.changeLanguage(language);
+    markDocumentLanguage(language);
     await this.preferences.savePreferredLocale({ languageCode: language });
     // The saved early card screen speaks the old language; the card page saves it again.
     clearBootView();

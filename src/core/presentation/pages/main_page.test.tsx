@@ -17,7 +17,7 @@ import { BearerToken } from '../../../features/authentication/domain/entities/be
 import { ApplockCubit } from '../../../features/lock/presentation/blocs/applock_cubit';
 import { PinDigest } from '../../../features/lock/presentation/blocs/pin_digest';
 import { formatLocalDateTime } from '../../../features/lock/presentation/blocs/applock_state';
-import { SetLanguageAndFCMTokenUseCase } from '../../../features/language_switch/domain/usecases/set_language_and_fcm_token_usecase';
+import { SetLanguageAndFCMTokenUseCase } from '../../../features/language_switch/domain/usecases/set_language_and_fcm_token_use_case';
 import { MainPage } from './main_page';
 
 // The pages below the root page are stand-ins here: the decision is what is under test.

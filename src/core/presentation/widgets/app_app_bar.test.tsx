@@ -13,7 +13,7 @@ beforeAll(async () => {
   await i18n.init({
     lng: 'ru',
     nsSeparator: false,
-    resources: { ru: { translation: { profile: { title: 'Профиль' } } } },
+    resources: { ru: { translation: { profile: { title: 'Профиль' }, core: { a11y: { back: 'Назад' } } } } },
   });
 });
 
@@ -39,13 +39,13 @@ describe('AppAppBar', () => {
       withNavigator(false);
       renderBar(<AppAppBar title="profile.title" plain={plain} />);
       expect(screen.getByText('Профиль')).toBeInTheDocument();
-      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
     });
 
     test('with a route below, the back button pops the navigator', () => {
       const navigator = withNavigator(true);
       renderBar(<AppAppBar title="profile.title" plain={plain} />);
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
       expect(navigator.pop).toHaveBeenCalledTimes(1);
       expect(document.querySelector('ion-header') === null).toBe(plain);
     });
@@ -60,7 +60,7 @@ describe('AppAppBar', () => {
         <AppAppBar title="b" />
       </I18nextProvider>,
     );
-    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Назад' })).toBeInTheDocument();
     expect(navigator.canPop).toHaveBeenCalledTimes(1);
   });
 

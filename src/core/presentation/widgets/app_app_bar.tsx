@@ -17,7 +17,7 @@ export interface AppAppBarProps {
   elevation?: number;
   /** Overrides the navigator's answer; by default the back button shows when a route lies below. */
   showBackButton?: boolean;
-  /** Accessible name of the back button. */
+  /** Accessible name of the back button, already translated; "Back" in the interface language by default. */
   backLabel?: string;
   /**
    * Drawn with plain elements instead of Ionic's header and toolbar: the same bar, much less work
@@ -45,7 +45,7 @@ export function AppAppBar({
   titleColor,
   elevation = 0,
   showBackButton,
-  backLabel = 'Back',
+  backLabel,
   plain = false,
 }: AppAppBarProps) {
   const { t } = useTranslation();
@@ -57,7 +57,7 @@ export function AppAppBar({
       slot={plain ? undefined : 'start'}
       type="button"
       className="app-app-bar__back"
-      aria-label={backLabel}
+      aria-label={backLabel ?? t('core.a11y.back')}
       onClick={() => void sl.get(NavigatorService).pop()}
     >
       {plain ? <Chevron /> : <IonIcon icon={chevronBack} aria-hidden="true" />}

@@ -11,7 +11,7 @@ export interface AppLoaderProps {
 }
 
 /** A circular progress indicator in the middle of the available space. */
-export function AppLoader({ light = false, label = 'Loading', className }: AppLoaderProps) {
+export function AppLoader({ light = false, label = 'core.a11y.loading', className }: AppLoaderProps) {
   const { t } = useTranslation();
   const classes = ['app-loader'];
   if (light) classes.push('app-loader--light');

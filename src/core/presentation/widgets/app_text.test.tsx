@@ -40,7 +40,7 @@ describe('AppText', () => {
   test('applies the given style and leaves the rest to the surroundings', () => {
     inI18n(<AppText text="x" size={20} weight={700} color="#FF333A" align="center" maxLines={2} />);
     const el = screen.getByText('x');
-    expect(el.style.fontSize).toBe('20px');
+    expect(el.style.fontSize).toBe('1.25rem');
     expect(el.style.fontWeight).toBe('700');
     expect(el.style.color).toBe('rgb(255, 51, 58)');
     expect(el.style.textAlign).toBe('center');

@@ -10,7 +10,7 @@ export interface AppTextProps {
   text: string;
   weight?: CSSProperties['fontWeight'];
   color?: string;
-  /** Font size in CSS pixels. */
+  /** Font size in CSS pixels at the default text size; it grows with the reader's setting. */
   size?: number;
   overflow?: AppTextOverflow;
   maxLines?: number;
@@ -59,7 +59,8 @@ export function AppText({
   if (className) classes.push(className);
   if (weight !== undefined) own.fontWeight = weight;
   if (color !== undefined) own.color = color;
-  if (size !== undefined) own.fontSize = `${size}px`;
+  // In rem: the size follows the reader's text size setting (16 px at the default).
+  if (size !== undefined) own.fontSize = `${size / 16}rem`;
   if (align !== undefined) own.textAlign = align;
   if (lineHeight !== undefined) own.lineHeight = lineHeight;
   return (

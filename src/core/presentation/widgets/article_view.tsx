@@ -27,7 +27,8 @@ export function ArticlePage({ item, testId }: { item: ArticleItem | undefined; t
     <IonPage data-testid={testId}>
       <AppAppBar title={barTitle} elevation={4} backgroundColor="#ffffff" />
       <IonContent className="article">
-        <article className="article__body">
+        {/* Focusable, so a keyboard can scroll a long article. */}
+        <article className="article__body" tabIndex={0}>
           <HtmlText as="h1" className="article__title" html={shown.title} maxLines={2} />
           <div
             className="article__picture"

@@ -9,6 +9,7 @@ import {
 } from '../../helpers/html';
 import { UrlOpener } from '../../platform/url_opener';
 import { sl } from '../../injection/sl';
+import { unbreakableAmounts } from './unbreakable_amounts';
 import './html_text.css';
 
 export interface HtmlTextProps {
@@ -67,7 +68,7 @@ function openLink(url: string) {
 
 /** React elements for the cleaned nodes: only the allowed tags are known here, anything else is text. */
 function toReact(node: Node, key: number, links: boolean): ReactNode {
-  if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+  if (node.nodeType === Node.TEXT_NODE) return unbreakableAmounts(node.textContent ?? '');
   if (node.nodeType !== Node.ELEMENT_NODE) return null;
   const element = node as Element;
   const tag = element.tagName.toLowerCase();

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { NavigatorService, OverlayEntry, OverlayHost } from '../../services/navigation_service';
 
 type Shown = OverlayEntry & { open: boolean };
@@ -41,6 +42,7 @@ export class OverlayStore implements OverlayHost {
 }
 
 export function OverlayLayer({ store, navigator }: { store: OverlayStore; navigator: NavigatorService }) {
+  const { t } = useTranslation();
   const [entries, setEntries] = useState(store.snapshot);
   useEffect(() => store.subscribe(() => setEntries(store.snapshot)), [store]);
   return (
@@ -58,7 +60,14 @@ export function OverlayLayer({ store, navigator }: { store: OverlayStore; naviga
             breakpoints={sheet ? (breakpoints ?? [0, 1]) : undefined}
             initialBreakpoint={sheet ? (entry.options.initialBreakpoint ?? breakpoints?.[breakpoints.length - 1] ?? 1) : undefined}
             handle={sheet}
-            aria-label={entry.options.label}
+            // A failure's message may be a translation key; a text that is no key stays as it is.
+            aria-label={entry.options.label === undefined ? undefined : t(entry.options.label)}
+            // Ionic names the sheet's drag handle in English.
+            onWillPresent={(e) =>
+              (e.target as HTMLElement).shadowRoot
+                ?.querySelector('.modal-handle')
+                ?.setAttribute('aria-label', t('core.a11y.sheetHandle'))
+            }
             onDidDismiss={() => {
               navigator.closeOverlay(entry.id);
               store.remove(entry.id);

@@ -89,7 +89,7 @@ export function ConfirmPhoneNumberPage({ previousPage }: { previousPage?: Confir
               <button
                 type="button"
                 className="confirm__key confirm__key--erase"
-                aria-label={t('Backspace')}
+                aria-label={t('core.a11y.erase')}
                 onClick={() => cubit.erraseCode()}
               >
                 <IonIcon icon={backspaceOutline} aria-hidden="true" />

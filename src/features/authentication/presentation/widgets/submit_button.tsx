@@ -8,7 +8,7 @@ export function SubmitButton({ busy, onClick }: { busy: boolean; onClick: () => 
   const { t } = useTranslation();
   if (busy) {
     return (
-      <SimpleButton aria-label={t('Loading')} className="reg-submit">
+      <SimpleButton aria-label={t('core.a11y.loading')} className="reg-submit">
         <IonSpinner name="crescent" className="reg-submit__spinner" aria-hidden="true" />
       </SimpleButton>
     );

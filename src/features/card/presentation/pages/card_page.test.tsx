@@ -113,7 +113,7 @@ describe('CardPage', () => {
     const { root, answers } = await renderPage({ PromotionsBloc: stored.PromotionsBloc });
     act(() => void root.card!.fetchCard());
     expect(document.querySelector('.card-page__balance-whole')).toBeNull();
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'core.a11y.loading' })).toBeInTheDocument();
     expect(document.querySelectorAll('.special-offer')).toHaveLength(2);
     await act(async () => answers[0](right(card)));
     expect(document.querySelector('.card-page__balance-whole')).not.toBeNull();

@@ -1,6 +1,14 @@
 import { IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { chevronForward, informationCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useLayoutEffect, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ComponentType,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { format } from 'date-fns';
 import { AppImages } from '../../../../core/configs/constants/app_images';
@@ -49,8 +57,9 @@ function whenIdle(run: () => void): () => void {
 const onQR = () => void sl.get(NavigatorService).pushNamed('QRPage');
 const onPurchaseHistory = () => void sl.get(NavigatorService).pushNamed('purchaseHistoryPage');
 
-function openInfo(): void {
-  void sl.get(NavigatorService).showDialog(() => <InfoPage />, { label: 'info' });
+/** `label` names the dialog for a screen reader, already translated. */
+function openInfo(label: string): void {
+  void sl.get(NavigatorService).showDialog(() => <InfoPage />, { label });
 }
 
 function RedButton({
@@ -187,7 +196,16 @@ function CardPart({ state }: { state: CardState }) {
     <>
       <div className="card-page__balance-row">
         <div className="card-page__balance-column">
-          <p className="card-page__balance">
+          <p
+            className="card-page__balance"
+            // Its length in characters at the whole part's size: the balance shrinks to fit its line.
+            style={
+              {
+                '--balance-length':
+                  state.balanceBeforeDotString.length + state.balanceDotAndAfterString.length * 0.55,
+              } as CSSProperties
+            }
+          >
             <span className="card-page__balance-label">{t('card.cardPage.cardBalance')}</span>
             <br />
             <span className="card-page__balance-whole">{state.balanceBeforeDotString}</span>
@@ -195,7 +213,12 @@ function CardPart({ state }: { state: CardState }) {
           </p>
           <Freshness state={state} />
         </div>
-        <button type="button" className="card-page__info" aria-label="info" onClick={openInfo}>
+        <button
+          type="button"
+          className="card-page__info"
+          aria-label={t('card.cardPage.aboutCard')}
+          onClick={() => openInfo(t('card.cardPage.aboutCard'))}
+        >
           <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         </button>
       </div>
@@ -268,7 +291,7 @@ export function CardPage() {
     const tap = dismissBootView();
     if (tap?.kind === 'codeButton') onQR();
     else if (tap?.kind === 'historyButton') onPurchaseHistory();
-    else if (tap?.kind === 'info') openInfo();
+    else if (tap?.kind === 'info') openInfo(t('card.cardPage.aboutCard'));
     else if (tap?.kind === 'tab') holders(AppNavBarCubit).setPage(tap.index);
     // Once, at the first drawing.
     // eslint-disable-next-line react-hooks/exhaustive-deps

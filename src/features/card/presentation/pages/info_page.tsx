@@ -26,7 +26,7 @@ export function InfoPage() {
   const { t } = useTranslation();
   return (
     <div className="info-page">
-      <div className="info-page__gem" role="img" aria-label="💎">
+      <div className="info-page__gem" aria-hidden="true">
         <GemPicture />
       </div>
       <p className="info-page__text">{t('card.cardPage.infoDialog1')}</p>

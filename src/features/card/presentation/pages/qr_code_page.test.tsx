@@ -63,7 +63,7 @@ async function renderPage(persisted?: Record<string, unknown>) {
   return { fetch, answer };
 }
 
-const codes = () => screen.queryByRole('img', { name: 'qr code' });
+const codes = () => screen.queryByRole('img', { name: 'core.a11y.qrCode' });
 const loader = () => screen.queryByRole('progressbar');
 
 afterEach(cleanup);

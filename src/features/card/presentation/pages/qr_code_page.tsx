@@ -41,7 +41,8 @@ export function QRCodePage() {
   return (
     <IonPage className="card-grey-page">
       <AppAppBar backgroundColor="transparent" elevation={0} plain />
-      <div className="qr-page-body">
+      {/* Focusable, so a keyboard can scroll the page when large text makes it long. */}
+      <div className="qr-page-body" tabIndex={0}>
         {waiting ? (
           <AppLoader />
         ) : state.failedWithoutCard ? (

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type JsBarcode from 'jsbarcode';
+import { useTranslation } from 'react-i18next';
 import './card_widgets.css';
 
 type JsBarcodeFn = typeof JsBarcode;
@@ -79,6 +80,7 @@ export function BarcodeView({
   width?: number;
   height?: number;
 }) {
+  const { t } = useTranslation();
   const svg = useRef<SVGSVGElement>(null);
   const [drawn, setDrawn] = useState(false);
 
@@ -108,7 +110,7 @@ export function BarcodeView({
   }, [value, width, height]);
 
   return (
-    <div className="barcode-view" role="img" aria-label="barcode" style={{ width, height }}>
+    <div className="barcode-view" role="img" aria-label={t('core.a11y.barcode')} style={{ width, height }}>
       <svg
         // Drawn anew for each value: the encoder owns the element's children.
         key={value}

@@ -13,7 +13,7 @@ describe('QrCodeView', () => {
     ['https://zelmo.uz/card', 33],
   ])('%s is drawn in the smallest version, 190 wide with the quiet zone', async (value, modules) => {
     render(<QrCodeView value={value} size={190} />);
-    const view = screen.getByRole('img', { name: 'qr code' });
+    const view = screen.getByRole('img', { name: 'core.a11y.qrCode' });
     await waitFor(() => expect(view.querySelector('svg')).not.toBeNull());
     const svg = view.querySelector('svg')!;
     expect(svg.getAttribute('viewBox')).toBe(`0 0 ${modules} ${modules}`);
@@ -24,7 +24,7 @@ describe('QrCodeView', () => {
 
   test('an empty value leaves an empty area of the same size', async () => {
     render(<QrCodeView value="" size={190} />);
-    const view = screen.getByRole('img', { name: 'qr code' });
+    const view = screen.getByRole('img', { name: 'core.a11y.qrCode' });
     expect(view.style.width).toBe('190px');
     expect(view.querySelector('svg')).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { AppImage } from '../../../../core/presentation/widgets/app_image';
 import { AppImages } from '../../../../core/configs/constants/app_images';
+import { unbreakableAmounts } from '../../../../core/presentation/widgets/unbreakable_amounts';
 import { purchaseMonthDateString } from '../../../../core/helpers/purchase_month_date_string';
 import type { PurchaseMonth } from '../../domain/entities/purchase_month';
 import type { Purchase } from '../../domain/entities/purchase';
@@ -17,7 +18,7 @@ function PurchaseRow({ purchase, language }: { purchase: Purchase; language: str
       </span>
       <div className="purchase-row__body">
         <div className="purchase-row__line">
-          <span className="purchase-row__title">{purchaseTitle(purchase, t)}</span>
+          <span className="purchase-row__title">{unbreakableAmounts(purchaseTitle(purchase, t))}</span>
           {purchase.cashback > 0 && (
             <span className="purchase-row__cashback">{`+${separatedRounded(purchase.cashback)}`}</span>
           )}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import './card_widgets.css';
 
 const QUIET_ZONE = 4;
@@ -56,6 +57,7 @@ export function prepareQrCode(value: string): Promise<void> {
  * transparent, `size` wide including the quiet zone. The encoder loads with the first code shown.
  */
 export function QrCodeView({ value, size = 190 }: { value: string; size?: number }) {
+  const { t } = useTranslation();
   const [encoded, setEncoded] = useState<{ value: string; symbol: Symbol } | undefined>(undefined);
   const symbol = encoded?.value === value ? encoded.symbol : symbols.get(value);
 
@@ -81,7 +83,12 @@ export function QrCodeView({ value, size = 190 }: { value: string; size?: number
   }, [value]);
 
   return (
-    <div className="qr-code-view" role="img" aria-label="qr code" style={{ width: size, height: size }}>
+    <div
+      className="qr-code-view"
+      role="img"
+      aria-label={t('core.a11y.qrCode')}
+      style={{ width: size, height: size }}
+    >
       {symbol && (
         <svg
           width={size}

@@ -50,7 +50,7 @@ export function AppLockKeypad({
         <button
           type="button"
           className="app-lock__key app-lock__key--icon app-lock__erase"
-          aria-label="⌫"
+          aria-label={t('core.a11y.erase')}
           disabled={disabled}
           onClick={onErase}
         >

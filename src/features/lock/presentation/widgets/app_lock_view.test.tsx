@@ -21,6 +21,7 @@ const texts = {
     fingerPrint: 'Confirm it is you',
     tooManyAttempts: 'Try again in {{time}}',
   },
+  core: { a11y: { erase: 'Erase' } },
 };
 
 async function setUp(options: {
@@ -123,7 +124,7 @@ describe('AppLockView', () => {
     fireEvent.click(screen.getByRole('button', { name: '0' }));
     expect(dots).toHaveAttribute('data-filled', '2');
     expect(dots.querySelectorAll('.app-lock__dot--filled')).toHaveLength(2);
-    fireEvent.click(screen.getByRole('button', { name: '⌫' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Erase' }));
     expect(dots).toHaveAttribute('data-filled', '1');
   });
 });
@@ -147,7 +148,7 @@ describe('AppLockView: the wait after wrong PINs', () => {
     const { cubit } = await waiting(30);
     expect(screen.getByRole('timer')).toHaveTextContent('Try again in 0:30');
     expect(digit('7')).toBeDisabled();
-    expect(digit('⌫')).toBeDisabled();
+    expect(digit('Erase')).toBeDisabled();
     fireEvent.click(digit('7'));
     expect(cubit.state.inputCode).toBe('');
 

@@ -63,7 +63,8 @@ export function ProfilePage() {
               <CustomActionTile
                 content={<ProfileSummary state={profile} />}
                 onTap={onProfile}
-                label={t('profile.profilePage.myProfile')}
+                // The button's name is all a screen reader says: it carries the name and number it shows.
+                label={`${t('profile.profilePage.myProfile')}: ${profile.fullNameString} ${profile.phoneNumberString}`}
               />
             )}
           </div>

@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
 import { sl } from '../../../../core/injection/sl';
 import { AppImages } from '../../../../core/configs/constants/app_images';
 import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
@@ -69,6 +70,7 @@ function mapControllerSlot() {
 
 /** The stores tab: the map with one marker per shown store, the map buttons and the sliding panel. */
 export function StoresPage() {
+  const { t } = useTranslation();
   const cubit = useHolder(StoresCubit);
   const state = useBlocState(cubit);
   const mapController = useRef(mapControllerSlot()).current;
@@ -180,20 +182,25 @@ export function StoresPage() {
               markers={markers}
               myLocation={myLocation}
               onMapCreated={onMapCreated}
+              label={t('stores.storesPage.map')}
             />
           </div>
           <div className="stores-page__buttons" style={{ top: `calc((100% - ${mapBottom}px) / 2)` }}>
-            <MapButton image={AppImages.vector.plus} label="Zoom in" onClick={() => void onMapButtonPlus()} />
+            <MapButton
+              image={AppImages.vector.plus}
+              label={t('stores.storesPage.zoomIn')}
+              onClick={() => void onMapButtonPlus()}
+            />
             <MapButton
               image={AppImages.vector.minus}
-              label="Zoom out"
+              label={t('stores.storesPage.zoomOut')}
               onClick={() => void onMapButtonMinus()}
             />
             <div className="stores-page__buttons-gap" />
             {/* Refused, not granted or unreadable: the camera stays. */}
             <MapButton
               image={AppImages.vector.navigation}
-              label="My location"
+              label={t('stores.storesPage.myLocation')}
               onClick={() => void getLoc().catch(() => undefined)}
             />
           </div>

@@ -57,7 +57,12 @@ export const MapsSheet = {
           }}
         />
       ),
-      { breakpoints: [0, height], initialBreakpoint: height, cssClass: 'maps-sheet-modal', label: 'Maps' },
+      {
+        breakpoints: [0, height],
+        initialBreakpoint: height,
+        cssClass: 'maps-sheet-modal',
+        label: 'stores.storesPage.directions',
+      },
     );
   },
 };
