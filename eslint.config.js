@@ -23,6 +23,16 @@ export default tseslint.config(
     },
   },
   {
+    // Imports that climb more than one folder start at src/ instead ("@/core/state/cubit").
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../../*'], message: 'Use the @/ alias for imports that climb more than one folder.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -146,6 +146,8 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   return {
     plugins: [releaseAddressPlugin(env), react(), cspPlugin(env), serviceWorkerPlugin()],
+    // "@/core/state/cubit": imports that would climb more than one folder start at src/.
+    resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
     build: {
       sourcemap: false,
       manifest: true,

@@ -5,6 +5,7 @@
 //
 //   vi.mock('@stencil/react-output-target/runtime', () => import('<path>/test/ionic_react_runtime'));
 import React, { useCallback, useLayoutEffect, useRef, type ForwardedRef } from 'react';
+// eslint-disable-next-line no-restricted-imports -- the browser build of the package, by its path
 import { createComponent as litComponent } from '../../node_modules/@lit/react/development/create-component.js';
 
 interface WrapperOptions {

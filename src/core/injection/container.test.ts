@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { Container } from './container';
-import { setUpTestApp } from '../../test/test_platform';
-import { AuthenticationCubit } from '../../features/authentication/presentation/blocs/authentication_cubit';
+import { setUpTestApp } from '@/test/test_platform';
+import { AuthenticationCubit } from '@/features/authentication/presentation/blocs/authentication_cubit';
 import { AppNavBarCubit } from '../presentation/blocs/app_nav_bar_cubit';
 import { BoxService } from '../services/box_service';
 

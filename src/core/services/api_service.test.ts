@@ -3,9 +3,9 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { ApiService, toServerException } from './api_service';
 import { BoxService } from './box_service';
 import { ServerException } from '../error/exceptions';
-import { setUpTestApp } from '../../test/test_platform';
-import { LoopbackServer, closedPort, type Reply } from '../../test/loopback_server';
-import { AuthenticationCubit } from '../../features/authentication/presentation/blocs/authentication_cubit';
+import { setUpTestApp } from '@/test/test_platform';
+import { LoopbackServer, closedPort, type Reply } from '@/test/loopback_server';
+import { AuthenticationCubit } from '@/features/authentication/presentation/blocs/authentication_cubit';
 
 const server = new LoopbackServer();
 beforeAll(() => server.start());

@@ -5,7 +5,7 @@ import { expect, test } from 'vitest';
 import { enUS } from 'date-fns/locale/en-US';
 import { ru } from 'date-fns/locale/ru';
 import { uz } from 'date-fns/locale/uz';
-import { setUpTestApp } from '../../test/test_platform';
+import { setUpTestApp } from '@/test/test_platform';
 import { BoxService } from './box_service';
 import { TranslationService } from './translation_service';
 import { TranslationContext, useDateLocale } from './translation_context';

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../test/test_platform';
+import { setUpTestApp } from '@/test/test_platform';
 import { BoxService } from './box_service';
 import { TranslationService, toSupported, type Language } from './translation_service';
 import { TranslatePreferences } from '../util/translate_preferences';

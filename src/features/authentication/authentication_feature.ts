@@ -1,7 +1,7 @@
 import { lazy } from 'react';
-import type { AppFeature } from '../../core/injection/app_feature';
-import { ApiService } from '../../core/services/api_service';
-import { SessionPort } from '../../core/services/session_port';
+import type { AppFeature } from '@/core/injection/app_feature';
+import { ApiService } from '@/core/services/api_service';
+import { SessionPort } from '@/core/services/session_port';
 import { AuthenticationDatasource, AuthenticationDatasourceImpl } from './data/datasources/authentication_data_source';
 import { AuthenticationRepositoryImpl } from './data/repositories/authentication_repository_impl';
 import { BearerToken } from './domain/entities/bearer_token';

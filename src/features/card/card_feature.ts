@@ -1,8 +1,8 @@
 import { lazy } from 'react';
-import type { AppFeature } from '../../core/injection/app_feature';
-import { lazyTab } from '../../core/presentation/widgets/lazy_tab';
-import { ApiService } from '../../core/services/api_service';
-import { Connectivity, NetworkConnectivity } from '../../core/platform/connectivity';
+import type { AppFeature } from '@/core/injection/app_feature';
+import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
+import { ApiService } from '@/core/services/api_service';
+import { Connectivity, NetworkConnectivity } from '@/core/platform/connectivity';
 import { CardDatasource, CardDatasourceImpl } from './data/datasources/card_data_source';
 import { CardRepositoryImpl } from './data/repositories/card_repository_impl';
 import { CardRepository } from './domain/repositories/card_repository';

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
-import type { AppFeature } from '../../core/injection/app_feature';
-import { ApiService } from '../../core/services/api_service';
+import type { AppFeature } from '@/core/injection/app_feature';
+import { ApiService } from '@/core/services/api_service';
 import { LanguageDataSource, LanguageDataSourceImpl } from './data/datasources/language_data_source';
 import { LanguageRepositoryImpl } from './data/repositories/language_repository_impl';
 import { LanguageRepository } from './domain/repositories/language_repository';

@@ -1,7 +1,7 @@
 import { lazy } from 'react';
-import type { AppFeature } from '../../core/injection/app_feature';
-import { AppLifecycle, createAppLifecycle } from '../../core/platform/app_lifecycle';
-import { Biometrics, createBiometrics } from '../../core/platform/biometrics';
+import type { AppFeature } from '@/core/injection/app_feature';
+import { AppLifecycle, createAppLifecycle } from '@/core/platform/app_lifecycle';
+import { Biometrics, createBiometrics } from '@/core/platform/biometrics';
 import { ApplockCubit } from './presentation/blocs/applock_cubit';
 import { PinVault } from './presentation/blocs/pin_vault';
 

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
-import type { AppFeature } from '../../core/injection/app_feature';
-import { ApiService } from '../../core/services/api_service';
+import type { AppFeature } from '@/core/injection/app_feature';
+import { ApiService } from '@/core/services/api_service';
 import { NewsDataSource, NewsDataSourceImpl } from './data/datasources/news_data_source';
 import { NewsRepositoryImpl } from './data/repositories/news_repository_impl';
 import { NewsRepository } from './domain/repositories/news_repository';

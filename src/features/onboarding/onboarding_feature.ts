@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { AppFeature } from '../../core/injection/app_feature';
+import type { AppFeature } from '@/core/injection/app_feature';
 import { OnboardingPageCubit } from './presentation/blocs/onboarding_page_cubit';
 
 declare module '../../core/configs/routes/route_types' {

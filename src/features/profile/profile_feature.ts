@@ -1,8 +1,8 @@
 import { lazy } from 'react';
-import type { AppFeature } from '../../core/injection/app_feature';
-import { lazyTab } from '../../core/presentation/widgets/lazy_tab';
-import { ApiService } from '../../core/services/api_service';
-import { AppVersion, CapacitorAppVersion } from '../../core/platform/app_version';
+import type { AppFeature } from '@/core/injection/app_feature';
+import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
+import { ApiService } from '@/core/services/api_service';
+import { AppVersion, CapacitorAppVersion } from '@/core/platform/app_version';
 import { ProfileDatasource, ProfileDatasourceImpl } from './data/datasources/profile_data_source';
 import { ProfileRepositoryImpl } from './data/repositories/profile_repository_impl';
 import { ProfileRepository } from './domain/repositories/profile_repository';

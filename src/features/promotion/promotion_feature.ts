@@ -1,7 +1,7 @@
 import { lazy } from 'react';
-import type { AppFeature } from '../../core/injection/app_feature';
-import { lazyTab } from '../../core/presentation/widgets/lazy_tab';
-import { ApiService } from '../../core/services/api_service';
+import type { AppFeature } from '@/core/injection/app_feature';
+import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
+import { ApiService } from '@/core/services/api_service';
 import { PromotionDataSource, PromotionDataSourceImpl } from './data/datasources/promotion_data_source';
 import { PromotionRepositoryImpl } from './data/repositories/promotion_repository_impl';
 import { PromotionRepository } from './domain/repositories/promotion_repository';

@@ -1,10 +1,10 @@
 import { lazy } from 'react';
-import type { AppFeature } from '../../core/injection/app_feature';
-import { lazyTab } from '../../core/presentation/widgets/lazy_tab';
-import { ApiService } from '../../core/services/api_service';
-import { CapacitorLocationService, LocationService } from '../../core/platform/location';
-import { DirectionsService, createDirectionsService } from '../../core/platform/directions';
-import { CapacitorNavAppsLauncher, NavAppsLauncher } from '../../core/platform/nav_apps';
+import type { AppFeature } from '@/core/injection/app_feature';
+import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
+import { ApiService } from '@/core/services/api_service';
+import { CapacitorLocationService, LocationService } from '@/core/platform/location';
+import { DirectionsService, createDirectionsService } from '@/core/platform/directions';
+import { CapacitorNavAppsLauncher, NavAppsLauncher } from '@/core/platform/nav_apps';
 import { StoresDataSource, StoresDataSourceImpl } from './data/datasources/stores_data_source';
 import { StoresRepositoryImpl } from './data/repositories/stores_repository_impl';
 import { StoresRepository } from './domain/repositories/stores_repository';

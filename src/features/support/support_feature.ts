@@ -1,6 +1,6 @@
-import type { AppFeature } from '../../core/injection/app_feature';
-import { lazyTab } from '../../core/presentation/widgets/lazy_tab';
-import { ApiService } from '../../core/services/api_service';
+import type { AppFeature } from '@/core/injection/app_feature';
+import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
+import { ApiService } from '@/core/services/api_service';
 import { SupportDatasource, SupportDatasourceImpl } from './data/datasources/support_data_source';
 import { SupportRepositoryImpl } from './data/repositories/support_repository_impl';
 import { SupportRepository } from './domain/repositories/support_repository';

@@ -1,9 +1,9 @@
 import { lazy, type ComponentType } from 'react';
 import type { BuiltRoute, RouteSettings } from './route_types';
-import { sl } from '../../injection/sl';
-import { AppFeatures, type FeatureRoute } from '../../injection/app_feature';
-import { ErrorPage } from '../../presentation/pages/error_page';
-import { MainPage } from '../../presentation/pages/main_page';
+import { sl } from '@/core/injection/sl';
+import { AppFeatures, type FeatureRoute } from '@/core/injection/app_feature';
+import { ErrorPage } from '@/core/presentation/pages/error_page';
+import { MainPage } from '@/core/presentation/pages/main_page';
 
 /** The root page's route; every other route comes from the features. */
 const mainRoute: FeatureRoute = { name: 'mainPage', page: MainPage };
@@ -11,7 +11,7 @@ const mainRoute: FeatureRoute = { name: 'mainPage', page: MainPage };
 /** Development-only pages, reachable by name in development and end-to-end builds. */
 export const devPagesEnabled = import.meta.env.DEV || import.meta.env.VITE_E2E === '1';
 const devPages: Record<string, ComponentType> = devPagesEnabled
-  ? { galleryPage: lazy(() => import('../../../dev/gallery_page')) }
+  ? { galleryPage: lazy(() => import('@/dev/gallery_page')) }
   : {};
 
 let table: { features: AppFeatures; routes: Map<string, FeatureRoute> } | undefined;

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { NavigatorService } from '../../services/navigation_service';
+import { NavigatorService } from '@/core/services/navigation_service';
 
 // The type check of `npm test` compiles these lines: a route name or arguments that do not fit fail it.
 test('route names and their arguments are checked by the compiler', () => {

@@ -1,5 +1,5 @@
-import { Cubit } from '../../state/cubit';
-import type { StateScope } from '../../state/shopper_data';
+import { Cubit } from '@/core/state/cubit';
+import type { StateScope } from '@/core/state/shopper_data';
 
 /** The selected tab of the shell. */
 export class AppNavBarCubit extends Cubit<number> {

@@ -2,15 +2,15 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect } from 'react';
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
-import { useBlocState, useHolder, useHolderGetter, type HolderGetter } from '../../state/react';
-import { sl } from '../../injection/sl';
-import { AppFeatures } from '../../injection/app_feature';
-import { NotificationsService } from '../../services/notification_service';
-import type { PushMessage } from '../../platform/push';
-import { NewsCubit } from '../../../features/news/news_feature';
-import { FetchPromotionsEvent, PromotionsBloc } from '../../../features/promotion/promotion_feature';
-import { dismissBootView } from '../../boot/boot_view';
-import { NavigatorService } from '../../services/navigation_service';
+import { useBlocState, useHolder, useHolderGetter, type HolderGetter } from '@/core/state/react';
+import { sl } from '@/core/injection/sl';
+import { AppFeatures } from '@/core/injection/app_feature';
+import { NotificationsService } from '@/core/services/notification_service';
+import type { PushMessage } from '@/core/platform/push';
+import { NewsCubit } from '@/features/news/news_feature';
+import { FetchPromotionsEvent, PromotionsBloc } from '@/features/promotion/promotion_feature';
+import { dismissBootView } from '@/core/boot/boot_view';
+import { NavigatorService } from '@/core/services/navigation_service';
 import './authenticated_page.css';
 
 /** Starts every feature's loads without waiting for any, in the order of the feature list. */

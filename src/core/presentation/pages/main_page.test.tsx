@@ -4,20 +4,20 @@ import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { dequal } from 'dequal';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../test/test_platform';
-import { AppProviders } from '../../state/react';
-import { NavigatorService } from '../../services/navigation_service';
-import { BoxService } from '../../services/box_service';
-import { AppLifecycle, FakeAppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { right, unit } from '../../usecase/usecase';
+import { setUpTestApp } from '@/test/test_platform';
+import { AppProviders } from '@/core/state/react';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { BoxService } from '@/core/services/box_service';
+import { AppLifecycle, FakeAppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle';
+import { right, unit } from '@/core/usecase/usecase';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
-import { AuthenticationCubit } from '../../../features/authentication/presentation/blocs/authentication_cubit';
-import type { AuthenticationState } from '../../../features/authentication/presentation/blocs/authentication_state';
-import { BearerToken } from '../../../features/authentication/domain/entities/bearer_token';
-import { ApplockCubit } from '../../../features/lock/presentation/blocs/applock_cubit';
-import { PinDigest } from '../../../features/lock/presentation/blocs/pin_digest';
-import { formatLocalDateTime } from '../../../features/lock/presentation/blocs/applock_state';
-import { SetLanguageAndFCMTokenUseCase } from '../../../features/language_switch/domain/usecases/set_language_and_fcm_token_use_case';
+import { AuthenticationCubit } from '@/features/authentication/presentation/blocs/authentication_cubit';
+import type { AuthenticationState } from '@/features/authentication/presentation/blocs/authentication_state';
+import { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
+import { ApplockCubit } from '@/features/lock/presentation/blocs/applock_cubit';
+import { PinDigest } from '@/features/lock/presentation/blocs/pin_digest';
+import { formatLocalDateTime } from '@/features/lock/presentation/blocs/applock_state';
+import { SetLanguageAndFCMTokenUseCase } from '@/features/language_switch/domain/usecases/set_language_and_fcm_token_use_case';
 import { MainPage } from './main_page';
 
 // The pages below the root page are stand-ins here: the decision is what is under test.
@@ -28,10 +28,10 @@ vi.mock('./authenticated_page', () => ({
     return <div>shell</div>;
   },
 }));
-vi.mock('../../../features/authentication/presentation/pages/registration_page', () => ({
+vi.mock('@/features/authentication/presentation/pages/registration_page', () => ({
   RegistrationPage: () => <div>registration</div>,
 }));
-vi.mock('../../../features/lock/presentation/widgets/app_lock_view', () => ({
+vi.mock('@/features/lock/presentation/widgets/app_lock_view', () => ({
   AppLockView: () => <div>lock screen</div>,
 }));
 

@@ -2,22 +2,22 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useReducer, useState, useLayoutEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { sl } from '../../injection/sl';
-import { BoxService, SettingsKeys } from '../../services/box_service';
-import { NavigatorService } from '../../services/navigation_service';
-import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { useBlocListener, useBlocState, useHolder } from '../../state/react';
-import { NoParams } from '../../usecase/usecase';
+import { sl } from '@/core/injection/sl';
+import { BoxService, SettingsKeys } from '@/core/services/box_service';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { AppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle';
+import { useBlocListener, useBlocState, useHolder } from '@/core/state/react';
+import { NoParams } from '@/core/usecase/usecase';
 import { AppLoader } from '../widgets/app_loader';
 import { AuthenticatedPage } from './authenticated_page';
 import {
   AuthenticationCubit,
   RegistrationPage,
   sameToken,
-} from '../../../features/authentication/authentication_feature';
-import { ApplockCubit, AppLockView } from '../../../features/lock/lock_feature';
-import { SetLanguageAndFCMTokenUseCase } from '../../../features/language_switch/language_switch_feature';
-import { dismissBootView } from '../../boot/boot_view';
+} from '@/features/authentication/authentication_feature';
+import { ApplockCubit, AppLockView } from '@/features/lock/lock_feature';
+import { SetLanguageAndFCMTokenUseCase } from '@/features/language_switch/language_switch_feature';
+import { dismissBootView } from '@/core/boot/boot_view';
 import './main_page.css';
 
 /** Tells the server the device's push token and language; runs on its own, its result is not looked at. */

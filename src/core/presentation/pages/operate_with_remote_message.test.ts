@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { HolderGetter } from '../../state/react';
-import { NewsCubit } from '../../../features/news/presentation/blocs/news_cubit';
-import { PromotionsBloc } from '../../../features/promotion/presentation/blocs/promotions_bloc';
-import { FetchPromotionsEvent } from '../../../features/promotion/presentation/blocs/promotions_event';
+import type { HolderGetter } from '@/core/state/react';
+import { NewsCubit } from '@/features/news/presentation/blocs/news_cubit';
+import { PromotionsBloc } from '@/features/promotion/presentation/blocs/promotions_bloc';
+import { FetchPromotionsEvent } from '@/features/promotion/presentation/blocs/promotions_event';
 import { operateWithRemoteMessage, parsePushId } from './authenticated_page';
 
 let frames: Array<() => void> = [];

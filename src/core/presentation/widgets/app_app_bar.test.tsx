@@ -3,8 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { sl } from '../../injection/sl';
-import { NavigatorService } from '../../services/navigation_service';
+import { sl } from '@/core/injection/sl';
+import { NavigatorService } from '@/core/services/navigation_service';
 import { AppAppBar } from './app_app_bar';
 
 const i18n = i18next.createInstance();

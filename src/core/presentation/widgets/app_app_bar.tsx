@@ -2,8 +2,8 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { sl } from '../../injection/sl';
-import { NavigatorService } from '../../services/navigation_service';
+import { sl } from '@/core/injection/sl';
+import { NavigatorService } from '@/core/services/navigation_service';
 import './widgets.css';
 
 export interface AppAppBarProps {

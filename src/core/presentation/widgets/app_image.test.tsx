@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppImage, AppImageSource } from './app_image';
-import type { ImageLoader } from '../../services/image_cache';
+import type { ImageLoader } from '@/core/services/image_cache';
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { imageCache, type ImageLoader } from '../../services/image_cache';
+import { imageCache, type ImageLoader } from '@/core/services/image_cache';
 import './widgets.css';
 
 /** Where an image comes from: the app's own assets or a web address. */

@@ -2,10 +2,10 @@
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import { nativeField, type, typeReportedLate } from '../../../test/typing_race';
+import { nativeField, type, typeReportedLate } from '@/test/typing_race';
 import { AppTextFormField } from './app_text_form_field';
 
-vi.mock('@stencil/react-output-target/runtime', () => import('../../../test/ionic_react_runtime'));
+vi.mock('@stencil/react-output-target/runtime', () => import('@/test/ionic_react_runtime'));
 
 /** A page that holds the text, as the forms' holders do, and re-renders for other reasons too. */
 const page = { text: '', set: (_: string) => {}, rerender: () => {} };

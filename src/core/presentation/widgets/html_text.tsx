@@ -6,9 +6,9 @@ import {
   loadedHtmlSanitizer,
   loadHtmlSanitizer,
   type HtmlSanitizer,
-} from '../../helpers/html';
-import { UrlOpener } from '../../platform/url_opener';
-import { sl } from '../../injection/sl';
+} from '@/core/helpers/html';
+import { UrlOpener } from '@/core/platform/url_opener';
+import { sl } from '@/core/injection/sl';
 import { unbreakableAmounts } from './unbreakable_amounts';
 import './html_text.css';
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { shownDate } from '../../helpers/shown_date';
-import { currentLanguage } from '../../../core/util/current_language';
+import { shownDate } from '@/core/helpers/shown_date';
+import { currentLanguage } from '@/core/util/current_language';
 
 export interface ItemDateProps {
   /** ISO-8601 as the server wrote it. */

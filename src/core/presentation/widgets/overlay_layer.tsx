@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { NavigatorService, OverlayEntry, OverlayHost } from '../../services/navigation_service';
+import type { NavigatorService, OverlayEntry, OverlayHost } from '@/core/services/navigation_service';
 
 type Shown = OverlayEntry & { open: boolean };
 

@@ -1,8 +1,8 @@
 import { IonNav, IonPage, IonContent } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { Suspense, useEffect, useRef, type ComponentType } from 'react';
-import type { NavigatorService, NavHost } from '../../services/navigation_service';
-import type { BuiltRoute, RoutePage } from '../../configs/routes/route_types';
+import type { NavigatorService, NavHost } from '@/core/services/navigation_service';
+import type { BuiltRoute, RoutePage } from '@/core/configs/routes/route_types';
 import { AppLoader } from './app_loader';
 import { TapGuard } from './tap_guard';
 

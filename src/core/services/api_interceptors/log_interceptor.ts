@@ -4,7 +4,7 @@ import {
   redactText,
   redactUrl,
   redactValue,
-} from '../../helpers/redaction';
+} from '@/core/helpers/redaction';
 
 export type RequestLogger = (line: string) => void;
 

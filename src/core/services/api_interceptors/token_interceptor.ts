@@ -4,9 +4,9 @@ import axios, {
   type AxiosResponseTransformer,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { sl } from '../../injection/sl';
+import { sl } from '@/core/injection/sl';
 import { BoxService, SettingsKeys } from '../box_service';
-import { decodeBody, read } from '../../error/data_source_call';
+import { decodeBody, read } from '@/core/error/data_source_call';
 import { SessionPort, type TokenPair } from '../session_port';
 import { redactUrl, type RequestLogger } from './log_interceptor';
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { setUpTestApp } from '../../../test/test_platform';
-import { LoopbackServer } from '../../../test/loopback_server';
-import { ApiService } from '../../../core/services/api_service';
-import type { Failure } from '../../../core/error/failures';
-import { NoParams, type Result } from '../../../core/usecase/usecase';
+import { setUpTestApp } from '@/test/test_platform';
+import { LoopbackServer } from '@/test/loopback_server';
+import { ApiService } from '@/core/services/api_service';
+import type { Failure } from '@/core/error/failures';
+import { NoParams, type Result } from '@/core/usecase/usecase';
 import { GetCitiesAndtoresUseCase } from '../domain/usecases/get_cities_and_stores_use_case';
 import { Params, SendFeedbackUseCase } from '../domain/usecases/send_feedback_use_case';
 import { CityModel } from './models/city_model';

@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { LoopbackServer, type Reply } from '../../../../test/loopback_server';
-import { ApiService } from '../../../../core/services/api_service';
-import type { Failure } from '../../../../core/error/failures';
-import { NoParams, type Result } from '../../../../core/usecase/usecase';
-import { CreateCardUseCase, Params as CreateCardParams } from '../../domain/usecases/create_card_use_case';
-import { AddCardUseCase, Params as AddCardParams } from '../../domain/usecases/add_card_use_case';
+import { setUpTestApp } from '@/test/test_platform';
+import { LoopbackServer, type Reply } from '@/test/loopback_server';
+import { ApiService } from '@/core/services/api_service';
+import type { Failure } from '@/core/error/failures';
+import { NoParams, type Result } from '@/core/usecase/usecase';
+import { CreateCardUseCase, Params as CreateCardParams } from '@/features/authentication/domain/usecases/create_card_use_case';
+import { AddCardUseCase, Params as AddCardParams } from '@/features/authentication/domain/usecases/add_card_use_case';
 import {
   ConfirmPhoneNumberUseCase,
   Params as ConfirmParams,
-} from '../../domain/usecases/confirm_phone_number_use_case';
-import { DeleteAccountUseCase } from '../../domain/usecases/delete_account_use_case';
-import { AuthenticationCubit } from '../../presentation/blocs/authentication_cubit';
+} from '@/features/authentication/domain/usecases/confirm_phone_number_use_case';
+import { DeleteAccountUseCase } from '@/features/authentication/domain/usecases/delete_account_use_case';
+import { AuthenticationCubit } from '@/features/authentication/presentation/blocs/authentication_cubit';
 
 const server = new LoopbackServer();
 beforeAll(() => server.start());

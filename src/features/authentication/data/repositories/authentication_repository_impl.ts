@@ -1,7 +1,7 @@
-import { repositoryCall } from '../../../../core/error/repository_call';
-import { unit, type Result, type Unit } from '../../../../core/usecase/usecase';
-import type { BearerToken } from '../../domain/entities/bearer_token';
-import { AuthenticationRepository } from '../../domain/repositories/authentication_repository';
+import { repositoryCall } from '@/core/error/repository_call';
+import { unit, type Result, type Unit } from '@/core/usecase/usecase';
+import type { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
+import { AuthenticationRepository } from '@/features/authentication/domain/repositories/authentication_repository';
 import type { AuthenticationDatasource } from '../datasources/authentication_data_source';
 
 export class AuthenticationRepositoryImpl extends AuthenticationRepository {

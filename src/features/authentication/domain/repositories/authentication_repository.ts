@@ -1,4 +1,4 @@
-import type { Result, Unit } from '../../../../core/usecase/usecase';
+import type { Result, Unit } from '@/core/usecase/usecase';
 import type { BearerToken } from '../entities/bearer_token';
 
 export abstract class AuthenticationRepository {

@@ -1,4 +1,4 @@
-import { UseCase, type Result, type Unit } from '../../../../core/usecase/usecase';
+import { UseCase, type Result, type Unit } from '@/core/usecase/usecase';
 import type { AuthenticationRepository } from '../repositories/authentication_repository';
 
 /** The phone number of an existing card, twelve digits. */

@@ -1,4 +1,4 @@
-import { UseCase, type Result } from '../../../../core/usecase/usecase';
+import { UseCase, type Result } from '@/core/usecase/usecase';
 import type { BearerToken } from '../entities/bearer_token';
 import type { AuthenticationRepository } from '../repositories/authentication_repository';
 

@@ -1,4 +1,4 @@
-import { UseCase, type Result, type Unit } from '../../../../core/usecase/usecase';
+import { UseCase, type Result, type Unit } from '@/core/usecase/usecase';
 import type { AuthenticationRepository } from '../repositories/authentication_repository';
 
 /** A new virtual card's owner. `gender`: 1 male, 0 female; `birthDate`: "yyyy-MM-dd"; phone: 12 digits. */

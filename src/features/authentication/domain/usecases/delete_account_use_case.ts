@@ -1,4 +1,4 @@
-import { UseCase, type NoParams, type Result, type Unit } from '../../../../core/usecase/usecase';
+import { UseCase, type NoParams, type Result, type Unit } from '@/core/usecase/usecase';
 import type { AuthenticationRepository } from '../repositories/authentication_repository';
 
 export class DeleteAccountUseCase extends UseCase<Unit, NoParams> {

@@ -1,13 +1,13 @@
-import { Cubit } from '../../../../core/state/cubit';
-import { Formz, FormzSubmissionStatus } from '../../../../core/form_models/formz';
-import { PhoneNumber } from '../../../../core/form_models/phone_number';
-import { phoneDigits } from '../../../../core/helpers/phone_digits';
-import type { UseCase, Unit } from '../../../../core/usecase/usecase';
-import { Params } from '../../domain/usecases/add_card_use_case';
+import { Cubit } from '@/core/state/cubit';
+import { Formz, FormzSubmissionStatus } from '@/core/form_models/formz';
+import { PhoneNumber } from '@/core/form_models/phone_number';
+import { phoneDigits } from '@/core/helpers/phone_digits';
+import type { UseCase, Unit } from '@/core/usecase/usecase';
+import { Params } from '@/features/authentication/domain/usecases/add_card_use_case';
 import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
 import { requestCode } from './request_code';
 import { AddCardState } from './add_card_state';
-import type { StateScope } from '../../../../core/state/shopper_data';
+import type { StateScope } from '@/core/state/shopper_data';
 
 /** The plastic card form, kept for the whole run so the confirmation page can read and resend it. */
 export class AddCardCubit extends Cubit<AddCardState> {

@@ -1,6 +1,6 @@
-import { PhoneNumber } from '../../../../core/form_models/phone_number';
-import { AcceptPolicy } from '../../../../core/form_models/accept_policy';
-import { FormzSubmissionStatus } from '../../../../core/form_models/formz';
+import { PhoneNumber } from '@/core/form_models/phone_number';
+import { AcceptPolicy } from '@/core/form_models/accept_policy';
+import { FormzSubmissionStatus } from '@/core/form_models/formz';
 
 interface Fields {
   phoneNumber: PhoneNumber;

@@ -1,11 +1,11 @@
 import { describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
+import { setUpTestApp } from '@/test/test_platform';
 import { AuthenticationCubit } from './authentication_cubit';
-import { BearerToken } from '../../domain/entities/bearer_token';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { left, right, unit, type UseCase, type NoParams, type Unit, type Result } from '../../../../core/usecase/usecase';
-import { BOOT_VIEW_KEY } from '../../../../core/boot/boot_view';
-import { ServerFailure } from '../../../../core/error/failures';
+import { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { left, right, unit, type UseCase, type NoParams, type Unit, type Result } from '@/core/usecase/usecase';
+import { BOOT_VIEW_KEY } from '@/core/boot/boot_view';
+import { ServerFailure } from '@/core/error/failures';
 
 async function setUp(tokens: Record<string, string> = {}, deleteResult: Result<Unit> = right<Unit>(unit)) {
   const app = await setUpTestApp({ tokens });
@@ -60,7 +60,7 @@ describe('AuthenticationCubit', () => {
     expect(early.has(BOOT_VIEW_KEY)).toBe(false);
     expect(popUNtilFirst).toHaveBeenCalledTimes(1);
     // The next start is signed out too.
-    const { BoxService } = await import('../../../../core/services/box_service');
+    const { BoxService } = await import('@/core/services/box_service');
     expect(sl.get(BoxService).appSettings.get('bearerTokenRefresh')).toBeUndefined();
   });
 

@@ -1,11 +1,11 @@
-import { Cubit } from '../../../../core/state/cubit';
-import type { Failure } from '../../../../core/error/failures';
-import { sl } from '../../../../core/injection/sl';
-import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { NoParams, type UseCase, type Unit } from '../../../../core/usecase/usecase';
-import { BearerToken } from '../../domain/entities/bearer_token';
-import { ShopperData, type StateScope } from '../../../../core/state/shopper_data';
+import { Cubit } from '@/core/state/cubit';
+import type { Failure } from '@/core/error/failures';
+import { sl } from '@/core/injection/sl';
+import { BoxService, SettingsKeys } from '@/core/services/box_service';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { NoParams, type UseCase, type Unit } from '@/core/usecase/usecase';
+import { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
+import { ShopperData, type StateScope } from '@/core/state/shopper_data';
 import { initialAuthenticationState, sameToken, type AuthenticationState } from './authentication_state';
 
 /** Owns the signed-in fact: keeps the stored token pair and the state in step. */

@@ -1,4 +1,4 @@
-import type { BearerToken } from '../../domain/entities/bearer_token';
+import type { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
 
 export interface AuthenticationState {
   readonly bearerToken: BearerToken | undefined;

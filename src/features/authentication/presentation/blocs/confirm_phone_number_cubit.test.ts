@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConfirmPhoneNumberCubit } from './confirm_phone_number_cubit';
-import { BearerToken } from '../../domain/entities/bearer_token';
-import { Params } from '../../domain/usecases/confirm_phone_number_use_case';
-import { ServerFailure } from '../../../../core/error/failures';
-import { left, right, type Result } from '../../../../core/usecase/usecase';
+import { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
+import { Params } from '@/features/authentication/domain/usecases/confirm_phone_number_use_case';
+import { ServerFailure } from '@/core/error/failures';
+import { left, right, type Result } from '@/core/usecase/usecase';
 
 function setUp(result: Result<BearerToken> = left(new ServerFailure('Неверный код'))) {
   const calls: Params[] = [];

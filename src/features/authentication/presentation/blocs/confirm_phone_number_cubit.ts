@@ -1,9 +1,9 @@
-import { Cubit } from '../../../../core/state/cubit';
-import type { UseCase } from '../../../../core/usecase/usecase';
-import type { BearerToken } from '../../domain/entities/bearer_token';
-import { Params } from '../../domain/usecases/confirm_phone_number_use_case';
+import { Cubit } from '@/core/state/cubit';
+import type { UseCase } from '@/core/usecase/usecase';
+import type { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
+import { Params } from '@/features/authentication/domain/usecases/confirm_phone_number_use_case';
 import { ConfirmPhoneNumberState } from './confirm_phone_number_state';
-import type { StateScope } from '../../../../core/state/shopper_data';
+import type { StateScope } from '@/core/state/shopper_data';
 
 const CODE_LENGTH = 4;
 const COUNTDOWN_SECONDS = 60;

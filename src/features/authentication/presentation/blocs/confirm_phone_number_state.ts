@@ -1,4 +1,4 @@
-import type { BearerToken } from '../../domain/entities/bearer_token';
+import type { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
 
 interface Fields {
   code: string;

@@ -1,15 +1,15 @@
-import { Cubit } from '../../../../core/state/cubit';
-import { Formz, FormzSubmissionStatus } from '../../../../core/form_models/formz';
-import type { Gender as GenderValue } from '../../../../core/helpers/gender';
-import { formatIsoDate, localCalendarDate } from '../../../../core/helpers/iso_date';
-import { phoneDigits } from '../../../../core/helpers/phone_digits';
-import { oneAtATime } from '../../../../core/helpers/one_at_a_time';
-import type { UseCase, Unit } from '../../../../core/usecase/usecase';
-import { Params } from '../../domain/usecases/create_card_use_case';
+import { Cubit } from '@/core/state/cubit';
+import { Formz, FormzSubmissionStatus } from '@/core/form_models/formz';
+import type { Gender as GenderValue } from '@/core/helpers/gender';
+import { formatIsoDate, localCalendarDate } from '@/core/helpers/iso_date';
+import { phoneDigits } from '@/core/helpers/phone_digits';
+import { oneAtATime } from '@/core/helpers/one_at_a_time';
+import type { UseCase, Unit } from '@/core/usecase/usecase';
+import { Params } from '@/features/authentication/domain/usecases/create_card_use_case';
 import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
 import { requestCode } from './request_code';
 import { CreateCardState } from './create_card_state';
-import type { StateScope } from '../../../../core/state/shopper_data';
+import type { StateScope } from '@/core/state/shopper_data';
 
 /** The virtual card form, kept for the whole run so the confirmation page can read and resend it. */
 export class CreateCardCubit extends Cubit<CreateCardState> {

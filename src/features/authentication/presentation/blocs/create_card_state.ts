@@ -1,10 +1,10 @@
-import { FirstName } from '../../../../core/form_models/first_name';
-import { LastName } from '../../../../core/form_models/last_name';
-import { Gender } from '../../../../core/form_models/gender';
-import { BirthDate } from '../../../../core/form_models/birth_date';
-import { PhoneNumber } from '../../../../core/form_models/phone_number';
-import { AcceptPolicy } from '../../../../core/form_models/accept_policy';
-import { FormzSubmissionStatus } from '../../../../core/form_models/formz';
+import { FirstName } from '@/core/form_models/first_name';
+import { LastName } from '@/core/form_models/last_name';
+import { Gender } from '@/core/form_models/gender';
+import { BirthDate } from '@/core/form_models/birth_date';
+import { PhoneNumber } from '@/core/form_models/phone_number';
+import { AcceptPolicy } from '@/core/form_models/accept_policy';
+import { FormzSubmissionStatus } from '@/core/form_models/formz';
 
 interface Fields {
   firstName: FirstName;

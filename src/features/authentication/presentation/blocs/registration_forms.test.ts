@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { ServerFailure } from '../../../../core/error/failures';
-import { left, right, unit, type Result, type Unit } from '../../../../core/usecase/usecase';
-import { Gender } from '../../../../core/helpers/gender';
+import { setUpTestApp } from '@/test/test_platform';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { ServerFailure } from '@/core/error/failures';
+import { left, right, unit, type Result, type Unit } from '@/core/usecase/usecase';
+import { Gender } from '@/core/helpers/gender';
 import { CreateCardCubit } from './create_card_cubit';
 import { AddCardCubit } from './add_card_cubit';
-import { Params as CreateCardParams } from '../../domain/usecases/create_card_use_case';
-import { Params as AddCardParams } from '../../domain/usecases/add_card_use_case';
+import { Params as CreateCardParams } from '@/features/authentication/domain/usecases/create_card_use_case';
+import { Params as AddCardParams } from '@/features/authentication/domain/usecases/add_card_use_case';
 import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
 
 function fakeUseCase<P>(...results: Array<Result<Unit>>) {

@@ -1,8 +1,8 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { useHolder } from '../../../../core/state/react';
-import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
+import { useHolder } from '@/core/state/react';
+import { AppAppBar } from '@/core/presentation/widgets/app_app_bar';
+import { AppText } from '@/core/presentation/widgets/app_text';
 import { AddCardCubit } from '../blocs/add_card_cubit';
 import { FormField } from '../widgets/form_field';
 import { PhoneNumberField } from '../widgets/phone_number_field';

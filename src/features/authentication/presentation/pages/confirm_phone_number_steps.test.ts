@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import type { Key } from '../../../../core/injection/container';
-import type { HolderGetter } from '../../../../core/state/react';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { ServerException } from '../../../../core/error/exceptions';
-import { right, unit, type Result, type Unit } from '../../../../core/usecase/usecase';
-import { Gender } from '../../../../core/helpers/gender';
-import { LanguageDataSource } from '../../../language_switch/data/datasources/language_data_source';
+import { setUpTestApp } from '@/test/test_platform';
+import type { Key } from '@/core/injection/container';
+import type { HolderGetter } from '@/core/state/react';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { ServerException } from '@/core/error/exceptions';
+import { right, unit, type Result, type Unit } from '@/core/usecase/usecase';
+import { Gender } from '@/core/helpers/gender';
+import { LanguageDataSource } from '@/features/language_switch/data/datasources/language_data_source';
 import { AuthenticationCubit } from '../blocs/authentication_cubit';
 import { CreateCardCubit } from '../blocs/create_card_cubit';
 import { AddCardCubit } from '../blocs/add_card_cubit';
 import { ConfirmPhoneNumberCubit } from '../blocs/confirm_phone_number_cubit';
-import { BearerToken } from '../../domain/entities/bearer_token';
+import { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
 import { ConfirmPhonePreviousPage } from './confirm_phone_previous_page';
 import { openConfirmation, requestNewCode, signIn } from './confirm_phone_number_steps';
 

@@ -1,9 +1,9 @@
-import { sl } from '../../../../core/injection/sl';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import type { HolderGetter } from '../../../../core/state/react';
-import { NoParams } from '../../../../core/usecase/usecase';
-import { SetLanguageAndFCMTokenUseCase } from '../../../language_switch/domain/usecases/set_language_and_fcm_token_use_case';
-import type { BearerToken } from '../../domain/entities/bearer_token';
+import { sl } from '@/core/injection/sl';
+import { NavigatorService } from '@/core/services/navigation_service';
+import type { HolderGetter } from '@/core/state/react';
+import { NoParams } from '@/core/usecase/usecase';
+import { SetLanguageAndFCMTokenUseCase } from '@/features/language_switch/domain/usecases/set_language_and_fcm_token_use_case';
+import type { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
 import { AuthenticationCubit } from '../blocs/authentication_cubit';
 import { AddCardCubit } from '../blocs/add_card_cubit';
 import { CreateCardCubit } from '../blocs/create_card_cubit';

@@ -5,20 +5,20 @@ import i18next, { type i18n } from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { AppProviders } from '../../../../core/state/react';
-import type { Key } from '../../../../core/injection/container';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { ServerFailure } from '../../../../core/error/failures';
-import { left, right, unit, type Result, type Unit } from '../../../../core/usecase/usecase';
-import { AddCardUseCase, type Params as AddParams } from '../../domain/usecases/add_card_use_case';
-import { CreateCardUseCase, type Params as CreateParams } from '../../domain/usecases/create_card_use_case';
+import { setUpTestApp } from '@/test/test_platform';
+import { AppProviders } from '@/core/state/react';
+import type { Key } from '@/core/injection/container';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { ServerFailure } from '@/core/error/failures';
+import { left, right, unit, type Result, type Unit } from '@/core/usecase/usecase';
+import { AddCardUseCase, type Params as AddParams } from '@/features/authentication/domain/usecases/add_card_use_case';
+import { CreateCardUseCase, type Params as CreateParams } from '@/features/authentication/domain/usecases/create_card_use_case';
 import { AddCardCubit } from '../blocs/add_card_cubit';
 import { CreateCardCubit } from '../blocs/create_card_cubit';
 import { AddCardPage } from './add_card_page';
 import { CreateCardPage } from './create_card_page';
 
-vi.mock('@stencil/react-output-target/runtime', () => import('../../../../test/ionic_react_runtime'));
+vi.mock('@stencil/react-output-target/runtime', () => import('@/test/ionic_react_runtime'));
 
 const ru = {
   authentication: {

@@ -1,12 +1,12 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
-import { sl } from '../../../../core/injection/sl';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { AppImage } from '../../../../core/presentation/widgets/app_image';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { SimpleButton } from '../../../../core/presentation/widgets/simple_button';
-import { AppImages } from '../../../../core/configs/constants/app_images';
+import { sl } from '@/core/injection/sl';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { AppImage } from '@/core/presentation/widgets/app_image';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { SimpleButton } from '@/core/presentation/widgets/simple_button';
+import { AppImages } from '@/core/configs/constants/app_images';
 import { RegistrationCard } from '../widgets/registration_card';
 import './registration_page.css';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { FormzSubmissionStatus } from '../../../../core/form_models/formz';
-import type { Cubit } from '../../../../core/state/cubit';
-import { useBlocListener, useBlocState } from '../../../../core/state/react';
+import { FormzSubmissionStatus } from '@/core/form_models/formz';
+import type { Cubit } from '@/core/state/cubit';
+import { useBlocListener, useBlocState } from '@/core/state/react';
 import { showServerMessage } from '../widgets/show_server_message';
 
 interface RegistrationFormState {

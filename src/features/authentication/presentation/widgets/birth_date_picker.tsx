@@ -1,14 +1,14 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Formaters } from '../../../../core/helpers/formaters';
-import { formatIsoDate, parseIsoDate, type CalendarDate } from '../../../../core/helpers/iso_date';
+import { Formaters } from '@/core/helpers/formaters';
+import { formatIsoDate, parseIsoDate, type CalendarDate } from '@/core/helpers/iso_date';
 import {
   IonDatetime,
   IonPicker,
   IonPickerColumn,
   IonPickerColumnOption,
-} from '../../../../core/presentation/ionic/ion_datetime';
+} from '@/core/presentation/ionic/ion_datetime';
 import { fittedDay, wheelChoices } from './birth_date_wheels';
 import './birth_date_picker.css';
 

@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../../../../core/helpers/iso_date';
+import type { CalendarDate } from '@/core/helpers/iso_date';
 
 /** The choices of the three wheels for a picked day between `min` and `max`. */
 export interface WheelChoices {

@@ -1,9 +1,9 @@
-import { IonCheckbox } from '../../../../core/presentation/ionic/form_controls';
+import { IonCheckbox } from '@/core/presentation/ionic/form_controls';
 import { useTranslation } from 'react-i18next';
-import { sl } from '../../../../core/injection/sl';
-import { UrlOpener } from '../../../../core/platform/url_opener';
+import { sl } from '@/core/injection/sl';
+import { UrlOpener } from '@/core/platform/url_opener';
 import { personalDataUrl, userAgreementUrl } from './legal_documents';
-import { currentLanguage } from '../../../../core/util/current_language';
+import { currentLanguage } from '@/core/util/current_language';
 
 export interface ConsentLineProps {
   id: string;

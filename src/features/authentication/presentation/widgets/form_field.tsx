@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
+import { AppText } from '@/core/presentation/widgets/app_text';
 
 export interface FormFieldProps {
   /** The field's id; its error carries the id followed by "-error". */

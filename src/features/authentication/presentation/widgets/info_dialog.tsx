@@ -1,7 +1,7 @@
-import { AppImage } from '../../../../core/presentation/widgets/app_image';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { SimpleButton } from '../../../../core/presentation/widgets/simple_button';
-import { AppImages } from '../../../../core/configs/constants/app_images';
+import { AppImage } from '@/core/presentation/widgets/app_image';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { SimpleButton } from '@/core/presentation/widgets/simple_button';
+import { AppImages } from '@/core/configs/constants/app_images';
 
 export interface InfoDialogAction {
   /** Translation key of the button. */

@@ -1,8 +1,8 @@
 import type { MaskitoOptions } from '@maskito/core';
 import { useMaskito } from '@maskito/react';
-import { AppTextFormField } from '../../../../core/presentation/widgets/app_text_form_field';
-import { NAME_MAX_LENGTH } from '../../../../core/form_models/text_limits';
-import { nameMaskOptions } from '../../../../core/helpers/name_filter';
+import { AppTextFormField } from '@/core/presentation/widgets/app_text_form_field';
+import { NAME_MAX_LENGTH } from '@/core/form_models/text_limits';
+import { nameMaskOptions } from '@/core/helpers/name_filter';
 import { ionInputElement } from './ion_input_element';
 
 /**

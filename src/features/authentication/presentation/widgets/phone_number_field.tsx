@@ -1,6 +1,6 @@
 import { useMaskito } from '@maskito/react';
-import { AppTextFormField } from '../../../../core/presentation/widgets/app_text_form_field';
-import { formatPhoneDigits, phoneHint, phoneMaskOptions, phonePrefix } from '../../../../core/helpers/phone_mask';
+import { AppTextFormField } from '@/core/presentation/widgets/app_text_form_field';
+import { formatPhoneDigits, phoneHint, phoneMaskOptions, phonePrefix } from '@/core/helpers/phone_mask';
 import { ionInputElement } from './ion_input_element';
 
 export interface PhoneNumberFieldProps {

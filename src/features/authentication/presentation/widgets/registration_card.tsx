@@ -1,5 +1,5 @@
-import { AppImage } from '../../../../core/presentation/widgets/app_image';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
+import { AppImage } from '@/core/presentation/widgets/app_image';
+import { AppText } from '@/core/presentation/widgets/app_text';
 import { RegistartionRadio } from './registartion_radio';
 import './registration_widgets.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { translateServerMessage } from './server_message';
 import { personalDataUrl, userAgreementUrl } from './legal_documents';
-import { AppConfig } from '../../../../core/configs/app_config';
+import { AppConfig } from '@/core/configs/app_config';
 
 describe('translateServerMessage', () => {
   test.each([

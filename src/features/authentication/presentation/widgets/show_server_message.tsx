@@ -1,8 +1,8 @@
-import { sl } from '../../../../core/injection/sl';
-import { NavigatorService } from '../../../../core/services/navigation_service';
+import { sl } from '@/core/injection/sl';
+import { NavigatorService } from '@/core/services/navigation_service';
 import { InfoDialog } from './info_dialog';
 import { translateServerMessage } from './server_message';
-import { currentLanguage } from '../../../../core/util/current_language';
+import { currentLanguage } from '@/core/util/current_language';
 
 /** The message dialog of a failed form request, in the interface language where it is known. */
 export function showServerMessage(message: string): Promise<unknown> {

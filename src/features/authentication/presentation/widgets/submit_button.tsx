@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { SimpleButton } from '../../../../core/presentation/widgets/simple_button';
+import { SimpleButton } from '@/core/presentation/widgets/simple_button';
 
 /** "Continue" with a right chevron; a white spinner without action while the request runs. */
 export function SubmitButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {

@@ -2,12 +2,12 @@
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import { phoneDigits } from '../../../../core/helpers/phone_digits';
-import { nativeField, type, typeReportedLate } from '../../../../test/typing_race';
+import { phoneDigits } from '@/core/helpers/phone_digits';
+import { nativeField, type, typeReportedLate } from '@/test/typing_race';
 import { NameField } from './name_field';
 import { PhoneNumberField } from './phone_number_field';
 
-vi.mock('@stencil/react-output-target/runtime', () => import('../../../../test/ionic_react_runtime'));
+vi.mock('@stencil/react-output-target/runtime', () => import('@/test/ionic_react_runtime'));
 
 // The forms' holders as the pages use them: the name as typed, the phone as its digits.
 const form = { held: '', set: (_: string) => {}, rerender: () => {} };

@@ -1,11 +1,11 @@
 import { describe, expect, test, vi } from 'vitest';
 import { dequal } from 'dequal';
-import { ServerException } from '../../../../core/error/exceptions';
-import { ServerFailure } from '../../../../core/error/failures';
-import type { ApiService, QueryParams } from '../../../../core/services/api_service';
+import { ServerException } from '@/core/error/exceptions';
+import { ServerFailure } from '@/core/error/failures';
+import type { ApiService, QueryParams } from '@/core/services/api_service';
 import { CardDatasourceImpl } from './card_data_source';
 import { CardRepositoryImpl } from '../repositories/card_repository_impl';
-import { GetPurchasesUseCase, PurchasesParams } from '../../domain/usecases/get_purchases_use_case';
+import { GetPurchasesUseCase, PurchasesParams } from '@/features/card/domain/usecases/get_purchases_use_case';
 
 const cardJson = {
   id: 7,

@@ -1,8 +1,8 @@
-import { dataSourceCall, decodeBody } from '../../../../core/error/data_source_call';
-import type { ApiService, QueryParams } from '../../../../core/services/api_service';
-import type { Card } from '../../domain/entities/card';
-import type { PaginatedPurchases } from '../../domain/entities/paginated_purchases';
-import type { GetPurchasesArgs } from '../../domain/repositories/card_repository';
+import { dataSourceCall, decodeBody } from '@/core/error/data_source_call';
+import type { ApiService, QueryParams } from '@/core/services/api_service';
+import type { Card } from '@/features/card/domain/entities/card';
+import type { PaginatedPurchases } from '@/features/card/domain/entities/paginated_purchases';
+import type { GetPurchasesArgs } from '@/features/card/domain/repositories/card_repository';
 import { CardModel } from '../models/card_model';
 import { PaginatedPurchasesModel } from '../models/paginated_purchases_model';
 

@@ -1,5 +1,5 @@
-import { read } from '../../../../core/error/data_source_call';
-import { Card } from '../../domain/entities/card';
+import { read } from '@/core/error/data_source_call';
+import { Card } from '@/features/card/domain/entities/card';
 import { RetroBonusInfoModel, type RetroBonusInfoJson } from './retro_bonus_info_model';
 
 export interface CardJson {

@@ -4,7 +4,7 @@ import { CardModel } from './card_model';
 import { PurchaseModel } from './purchase_model';
 import { PurchaseMonthModel } from './purchase_month_model';
 import { PaginatedPurchasesModel } from './paginated_purchases_model';
-import { PurchaseType } from '../../domain/entities/purchase_type';
+import { PurchaseType } from '@/features/card/domain/entities/purchase_type';
 
 // A zone away from UTC, so that local and UTC readings differ.
 const previousTz = process.env.TZ;

@@ -1,5 +1,5 @@
-import { read } from '../../../../core/error/data_source_call';
-import { PaginatedPurchases } from '../../domain/entities/paginated_purchases';
+import { read } from '@/core/error/data_source_call';
+import { PaginatedPurchases } from '@/features/card/domain/entities/paginated_purchases';
 import { PurchaseMonthModel, type PurchaseMonthJson } from './purchase_month_model';
 
 export interface PaginatedPurchasesJson {

@@ -1,6 +1,6 @@
-import { read } from '../../../../core/error/data_source_call';
-import { Purchase } from '../../domain/entities/purchase';
-import { PurchaseType } from '../../domain/entities/purchase_type';
+import { read } from '@/core/error/data_source_call';
+import { Purchase } from '@/features/card/domain/entities/purchase';
+import { PurchaseType } from '@/features/card/domain/entities/purchase_type';
 
 export interface PurchaseJson {
   cashback: number;

@@ -1,5 +1,5 @@
-import { read } from '../../../../core/error/data_source_call';
-import { PurchaseMonth } from '../../domain/entities/purchase_month';
+import { read } from '@/core/error/data_source_call';
+import { PurchaseMonth } from '@/features/card/domain/entities/purchase_month';
 import { PurchaseModel, type PurchaseJson } from './purchase_model';
 
 export interface PurchaseMonthJson {

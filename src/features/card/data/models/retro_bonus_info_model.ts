@@ -1,5 +1,5 @@
-import { read } from '../../../../core/error/data_source_call';
-import { RetroBonusInfo } from '../../domain/entities/retro_bonus_info';
+import { read } from '@/core/error/data_source_call';
+import { RetroBonusInfo } from '@/features/card/domain/entities/retro_bonus_info';
 
 export interface RetroBonusInfoJson {
   month_cashback_percentage: number;

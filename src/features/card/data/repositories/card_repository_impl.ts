@@ -1,8 +1,8 @@
-import { repositoryCall } from '../../../../core/error/repository_call';
-import type { Result } from '../../../../core/usecase/usecase';
-import type { Card } from '../../domain/entities/card';
-import type { PaginatedPurchases } from '../../domain/entities/paginated_purchases';
-import { CardRepository, type GetPurchasesArgs } from '../../domain/repositories/card_repository';
+import { repositoryCall } from '@/core/error/repository_call';
+import type { Result } from '@/core/usecase/usecase';
+import type { Card } from '@/features/card/domain/entities/card';
+import type { PaginatedPurchases } from '@/features/card/domain/entities/paginated_purchases';
+import { CardRepository, type GetPurchasesArgs } from '@/features/card/domain/repositories/card_repository';
 import type { CardDatasource } from '../datasources/card_data_source';
 
 export class CardRepositoryImpl extends CardRepository {

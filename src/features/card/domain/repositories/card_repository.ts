@@ -1,4 +1,4 @@
-import type { Result } from '../../../../core/usecase/usecase';
+import type { Result } from '@/core/usecase/usecase';
 import type { Card } from '../entities/card';
 import type { PaginatedPurchases } from '../entities/paginated_purchases';
 

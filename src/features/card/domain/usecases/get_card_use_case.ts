@@ -1,4 +1,4 @@
-import { UseCase, type NoParams, type Result } from '../../../../core/usecase/usecase';
+import { UseCase, type NoParams, type Result } from '@/core/usecase/usecase';
 import type { Card } from '../entities/card';
 import type { CardRepository } from '../repositories/card_repository';
 

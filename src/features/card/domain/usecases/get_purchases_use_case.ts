@@ -1,4 +1,4 @@
-import { UseCase, type Result } from '../../../../core/usecase/usecase';
+import { UseCase, type Result } from '@/core/usecase/usecase';
 import type { PaginatedPurchases } from '../entities/paginated_purchases';
 import type { CardRepository } from '../repositories/card_repository';
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { ServerFailure } from '../../../../core/error/failures';
-import { left, right, type NoParams, type Result, type UseCase } from '../../../../core/usecase/usecase';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { CardModel } from '../../data/models/card_model';
-import { RetroBonusInfoModel } from '../../data/models/retro_bonus_info_model';
-import type { Card } from '../../domain/entities/card';
+import { ServerFailure } from '@/core/error/failures';
+import { left, right, type NoParams, type Result, type UseCase } from '@/core/usecase/usecase';
+import { setUpTestApp } from '@/test/test_platform';
+import { CardModel } from '@/features/card/data/models/card_model';
+import { RetroBonusInfoModel } from '@/features/card/data/models/retro_bonus_info_model';
+import type { Card } from '@/features/card/domain/entities/card';
 import { CardCubit } from './card_cubit';
 import { CardState, CardStatus } from './card_state';
 

@@ -1,9 +1,9 @@
-import { HydratedCubit, type JsonObject } from '../../../../core/state/hydrated';
-import { NoParams, type UseCase } from '../../../../core/usecase/usecase';
-import { CardModel } from '../../data/models/card_model';
-import type { Card } from '../../domain/entities/card';
+import { HydratedCubit, type JsonObject } from '@/core/state/hydrated';
+import { NoParams, type UseCase } from '@/core/usecase/usecase';
+import { CardModel } from '@/features/card/data/models/card_model';
+import type { Card } from '@/features/card/domain/entities/card';
 import { CardState, CardStatus } from './card_state';
-import type { StateScope } from '../../../../core/state/shopper_data';
+import type { StateScope } from '@/core/state/shopper_data';
 
 export class CardCubit extends HydratedCubit<CardState> {
   static readonly stateScope: StateScope = 'shopper';

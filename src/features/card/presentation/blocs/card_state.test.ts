@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { CardModel } from '../../data/models/card_model';
-import { RetroBonusInfoModel } from '../../data/models/retro_bonus_info_model';
+import { CardModel } from '@/features/card/data/models/card_model';
+import { RetroBonusInfoModel } from '@/features/card/data/models/retro_bonus_info_model';
 import { CardState, CardStatus } from './card_state';
 
 const NBSP = '\u00A0';

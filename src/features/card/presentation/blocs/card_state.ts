@@ -1,7 +1,7 @@
 import { dequal } from 'dequal';
-import { Formaters } from '../../../../core/helpers/formaters';
-import { thousandSeparator } from '../../../../core/helpers/thousand_separator_string';
-import { CardModel } from '../../data/models/card_model';
+import { Formaters } from '@/core/helpers/formaters';
+import { thousandSeparator } from '@/core/helpers/thousand_separator_string';
+import { CardModel } from '@/features/card/data/models/card_model';
 
 export const CardStatus = {
   loading: 'loading',

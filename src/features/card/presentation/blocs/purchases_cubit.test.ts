@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ServerFailure } from '../../../../core/error/failures';
-import { left, right, type Result, type UseCase } from '../../../../core/usecase/usecase';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { PaginatedPurchasesModel } from '../../data/models/paginated_purchases_model';
-import { PurchaseModel } from '../../data/models/purchase_model';
-import { PurchaseMonthModel } from '../../data/models/purchase_month_model';
-import type { PaginatedPurchases } from '../../domain/entities/paginated_purchases';
-import { PurchaseType } from '../../domain/entities/purchase_type';
-import { PurchasesParams } from '../../domain/usecases/get_purchases_use_case';
+import { ServerFailure } from '@/core/error/failures';
+import { left, right, type Result, type UseCase } from '@/core/usecase/usecase';
+import { setUpTestApp } from '@/test/test_platform';
+import { PaginatedPurchasesModel } from '@/features/card/data/models/paginated_purchases_model';
+import { PurchaseModel } from '@/features/card/data/models/purchase_model';
+import { PurchaseMonthModel } from '@/features/card/data/models/purchase_month_model';
+import type { PaginatedPurchases } from '@/features/card/domain/entities/paginated_purchases';
+import { PurchaseType } from '@/features/card/domain/entities/purchase_type';
+import { PurchasesParams } from '@/features/card/domain/usecases/get_purchases_use_case';
 import { OLDER_PAGE_DELAY_MS, PurchasesCubit } from './purchases_cubit';
 import { PurchasesState } from './purchases_state';
 

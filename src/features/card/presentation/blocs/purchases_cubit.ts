@@ -1,10 +1,10 @@
-import { HydratedCubit, type JsonObject } from '../../../../core/state/hydrated';
-import type { UseCase } from '../../../../core/usecase/usecase';
-import { PurchaseMonthModel } from '../../data/models/purchase_month_model';
-import type { PaginatedPurchases } from '../../domain/entities/paginated_purchases';
-import { PurchasesParams } from '../../domain/usecases/get_purchases_use_case';
+import { HydratedCubit, type JsonObject } from '@/core/state/hydrated';
+import type { UseCase } from '@/core/usecase/usecase';
+import { PurchaseMonthModel } from '@/features/card/data/models/purchase_month_model';
+import type { PaginatedPurchases } from '@/features/card/domain/entities/paginated_purchases';
+import { PurchasesParams } from '@/features/card/domain/usecases/get_purchases_use_case';
 import { PurchasesState } from './purchases_state';
-import type { StateScope } from '../../../../core/state/shopper_data';
+import type { StateScope } from '@/core/state/shopper_data';
 
 /** How long the bottom loader shows before an older page is put on the list. */
 export const OLDER_PAGE_DELAY_MS = 3000;

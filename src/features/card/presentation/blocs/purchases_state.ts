@@ -1,4 +1,4 @@
-import type { PurchaseMonthModel } from '../../data/models/purchase_month_model';
+import type { PurchaseMonthModel } from '@/features/card/data/models/purchase_month_model';
 
 export class PurchasesState {
   constructor(

@@ -3,22 +3,22 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { AppProviders, useHolder } from '../../../../core/state/react';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { left, right, type Result } from '../../../../core/usecase/usecase';
-import { ServerFailure } from '../../../../core/error/failures';
-import { sl } from '../../../../core/injection/sl';
-import { NewsCubit } from '../../../news/presentation/blocs/news_cubit';
-import { PromotionsBloc } from '../../../promotion/presentation/blocs/promotions_bloc';
-import { FetchPromotionsEvent } from '../../../promotion/presentation/blocs/promotions_event';
-import { CardModel } from '../../data/models/card_model';
-import { RetroBonusInfoModel } from '../../data/models/retro_bonus_info_model';
-import type { Card } from '../../domain/entities/card';
-import { GetCardUseCase } from '../../domain/usecases/get_card_use_case';
+import { AppProviders, useHolder } from '@/core/state/react';
+import { setUpTestApp } from '@/test/test_platform';
+import { left, right, type Result } from '@/core/usecase/usecase';
+import { ServerFailure } from '@/core/error/failures';
+import { sl } from '@/core/injection/sl';
+import { NewsCubit } from '@/features/news/presentation/blocs/news_cubit';
+import { PromotionsBloc } from '@/features/promotion/presentation/blocs/promotions_bloc';
+import { FetchPromotionsEvent } from '@/features/promotion/presentation/blocs/promotions_event';
+import { CardModel } from '@/features/card/data/models/card_model';
+import { RetroBonusInfoModel } from '@/features/card/data/models/retro_bonus_info_model';
+import type { Card } from '@/features/card/domain/entities/card';
+import { GetCardUseCase } from '@/features/card/domain/usecases/get_card_use_case';
 import { CardCubit } from '../blocs/card_cubit';
 import { CardPage } from './card_page';
-import { ApplockCubit } from '../../../lock/presentation/blocs/applock_cubit';
-import { BOOT_VIEW_KEY } from '../../../../core/boot/boot_view';
+import { ApplockCubit } from '@/features/lock/presentation/blocs/applock_cubit';
+import { BOOT_VIEW_KEY } from '@/core/boot/boot_view';
 
 const card = new CardModel(
   5,
@@ -192,7 +192,7 @@ describe('CardPage', () => {
     early.id = 'boot-view';
     early.dataset.tap = 'card-page__red-button:0';
     document.body.append(early);
-    const { NavigatorService } = await import('../../../../core/services/navigation_service');
+    const { NavigatorService } = await import('@/core/services/navigation_service');
     const push = vi.fn(async () => undefined);
     await renderPage(stored, (sl) => vi.spyOn(sl.get(NavigatorService), 'pushNamed').mockImplementation(push));
     expect(document.getElementById('boot-view')).toBeNull();

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { FakeConnectivity } from '../../../../core/platform/connectivity';
+import { FakeConnectivity } from '@/core/platform/connectivity';
 import {
   FetchMainPromotionsEvent,
   type FetchPromotionsEvent,
-} from '../../../promotion/presentation/blocs/promotions_event';
+} from '@/features/promotion/presentation/blocs/promotions_event';
 import { REFRESH_END_MS, refreshCardPage } from './card_page_refresh';
 
 function deps(connected: boolean) {

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { sl } from '../../../../core/injection/sl';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { SimpleButton } from '../../../../core/presentation/widgets/simple_button';
+import { sl } from '@/core/injection/sl';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { SimpleButton } from '@/core/presentation/widgets/simple_button';
 import './card_pages.css';
 
 /**

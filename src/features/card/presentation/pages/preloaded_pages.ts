@@ -1,4 +1,4 @@
-import { preloadablePage } from '../../../../core/configs/routes/preloadable_page';
+import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 
 /**
  * The card page's two buttons open these. They are fetched as soon as the card page is drawn, so

@@ -1,10 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
-import { EmptyNote } from '../../../../core/presentation/widgets/empty_note';
-import { PullList } from '../../../../core/presentation/widgets/pull_list';
-import { useBlocState, useHolder } from '../../../../core/state/react';
-import type { PurchaseMonthModel } from '../../data/models/purchase_month_model';
+import { AppAppBar } from '@/core/presentation/widgets/app_app_bar';
+import { EmptyNote } from '@/core/presentation/widgets/empty_note';
+import { PullList } from '@/core/presentation/widgets/pull_list';
+import { useBlocState, useHolder } from '@/core/state/react';
+import type { PurchaseMonthModel } from '@/features/card/data/models/purchase_month_model';
 import { PurchasesCubit } from '../blocs/purchases_cubit';
 import { PurchasesInMonthItem } from '../widgets/purchases_in_month_item';
 import './card_pages.css';

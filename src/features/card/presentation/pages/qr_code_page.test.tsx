@@ -3,15 +3,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, test } from 'vitest';
-import { sl } from '../../../../core/injection/sl';
-import { AppProviders, useHolder } from '../../../../core/state/react';
-import { ServerFailure } from '../../../../core/error/failures';
-import { left, right, type Result } from '../../../../core/usecase/usecase';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { CardModel } from '../../data/models/card_model';
-import { RetroBonusInfoModel } from '../../data/models/retro_bonus_info_model';
-import type { Card } from '../../domain/entities/card';
-import { GetCardUseCase } from '../../domain/usecases/get_card_use_case';
+import { sl } from '@/core/injection/sl';
+import { AppProviders, useHolder } from '@/core/state/react';
+import { ServerFailure } from '@/core/error/failures';
+import { left, right, type Result } from '@/core/usecase/usecase';
+import { setUpTestApp } from '@/test/test_platform';
+import { CardModel } from '@/features/card/data/models/card_model';
+import { RetroBonusInfoModel } from '@/features/card/data/models/retro_bonus_info_model';
+import type { Card } from '@/features/card/domain/entities/card';
+import { GetCardUseCase } from '@/features/card/domain/usecases/get_card_use_case';
 import { CardCubit } from '../blocs/card_cubit';
 import { QRCodePage } from './qr_code_page';
 

@@ -1,8 +1,8 @@
 import { IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
-import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
-import { useBlocState, useHolder } from '../../../../core/state/react';
+import { AppAppBar } from '@/core/presentation/widgets/app_app_bar';
+import { AppLoader } from '@/core/presentation/widgets/app_loader';
+import { useBlocState, useHolder } from '@/core/state/react';
 import { CardCubit } from '../blocs/card_cubit';
 import { CardStatus } from '../blocs/card_state';
 import { QrCodeView, prepareQrCode } from '../widgets/qr_code_view';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useEdgePull, type EdgePull } from '../../../../core/presentation/widgets/use_edge_pull';
+import { useEdgePull, type EdgePull } from '@/core/presentation/widgets/use_edge_pull';
 import './card_widgets.css';
 
 export interface BounceRowProps {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { PurchaseModel } from '../../data/models/purchase_model';
-import { PurchaseType } from '../../domain/entities/purchase_type';
+import { PurchaseModel } from '@/features/card/data/models/purchase_model';
+import { PurchaseType } from '@/features/card/domain/entities/purchase_type';
 import { purchaseDateString, purchaseTitle, separatedRounded } from './purchase_row_texts';
 
 const texts: Record<string, string> = {

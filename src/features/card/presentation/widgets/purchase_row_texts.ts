@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { enUS, ru, uz, type Locale } from 'date-fns/locale';
-import { thousandSeparator } from '../../../../core/helpers/thousand_separator_string';
-import type { Purchase } from '../../domain/entities/purchase';
-import { PurchaseType } from '../../domain/entities/purchase_type';
+import { thousandSeparator } from '@/core/helpers/thousand_separator_string';
+import type { Purchase } from '@/features/card/domain/entities/purchase';
+import { PurchaseType } from '@/features/card/domain/entities/purchase_type';
 
 const dateLocales: Record<string, Locale> = { ru, uz, en: enUS };
 

@@ -1,13 +1,13 @@
 import { useTranslation } from 'react-i18next';
-import { AppImage } from '../../../../core/presentation/widgets/app_image';
-import { AppImages } from '../../../../core/configs/constants/app_images';
-import { unbreakableAmounts } from '../../../../core/presentation/widgets/unbreakable_amounts';
-import { purchaseMonthDateString } from '../../../../core/helpers/purchase_month_date_string';
-import type { PurchaseMonth } from '../../domain/entities/purchase_month';
-import type { Purchase } from '../../domain/entities/purchase';
+import { AppImage } from '@/core/presentation/widgets/app_image';
+import { AppImages } from '@/core/configs/constants/app_images';
+import { unbreakableAmounts } from '@/core/presentation/widgets/unbreakable_amounts';
+import { purchaseMonthDateString } from '@/core/helpers/purchase_month_date_string';
+import type { PurchaseMonth } from '@/features/card/domain/entities/purchase_month';
+import type { Purchase } from '@/features/card/domain/entities/purchase';
 import { purchaseDateString, purchaseTitle, separatedRounded } from './purchase_row_texts';
 import './card_widgets.css';
-import { currentLanguage } from '../../../../core/util/current_language';
+import { currentLanguage } from '@/core/util/current_language';
 
 function PurchaseRow({ purchase, language }: { purchase: Purchase; language: string | undefined }) {
   const { t } = useTranslation();

@@ -1,13 +1,13 @@
 import { useRef } from 'react';
-import { HtmlText } from '../../../../core/presentation/widgets/html_text';
-import { AppImage, AppImageSource } from '../../../../core/presentation/widgets/app_image';
+import { HtmlText } from '@/core/presentation/widgets/html_text';
+import { AppImage, AppImageSource } from '@/core/presentation/widgets/app_image';
 import {
   openWithSharedElement,
   sharedElementTag,
-} from '../../../../core/presentation/widgets/shared_element';
-import { useHolder } from '../../../../core/state/react';
-import type { Promotion } from '../../../promotion/domain/entities/promotion';
-import { PromotionsBloc, SelectPromotionEvent } from '../../../promotion/promotion_feature';
+} from '@/core/presentation/widgets/shared_element';
+import { useHolder } from '@/core/state/react';
+import type { Promotion } from '@/features/promotion/domain/entities/promotion';
+import { PromotionsBloc, SelectPromotionEvent } from '@/features/promotion/promotion_feature';
 import './card_widgets.css';
 
 export const SPECIAL_OFFER_WIDTH = 260;

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { LoopbackServer } from '../../../../test/loopback_server';
-import { ApiService } from '../../../../core/services/api_service';
-import { BoxService } from '../../../../core/services/box_service';
-import { FakePushAdapter } from '../../../../core/platform/push';
-import { NoParams } from '../../../../core/usecase/usecase';
-import { TranslationService } from '../../../../core/services/translation_service';
-import { TranslatePreferences } from '../../../../core/util/translate_preferences';
-import { SetLanguageAndFCMTokenUseCase } from '../../domain/usecases/set_language_and_fcm_token_use_case';
+import { setUpTestApp } from '@/test/test_platform';
+import { LoopbackServer } from '@/test/loopback_server';
+import { ApiService } from '@/core/services/api_service';
+import { BoxService } from '@/core/services/box_service';
+import { FakePushAdapter } from '@/core/platform/push';
+import { NoParams } from '@/core/usecase/usecase';
+import { TranslationService } from '@/core/services/translation_service';
+import { TranslatePreferences } from '@/core/util/translate_preferences';
+import { SetLanguageAndFCMTokenUseCase } from '@/features/language_switch/domain/usecases/set_language_and_fcm_token_use_case';
 
 const server = new LoopbackServer();
 beforeAll(() => server.start());

@@ -1,8 +1,8 @@
-import { type ApiService } from '../../../../core/services/api_service';
-import { dataSourceCall } from '../../../../core/error/data_source_call';
-import { sl } from '../../../../core/injection/sl';
-import { NotificationsService } from '../../../../core/services/notification_service';
-import { currentLanguage } from '../../../../core/util/current_language';
+import { type ApiService } from '@/core/services/api_service';
+import { dataSourceCall } from '@/core/error/data_source_call';
+import { sl } from '@/core/injection/sl';
+import { NotificationsService } from '@/core/services/notification_service';
+import { currentLanguage } from '@/core/util/current_language';
 
 export abstract class LanguageDataSource {
   /** Tells the server this device's push token and the chosen language. */

@@ -1,6 +1,6 @@
-import { repositoryCall } from '../../../../core/error/repository_call';
-import { unit, type Result, type Unit } from '../../../../core/usecase/usecase';
-import { LanguageRepository } from '../../domain/repositories/language_repository';
+import { repositoryCall } from '@/core/error/repository_call';
+import { unit, type Result, type Unit } from '@/core/usecase/usecase';
+import { LanguageRepository } from '@/features/language_switch/domain/repositories/language_repository';
 import type { LanguageDataSource } from '../datasources/language_data_source';
 
 export class LanguageRepositoryImpl extends LanguageRepository {

@@ -1,4 +1,4 @@
-import type { Result, Unit } from '../../../../core/usecase/usecase';
+import type { Result, Unit } from '@/core/usecase/usecase';
 
 export abstract class LanguageRepository {
   abstract setLanguageAndFCMToken(): Promise<Result<Unit>>;

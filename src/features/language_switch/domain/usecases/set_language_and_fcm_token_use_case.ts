@@ -1,4 +1,4 @@
-import { UseCase, type NoParams, type Result, type Unit } from '../../../../core/usecase/usecase';
+import { UseCase, type NoParams, type Result, type Unit } from '@/core/usecase/usecase';
 import type { LanguageRepository } from '../repositories/language_repository';
 
 /** Registers the device (push token and language) with the server. */

@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { BoxService } from '../../../../core/services/box_service';
-import { TranslationService } from '../../../../core/services/translation_service';
-import { TranslationContext } from '../../../../core/services/translation_context';
-import { TranslatePreferences } from '../../../../core/util/translate_preferences';
-import { right, unit } from '../../../../core/usecase/usecase';
-import { SetLanguageAndFCMTokenUseCase } from '../../domain/usecases/set_language_and_fcm_token_use_case';
+import { setUpTestApp } from '@/test/test_platform';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { BoxService } from '@/core/services/box_service';
+import { TranslationService } from '@/core/services/translation_service';
+import { TranslationContext } from '@/core/services/translation_context';
+import { TranslatePreferences } from '@/core/util/translate_preferences';
+import { right, unit } from '@/core/usecase/usecase';
+import { SetLanguageAndFCMTokenUseCase } from '@/features/language_switch/domain/usecases/set_language_and_fcm_token_use_case';
 import { SelectLanguagePage, languageLoadFailedText } from './select_language_page';
 
 async function setUp(

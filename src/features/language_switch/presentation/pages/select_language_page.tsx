@@ -1,14 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { sl } from '../../../../core/injection/sl';
-import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { useTranslationService } from '../../../../core/services/translation_context';
-import { NoParams } from '../../../../core/usecase/usecase';
-import { AppImage } from '../../../../core/presentation/widgets/app_image';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { AppImages } from '../../../../core/configs/constants/app_images';
-import { SetLanguageAndFCMTokenUseCase } from '../../domain/usecases/set_language_and_fcm_token_use_case';
+import { sl } from '@/core/injection/sl';
+import { BoxService, SettingsKeys } from '@/core/services/box_service';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { useTranslationService } from '@/core/services/translation_context';
+import { NoParams } from '@/core/usecase/usecase';
+import { AppImage } from '@/core/presentation/widgets/app_image';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { AppImages } from '@/core/configs/constants/app_images';
+import { SetLanguageAndFCMTokenUseCase } from '@/features/language_switch/domain/usecases/set_language_and_fcm_token_use_case';
 import { LanguageButton } from '../widgets/language_button';
 import './select_language_page.css';
 

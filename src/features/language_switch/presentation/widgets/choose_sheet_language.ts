@@ -1,8 +1,8 @@
-import { sl } from '../../../../core/injection/sl';
-import type { HolderGetter } from '../../../../core/state/react';
-import { AppFeatures } from '../../../../core/injection/app_feature';
-import { NoParams } from '../../../../core/usecase/usecase';
-import { SetLanguageAndFCMTokenUseCase } from '../../domain/usecases/set_language_and_fcm_token_use_case';
+import { sl } from '@/core/injection/sl';
+import type { HolderGetter } from '@/core/state/react';
+import { AppFeatures } from '@/core/injection/app_feature';
+import { NoParams } from '@/core/usecase/usecase';
+import { SetLanguageAndFCMTokenUseCase } from '@/features/language_switch/domain/usecases/set_language_and_fcm_token_use_case';
 
 export interface SheetChoiceSteps {
   changeLanguage: (code: string) => Promise<void>;

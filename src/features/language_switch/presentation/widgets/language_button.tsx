@@ -1,6 +1,6 @@
-import { SimpleButton } from '../../../../core/presentation/widgets/simple_button';
-import { AppImage } from '../../../../core/presentation/widgets/app_image';
-import { AppImages } from '../../../../core/configs/constants/app_images';
+import { SimpleButton } from '@/core/presentation/widgets/simple_button';
+import { AppImage } from '@/core/presentation/widgets/app_image';
+import { AppImages } from '@/core/configs/constants/app_images';
 import './language_button.css';
 
 export interface LanguageButtonProps {

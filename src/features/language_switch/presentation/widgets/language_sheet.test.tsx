@@ -2,25 +2,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { describe, expect, test } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import type { Key } from '../../../../core/injection/container';
-import { AppProviders, type HolderGetter } from '../../../../core/state/react';
-import { BoxService } from '../../../../core/services/box_service';
-import { TranslationContext } from '../../../../core/services/translation_context';
-import { TranslationService } from '../../../../core/services/translation_service';
-import { TranslatePreferences } from '../../../../core/util/translate_preferences';
-import { ServerException } from '../../../../core/error/exceptions';
-import { CardCubit } from '../../../card/presentation/blocs/card_cubit';
-import { NewsCubit } from '../../../news/presentation/blocs/news_cubit';
-import { PromotionsBloc } from '../../../promotion/presentation/blocs/promotions_bloc';
+import { setUpTestApp } from '@/test/test_platform';
+import type { Key } from '@/core/injection/container';
+import { AppProviders, type HolderGetter } from '@/core/state/react';
+import { BoxService } from '@/core/services/box_service';
+import { TranslationContext } from '@/core/services/translation_context';
+import { TranslationService } from '@/core/services/translation_service';
+import { TranslatePreferences } from '@/core/util/translate_preferences';
+import { ServerException } from '@/core/error/exceptions';
+import { CardCubit } from '@/features/card/presentation/blocs/card_cubit';
+import { NewsCubit } from '@/features/news/presentation/blocs/news_cubit';
+import { PromotionsBloc } from '@/features/promotion/presentation/blocs/promotions_bloc';
 import {
   FetchMainPromotionsEvent,
   FetchPromotionsEvent,
-} from '../../../promotion/presentation/blocs/promotions_event';
-import { StoresCubit } from '../../../stores/presentation/blocs/stores_cubit';
-import { CitiesAndStoresCubit } from '../../../support/presentation/blocs/cities_and_stores_cubit';
-import { FeedbackCubit } from '../../../support/presentation/blocs/feedback_cubit';
-import { LanguageDataSource } from '../../data/datasources/language_data_source';
+} from '@/features/promotion/presentation/blocs/promotions_event';
+import { StoresCubit } from '@/features/stores/presentation/blocs/stores_cubit';
+import { CitiesAndStoresCubit } from '@/features/support/presentation/blocs/cities_and_stores_cubit';
+import { FeedbackCubit } from '@/features/support/presentation/blocs/feedback_cubit';
+import { LanguageDataSource } from '@/features/language_switch/data/datasources/language_data_source';
 import { chooseSheetLanguage } from './choose_sheet_language';
 import { LanguageSheet } from './language_sheet';
 

@@ -2,14 +2,14 @@ import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { sl } from '../../../../core/injection/sl';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { useTranslationService } from '../../../../core/services/translation_context';
-import { useHolderGetter } from '../../../../core/state/react';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
+import { sl } from '@/core/injection/sl';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { useTranslationService } from '@/core/services/translation_context';
+import { useHolderGetter } from '@/core/state/react';
+import { AppText } from '@/core/presentation/widgets/app_text';
 import { chooseSheetLanguage } from './choose_sheet_language';
 import './language_sheet.css';
-import { currentLanguage } from '../../../../core/util/current_language';
+import { currentLanguage } from '@/core/util/current_language';
 
 const choices = [
   { code: 'uz', name: "O'zbekcha" },

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { NavigatorService } from '../../../../core/services/navigation_service';
+import { setUpTestApp } from '@/test/test_platform';
+import { NavigatorService } from '@/core/services/navigation_service';
 import { ApplockCubit, wrongCodePauseMs } from './applock_cubit';
 import { PinDigest } from './pin_digest';
-import { BOOT_VIEW_KEY } from '../../../../core/boot/boot_view';
+import { BOOT_VIEW_KEY } from '@/core/boot/boot_view';
 import { formatInstant, formatLocalDateTime } from './applock_state';
 
 // Few iterations keep the tests quick; the format and the comparison are the same.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { MemoryTokenStore } from '../../../../core/platform/token_store';
+import { setUpTestApp } from '@/test/test_platform';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { MemoryTokenStore } from '@/core/platform/token_store';
 import { ApplockCubit } from './applock_cubit';
 import { PinDigest } from './pin_digest';
 import { PinVault } from './pin_vault';

@@ -1,6 +1,6 @@
-import type { TokenStoreAdapter } from '../../../../core/platform/token_store';
-import type { PersistedStateStore } from '../../../../core/platform/persisted_state_store';
-import { getPersistedStateStore, isJsonObject } from '../../../../core/state/hydrated';
+import type { TokenStoreAdapter } from '@/core/platform/token_store';
+import type { PersistedStateStore } from '@/core/platform/persisted_state_store';
+import { getPersistedStateStore, isJsonObject } from '@/core/state/hydrated';
 import { PinDigest } from './pin_digest';
 
 /**

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { AppImage } from '../../../../core/presentation/widgets/app_image';
-import { AppImages } from '../../../../core/configs/constants/app_images';
+import { AppImage } from '@/core/presentation/widgets/app_image';
+import { AppImages } from '@/core/configs/constants/app_images';
 
 const digitRows = [
   ['1', '2', '3'],

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { AppProviders } from '../../../../core/state/react';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { Biometrics, FakeBiometrics } from '../../../../core/platform/biometrics';
+import { setUpTestApp } from '@/test/test_platform';
+import { AppProviders } from '@/core/state/react';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { Biometrics, FakeBiometrics } from '@/core/platform/biometrics';
 import { ApplockCubit } from '../blocs/applock_cubit';
 import { PinDigest } from '../blocs/pin_digest';
 import { formatLocalDateTime } from '../blocs/applock_state';

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { LoopbackServer } from '../../../../test/loopback_server';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { ApiService } from '../../../../core/services/api_service';
-import { ServerException } from '../../../../core/error/exceptions';
+import { LoopbackServer } from '@/test/loopback_server';
+import { setUpTestApp } from '@/test/test_platform';
+import { ApiService } from '@/core/services/api_service';
+import { ServerException } from '@/core/error/exceptions';
 import { NewsDataSourceImpl } from './news_data_source';
 import { NewsListModel } from '../models/news_list_model';
-import { newsJson } from '../../test/news_fixtures';
+import { newsJson } from '@/features/news/test/news_fixtures';
 
 const server = new LoopbackServer();
 beforeAll(() => server.start());

@@ -1,5 +1,5 @@
-import type { ApiService } from '../../../../core/services/api_service';
-import { dataSourceCall, decodeBody } from '../../../../core/error/data_source_call';
+import type { ApiService } from '@/core/services/api_service';
+import { dataSourceCall, decodeBody } from '@/core/error/data_source_call';
 import { NewsListModel } from '../models/news_list_model';
 
 export abstract class NewsDataSource {

@@ -1,5 +1,5 @@
-import { read } from '../../../../core/error/data_source_call';
-import { NewsList } from '../../domain/entities/news_list';
+import { read } from '@/core/error/data_source_call';
+import { NewsList } from '@/features/news/domain/entities/news_list';
 import { NewsModel, type NewsJson } from './news_model';
 
 export interface NewsListJson {

@@ -1,5 +1,5 @@
-import { read } from '../../../../core/error/data_source_call';
-import { News } from '../../domain/entities/news';
+import { read } from '@/core/error/data_source_call';
+import { News } from '@/features/news/domain/entities/news';
 import { NewsTranslationModel, type NewsTranslationJson } from './news_translation_model';
 
 export interface NewsJson {

@@ -1,5 +1,5 @@
-import { read } from '../../../../core/error/data_source_call';
-import { NewsTranslation } from '../../domain/entities/news_translation';
+import { read } from '@/core/error/data_source_call';
+import { NewsTranslation } from '@/features/news/domain/entities/news_translation';
 
 export interface NewsTranslationJson {
   title: string;

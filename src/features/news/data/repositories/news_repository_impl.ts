@@ -1,7 +1,7 @@
-import { repositoryCall } from '../../../../core/error/repository_call';
-import type { Result } from '../../../../core/usecase/usecase';
-import type { NewsList } from '../../domain/entities/news_list';
-import { NewsRepository } from '../../domain/repositories/news_repository';
+import { repositoryCall } from '@/core/error/repository_call';
+import type { Result } from '@/core/usecase/usecase';
+import type { NewsList } from '@/features/news/domain/entities/news_list';
+import { NewsRepository } from '@/features/news/domain/repositories/news_repository';
 import type { NewsDataSource } from '../datasources/news_data_source';
 
 export class NewsRepositoryImpl extends NewsRepository {

@@ -1,4 +1,4 @@
-import type { Result } from '../../../../core/usecase/usecase';
+import type { Result } from '@/core/usecase/usecase';
 import type { NewsList } from '../entities/news_list';
 
 export abstract class NewsRepository {

@@ -1,4 +1,4 @@
-import { UseCase, type NoParams, type Result } from '../../../../core/usecase/usecase';
+import { UseCase, type NoParams, type Result } from '@/core/usecase/usecase';
 import type { NewsList } from '../entities/news_list';
 import type { NewsRepository } from '../repositories/news_repository';
 

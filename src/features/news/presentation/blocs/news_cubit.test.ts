@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { ServerFailure } from '../../../../core/error/failures';
-import { left, right, type Result } from '../../../../core/usecase/usecase';
-import type { NavigatorService } from '../../../../core/services/navigation_service';
-import type { NewsList } from '../../domain/entities/news_list';
-import { NewsListModel } from '../../data/models/news_list_model';
-import { newsJson } from '../../test/news_fixtures';
+import { setUpTestApp } from '@/test/test_platform';
+import { ServerFailure } from '@/core/error/failures';
+import { left, right, type Result } from '@/core/usecase/usecase';
+import type { NavigatorService } from '@/core/services/navigation_service';
+import type { NewsList } from '@/features/news/domain/entities/news_list';
+import { NewsListModel } from '@/features/news/data/models/news_list_model';
+import { newsJson } from '@/features/news/test/news_fixtures';
 import { NewsCubit } from './news_cubit';
 import { NewsState, NewsStatus } from './news_state';
 

@@ -1,12 +1,12 @@
-import { HydratedCubit, type JsonObject } from '../../../../core/state/hydrated';
-import { sl } from '../../../../core/injection/sl';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { NoParams, type UseCase } from '../../../../core/usecase/usecase';
-import type { News } from '../../domain/entities/news';
-import type { NewsList } from '../../domain/entities/news_list';
-import { NewsListModel } from '../../data/models/news_list_model';
+import { HydratedCubit, type JsonObject } from '@/core/state/hydrated';
+import { sl } from '@/core/injection/sl';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { NoParams, type UseCase } from '@/core/usecase/usecase';
+import type { News } from '@/features/news/domain/entities/news';
+import type { NewsList } from '@/features/news/domain/entities/news_list';
+import { NewsListModel } from '@/features/news/data/models/news_list_model';
 import { NewsState, NewsStatus } from './news_state';
-import type { StateScope } from '../../../../core/state/shopper_data';
+import type { StateScope } from '@/core/state/shopper_data';
 
 export class NewsCubit extends HydratedCubit<NewsState> {
   static readonly stateScope: StateScope = 'shared';

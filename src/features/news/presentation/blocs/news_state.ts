@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
-import type { News } from '../../domain/entities/news';
-import { NewsList } from '../../domain/entities/news_list';
+import type { News } from '@/features/news/domain/entities/news';
+import { NewsList } from '@/features/news/domain/entities/news_list';
 
 export enum NewsStatus {
   loading = 'loading',

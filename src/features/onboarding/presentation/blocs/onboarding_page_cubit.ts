@@ -1,5 +1,5 @@
-import { Cubit } from '../../../../core/state/cubit';
-import type { StateScope } from '../../../../core/state/shopper_data';
+import { Cubit } from '@/core/state/cubit';
+import type { StateScope } from '@/core/state/shopper_data';
 
 /** The index of the onboarding page on screen. */
 export class OnboardingPageCubit extends Cubit<number> {

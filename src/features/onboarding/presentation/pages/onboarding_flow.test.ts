@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { BoxService } from '../../../../core/services/box_service';
+import { setUpTestApp } from '@/test/test_platform';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { BoxService } from '@/core/services/box_service';
 import { OnboardingPageCubit } from '../blocs/onboarding_page_cubit';
 import { OnboardingFlow, type OnboardingPager } from './onboarding_flow';
 

@@ -1,6 +1,6 @@
-import { sl } from '../../../../core/injection/sl';
-import { BoxService, SettingsKeys } from '../../../../core/services/box_service';
-import { NavigatorService } from '../../../../core/services/navigation_service';
+import { sl } from '@/core/injection/sl';
+import { BoxService, SettingsKeys } from '@/core/services/box_service';
+import { NavigatorService } from '@/core/services/navigation_service';
 import type { OnboardingPageCubit } from '../blocs/onboarding_page_cubit';
 
 export const onboardingPageCount = 3;

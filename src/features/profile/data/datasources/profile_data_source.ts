@@ -1,6 +1,6 @@
-import { dataSourceCall, decodeBody } from '../../../../core/error/data_source_call';
-import type { ApiService } from '../../../../core/services/api_service';
-import type { Profile } from '../../domain/entities/profile';
+import { dataSourceCall, decodeBody } from '@/core/error/data_source_call';
+import type { ApiService } from '@/core/services/api_service';
+import type { Profile } from '@/features/profile/domain/entities/profile';
 import { ProfileModel } from '../models/profile_model';
 
 /** Reads the signed-in user's profile from the server. Throws only ServerException. */

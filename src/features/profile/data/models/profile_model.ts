@@ -1,5 +1,5 @@
-import { read } from '../../../../core/error/data_source_call';
-import { Profile } from '../../domain/entities/profile';
+import { read } from '@/core/error/data_source_call';
+import { Profile } from '@/features/profile/domain/entities/profile';
 
 export interface ProfileJson {
   id: number;

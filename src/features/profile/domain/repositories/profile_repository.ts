@@ -1,4 +1,4 @@
-import type { Result } from '../../../../core/usecase/usecase';
+import type { Result } from '@/core/usecase/usecase';
 import type { Profile } from '../entities/profile';
 
 export abstract class ProfileRepository {

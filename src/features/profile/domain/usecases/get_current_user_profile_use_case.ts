@@ -1,4 +1,4 @@
-import { UseCase, type NoParams, type Result } from '../../../../core/usecase/usecase';
+import { UseCase, type NoParams, type Result } from '@/core/usecase/usecase';
 import type { Profile } from '../entities/profile';
 import type { ProfileRepository } from '../repositories/profile_repository';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { LoopbackServer } from '../../../../test/loopback_server';
-import { ApiService } from '../../../../core/services/api_service';
+import { setUpTestApp } from '@/test/test_platform';
+import { LoopbackServer } from '@/test/loopback_server';
+import { ApiService } from '@/core/services/api_service';
 import { UserProfileCubit } from './user_profile_cubit';
 import { UserProfileStatus, type UserProfileState } from './user_profile_state';
 

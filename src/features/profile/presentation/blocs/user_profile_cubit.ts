@@ -1,9 +1,9 @@
-import { HydratedCubit, isJsonObject, type JsonObject } from '../../../../core/state/hydrated';
-import { NoParams, type UseCase } from '../../../../core/usecase/usecase';
-import { ProfileModel } from '../../data/models/profile_model';
-import type { Profile } from '../../domain/entities/profile';
+import { HydratedCubit, isJsonObject, type JsonObject } from '@/core/state/hydrated';
+import { NoParams, type UseCase } from '@/core/usecase/usecase';
+import { ProfileModel } from '@/features/profile/data/models/profile_model';
+import type { Profile } from '@/features/profile/domain/entities/profile';
 import { UserProfileState, UserProfileStatus } from './user_profile_state';
-import type { StateScope } from '../../../../core/state/shopper_data';
+import type { StateScope } from '@/core/state/shopper_data';
 
 /** The signed-in user's profile; the last one loaded is kept on the device and shown at once. */
 export class UserProfileCubit extends HydratedCubit<UserProfileState> {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ProfileModel } from '../../data/models/profile_model';
+import { ProfileModel } from '@/features/profile/data/models/profile_model';
 import { UserProfileState, UserProfileStatus } from './user_profile_state';
 
 const stateOf = (

@@ -1,5 +1,5 @@
-import { formatIsoDate, parseIsoDate } from '../../../../core/helpers/iso_date';
-import { ProfileModel } from '../../data/models/profile_model';
+import { formatIsoDate, parseIsoDate } from '@/core/helpers/iso_date';
+import { ProfileModel } from '@/features/profile/data/models/profile_model';
 
 export const UserProfileStatus = {
   initial: 'initial',

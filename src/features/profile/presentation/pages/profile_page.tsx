@@ -1,17 +1,17 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { globeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { AppConfig } from '../../../../core/configs/app_config';
-import { AppImages } from '../../../../core/configs/constants/app_images';
-import { sl } from '../../../../core/injection/sl';
-import { UrlOpener } from '../../../../core/platform/url_opener';
-import { AppImage } from '../../../../core/presentation/widgets/app_image';
-import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { useBlocState, useHolder } from '../../../../core/state/react';
-import { openLanguageSheet } from '../../../language_switch/language_switch_feature';
-import { ApplockCubit } from '../../../lock/lock_feature';
+import { AppConfig } from '@/core/configs/app_config';
+import { AppImages } from '@/core/configs/constants/app_images';
+import { sl } from '@/core/injection/sl';
+import { UrlOpener } from '@/core/platform/url_opener';
+import { AppImage } from '@/core/presentation/widgets/app_image';
+import { AppLoader } from '@/core/presentation/widgets/app_loader';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { useBlocState, useHolder } from '@/core/state/react';
+import { openLanguageSheet } from '@/features/language_switch/language_switch_feature';
+import { ApplockCubit } from '@/features/lock/lock_feature';
 import { UserProfileCubit } from '../blocs/user_profile_cubit';
 import { UserProfileStatus } from '../blocs/user_profile_state';
 import { CustomActionTile } from '../widgets/custom_action_tile';
@@ -20,7 +20,7 @@ import { personalDataUrl, userAgreementUrl } from '../widgets/profile_links';
 import { ProfileSummary } from '../widgets/profile_summary';
 import { useVersionName } from '../widgets/use_version_name';
 import './profile_pages.css';
-import { currentLanguage, useAppLang } from '../../../../core/util/current_language';
+import { currentLanguage, useAppLang } from '@/core/util/current_language';
 
 const open = (url: string) => void sl.get(UrlOpener).open(url);
 

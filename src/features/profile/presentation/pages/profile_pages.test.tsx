@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { AppProviders, useHolder } from '../../../../core/state/react';
-import { BoxService } from '../../../../core/services/box_service';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { FakeUrlOpener, UrlOpener } from '../../../../core/platform/url_opener';
-import { AppVersion, FakeAppVersion } from '../../../../core/platform/app_version';
-import { AppConfig } from '../../../../core/configs/app_config';
-import { ServerFailure } from '../../../../core/error/failures';
+import { setUpTestApp } from '@/test/test_platform';
+import { AppProviders, useHolder } from '@/core/state/react';
+import { BoxService } from '@/core/services/box_service';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { FakeUrlOpener, UrlOpener } from '@/core/platform/url_opener';
+import { AppVersion, FakeAppVersion } from '@/core/platform/app_version';
+import { AppConfig } from '@/core/configs/app_config';
+import { ServerFailure } from '@/core/error/failures';
 import {
   left,
   right,
@@ -19,12 +19,12 @@ import {
   type Result,
   type Unit,
   type UseCase,
-} from '../../../../core/usecase/usecase';
-import { AuthenticationCubit } from '../../../authentication/presentation/blocs/authentication_cubit';
-import { ApplockCubit } from '../../../lock/presentation/blocs/applock_cubit';
-import { PinDigest } from '../../../lock/presentation/blocs/pin_digest';
-import type { Profile } from '../../domain/entities/profile';
-import { GetCurrentUserProfileUseCase } from '../../domain/usecases/get_current_user_profile_use_case';
+} from '@/core/usecase/usecase';
+import { AuthenticationCubit } from '@/features/authentication/presentation/blocs/authentication_cubit';
+import { ApplockCubit } from '@/features/lock/presentation/blocs/applock_cubit';
+import { PinDigest } from '@/features/lock/presentation/blocs/pin_digest';
+import type { Profile } from '@/features/profile/domain/entities/profile';
+import { GetCurrentUserProfileUseCase } from '@/features/profile/domain/usecases/get_current_user_profile_use_case';
 import { UserProfileCubit } from '../blocs/user_profile_cubit';
 import { ProfilePage } from './profile_page';
 import { deleteAccount, MyProfilePage } from './my_profile_page';

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { ServerFailure } from '../../../../core/error/failures';
+import { setUpTestApp } from '@/test/test_platform';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { ServerFailure } from '@/core/error/failures';
 import {
   left,
   right,
@@ -14,10 +14,10 @@ import {
   type Result,
   type Unit,
   type UseCase,
-} from '../../../../core/usecase/usecase';
-import { AuthenticationCubit } from '../../../authentication/presentation/blocs/authentication_cubit';
-import { ApplockCubit } from '../../../lock/presentation/blocs/applock_cubit';
-import { PinDigest } from '../../../lock/presentation/blocs/pin_digest';
+} from '@/core/usecase/usecase';
+import { AuthenticationCubit } from '@/features/authentication/presentation/blocs/authentication_cubit';
+import { ApplockCubit } from '@/features/lock/presentation/blocs/applock_cubit';
+import { PinDigest } from '@/features/lock/presentation/blocs/pin_digest';
 import { deleteAccount } from '../pages/my_profile_page';
 import { DeleteAccountDialog } from './delete_account_dialog';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import type { Failure } from '../../../../core/error/failures';
-import { AppError } from '../../../../core/presentation/widgets/app_error';
-import { AppImage } from '../../../../core/presentation/widgets/app_image';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { AppImages } from '../../../../core/configs/constants/app_images';
+import type { Failure } from '@/core/error/failures';
+import { AppError } from '@/core/presentation/widgets/app_error';
+import { AppImage } from '@/core/presentation/widgets/app_image';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { AppImages } from '@/core/configs/constants/app_images';
 import { useTranslation } from 'react-i18next';
 import './profile_widgets.css';
 

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../../core/configs/app_config';
+import { AppConfig } from '@/core/configs/app_config';
 
 /** The user agreement on the document server. */
 export function userAgreementUrl(): string {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { sl } from '../../../../core/injection/sl';
-import { AppVersion } from '../../../../core/platform/app_version';
+import { sl } from '@/core/injection/sl';
+import { AppVersion } from '@/core/platform/app_version';
 
 /** The installed version name, undefined until the platform has answered. */
 export function useVersionName(): string | undefined {

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { LoopbackServer } from '../../../../test/loopback_server';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { ApiService } from '../../../../core/services/api_service';
-import { ServerException } from '../../../../core/error/exceptions';
-import { IsoDateTime } from '../../../../core/helpers/iso_date_time';
+import { LoopbackServer } from '@/test/loopback_server';
+import { setUpTestApp } from '@/test/test_platform';
+import { ApiService } from '@/core/services/api_service';
+import { ServerException } from '@/core/error/exceptions';
+import { IsoDateTime } from '@/core/helpers/iso_date_time';
 import { PromotionDataSourceImpl } from './promotion_data_source';
 import { PromotionModel } from '../models/promotion_model';
-import { promotionJson } from '../../test/promotion_fixtures';
+import { promotionJson } from '@/features/promotion/test/promotion_fixtures';
 
 const server = new LoopbackServer();
 beforeAll(() => server.start());

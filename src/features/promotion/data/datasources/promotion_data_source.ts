@@ -1,6 +1,6 @@
-import type { ApiService, QueryParams } from '../../../../core/services/api_service';
-import { dataSourceCall, decodeBody, read } from '../../../../core/error/data_source_call';
-import type { PromotionQuery } from '../../domain/repositories/promotion_repository';
+import type { ApiService, QueryParams } from '@/core/services/api_service';
+import { dataSourceCall, decodeBody, read } from '@/core/error/data_source_call';
+import type { PromotionQuery } from '@/features/promotion/domain/repositories/promotion_repository';
 import { PromotionModel } from '../models/promotion_model';
 
 export abstract class PromotionDataSource {

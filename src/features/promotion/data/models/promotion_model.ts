@@ -1,5 +1,5 @@
-import { read } from '../../../../core/error/data_source_call';
-import { Promotion } from '../../domain/entities/promotion';
+import { read } from '@/core/error/data_source_call';
+import { Promotion } from '@/features/promotion/domain/entities/promotion';
 
 export interface PromotionJson {
   id: number;

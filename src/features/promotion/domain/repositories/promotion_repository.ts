@@ -1,5 +1,5 @@
-import type { Result } from '../../../../core/usecase/usecase';
-import type { IsoDateTime } from '../../../../core/helpers/iso_date_time';
+import type { Result } from '@/core/usecase/usecase';
+import type { IsoDateTime } from '@/core/helpers/iso_date_time';
 import type { Promotion } from '../entities/promotion';
 
 export interface PromotionQuery {

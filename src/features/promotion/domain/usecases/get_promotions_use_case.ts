@@ -1,5 +1,5 @@
-import { UseCase, type Result } from '../../../../core/usecase/usecase';
-import type { IsoDateTime } from '../../../../core/helpers/iso_date_time';
+import { UseCase, type Result } from '@/core/usecase/usecase';
+import type { IsoDateTime } from '@/core/helpers/iso_date_time';
 import type { Promotion } from '../entities/promotion';
 import type { PromotionRepository } from '../repositories/promotion_repository';
 

@@ -1,14 +1,14 @@
-import { HydratedBloc, type JsonObject } from '../../../../core/state/hydrated';
-import type { Emitter } from '../../../../core/state/bloc';
-import { throttleDroppable } from '../../../../core/util/bloc_transformers';
-import { IsoDateTime } from '../../../../core/helpers/iso_date_time';
-import { sl } from '../../../../core/injection/sl';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import type { UseCase } from '../../../../core/usecase/usecase';
-import type { Failure } from '../../../../core/error/failures';
-import type { Promotion } from '../../domain/entities/promotion';
-import { GetPromotionsParams } from '../../domain/usecases/get_promotions_use_case';
-import { PromotionModel } from '../../data/models/promotion_model';
+import { HydratedBloc, type JsonObject } from '@/core/state/hydrated';
+import type { Emitter } from '@/core/state/bloc';
+import { throttleDroppable } from '@/core/util/bloc_transformers';
+import { IsoDateTime } from '@/core/helpers/iso_date_time';
+import { sl } from '@/core/injection/sl';
+import { NavigatorService } from '@/core/services/navigation_service';
+import type { UseCase } from '@/core/usecase/usecase';
+import type { Failure } from '@/core/error/failures';
+import type { Promotion } from '@/features/promotion/domain/entities/promotion';
+import { GetPromotionsParams } from '@/features/promotion/domain/usecases/get_promotions_use_case';
+import { PromotionModel } from '@/features/promotion/data/models/promotion_model';
 import {
   FetchMainPromotionsEvent,
   FetchPromotionsEvent,
@@ -16,7 +16,7 @@ import {
   type PromotionsEvent,
 } from './promotions_event';
 import { PromotionsState } from './promotions_state';
-import type { StateScope } from '../../../../core/state/shopper_data';
+import type { StateScope } from '@/core/state/shopper_data';
 
 const PAGE_SIZE = 20;
 const THROTTLE_MS = 2000;

@@ -1,4 +1,4 @@
-import type { Promotion } from '../../domain/entities/promotion';
+import type { Promotion } from '@/features/promotion/domain/entities/promotion';
 
 export interface PromotionsStateFields {
   mainItems: readonly Promotion[];

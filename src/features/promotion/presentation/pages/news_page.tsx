@@ -1,11 +1,11 @@
 import { IonHeader, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { EmptyNote } from '../../../../core/presentation/widgets/empty_note';
-import { PullList } from '../../../../core/presentation/widgets/pull_list';
-import { loadHtmlSanitizer } from '../../../../core/helpers/html';
-import { useBlocState, useHolder } from '../../../../core/state/react';
-import type { Promotion } from '../../domain/entities/promotion';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { EmptyNote } from '@/core/presentation/widgets/empty_note';
+import { PullList } from '@/core/presentation/widgets/pull_list';
+import { loadHtmlSanitizer } from '@/core/helpers/html';
+import { useBlocState, useHolder } from '@/core/state/react';
+import type { Promotion } from '@/features/promotion/domain/entities/promotion';
 import { PromotionsBloc } from '../blocs/promotions_bloc';
 import { FetchPromotionsEvent } from '../blocs/promotions_event';
 import { NewsListItem } from '../widgets/news_list_item';

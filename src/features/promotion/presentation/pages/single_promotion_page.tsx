@@ -1,5 +1,5 @@
-import { ArticlePage } from '../../../../core/presentation/widgets/article_view';
-import { useBlocState, useHolder } from '../../../../core/state/react';
+import { ArticlePage } from '@/core/presentation/widgets/article_view';
+import { useBlocState, useHolder } from '@/core/state/react';
 import { PromotionsBloc } from '../blocs/promotions_bloc';
 
 /** The selected promotion on its own page; a new selection replaces what it shows. */

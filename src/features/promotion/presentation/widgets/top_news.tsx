@@ -1,8 +1,8 @@
-import { AppImage, AppImageSource } from '../../../../core/presentation/widgets/app_image';
-import { HtmlText } from '../../../../core/presentation/widgets/html_text';
-import { ItemDate } from '../../../../core/presentation/widgets/item_date';
-import { useHolder } from '../../../../core/state/react';
-import type { Promotion } from '../../domain/entities/promotion';
+import { AppImage, AppImageSource } from '@/core/presentation/widgets/app_image';
+import { HtmlText } from '@/core/presentation/widgets/html_text';
+import { ItemDate } from '@/core/presentation/widgets/item_date';
+import { useHolder } from '@/core/state/react';
+import type { Promotion } from '@/features/promotion/domain/entities/promotion';
 import { PromotionsBloc } from '../blocs/promotions_bloc';
 import { SelectPromotionEvent } from '../blocs/promotions_event';
 import './promotion_widgets.css';

@@ -1,9 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
-import { ServerException } from '../../../../core/error/exceptions';
-import { ServerFailure } from '../../../../core/error/failures';
-import type { ApiService } from '../../../../core/services/api_service';
-import { NoParams } from '../../../../core/usecase/usecase';
-import { GetStoresUseCase } from '../../domain/usecases/get_stores_use_case';
+import { ServerException } from '@/core/error/exceptions';
+import { ServerFailure } from '@/core/error/failures';
+import type { ApiService } from '@/core/services/api_service';
+import { NoParams } from '@/core/usecase/usecase';
+import { GetStoresUseCase } from '@/features/stores/domain/usecases/get_stores_use_case';
 import { StoresRepositoryImpl } from '../repositories/stores_repository_impl';
 import { StoresDataSourceImpl } from './stores_data_source';
 

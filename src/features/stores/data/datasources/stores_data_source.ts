@@ -1,6 +1,6 @@
-import type { ApiService } from '../../../../core/services/api_service';
-import { dataSourceCall, decodeBody, read } from '../../../../core/error/data_source_call';
-import type { City } from '../../domain/entities/city';
+import type { ApiService } from '@/core/services/api_service';
+import { dataSourceCall, decodeBody, read } from '@/core/error/data_source_call';
+import type { City } from '@/features/stores/domain/entities/city';
 import { CityModel } from '../models/city_model';
 
 export abstract class StoresDataSource {

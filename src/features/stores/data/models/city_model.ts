@@ -1,5 +1,5 @@
-import { read } from '../../../../core/error/data_source_call';
-import { City } from '../../domain/entities/city';
+import { read } from '@/core/error/data_source_call';
+import { City } from '@/features/stores/domain/entities/city';
 import { DistrictModel, type DistrictJson } from './district_model';
 
 export type CityJson = { id: number; name: string; districts: DistrictJson[] };

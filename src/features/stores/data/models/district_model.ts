@@ -1,5 +1,5 @@
-import { read } from '../../../../core/error/data_source_call';
-import { District } from '../../domain/entities/district';
+import { read } from '@/core/error/data_source_call';
+import { District } from '@/features/stores/domain/entities/district';
 import { StoreModel, type StoreJson } from './store_model';
 
 export type DistrictJson = { id: number; name: string; supermarkets: StoreJson[] };

@@ -1,4 +1,4 @@
-import type { Result } from '../../../../core/usecase/usecase';
+import type { Result } from '@/core/usecase/usecase';
 import type { City } from '../entities/city';
 
 export abstract class StoresRepository {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { ServerFailure } from '../../../../core/error/failures';
-import { left, right, type Result } from '../../../../core/usecase/usecase';
-import type { GetStoresUseCase } from '../../domain/usecases/get_stores_use_case';
-import type { City } from '../../domain/entities/city';
-import { store, tree } from '../../stores_test_fixtures';
+import { setUpTestApp } from '@/test/test_platform';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { ServerFailure } from '@/core/error/failures';
+import { left, right, type Result } from '@/core/usecase/usecase';
+import type { GetStoresUseCase } from '@/features/stores/domain/usecases/get_stores_use_case';
+import type { City } from '@/features/stores/domain/entities/city';
+import { store, tree } from '@/features/stores/stores_test_fixtures';
 import { StoresCubit } from './stores_cubit';
 import { StoresState, StoresStatus, flattenStores } from './stores_state';
-import { StoreModel } from '../../data/models/store_model';
-import { BlocObserverRegistry } from '../../../../core/util/bloc_observer';
+import { StoreModel } from '@/features/stores/data/models/store_model';
+import { BlocObserverRegistry } from '@/core/util/bloc_observer';
 
 const fixture = tree();
 const everyStore = flattenStores(fixture.cities);
@@ -364,9 +364,9 @@ describe('StoresCubit persisted form', () => {
 
   test('entities that are not models are written in the same form', async () => {
     const t = await setUp();
-    const { Store } = await import('../../domain/entities/store');
-    const { District } = await import('../../domain/entities/district');
-    const { City: CityEntity } = await import('../../domain/entities/city');
+    const { Store } = await import('@/features/stores/domain/entities/store');
+    const { District } = await import('@/features/stores/domain/entities/district');
+    const { City: CityEntity } = await import('@/features/stores/domain/entities/city');
     const s = store(9, 'Plain');
     const plain = new Store(
       s.id,

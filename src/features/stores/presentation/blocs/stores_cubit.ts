@@ -1,15 +1,15 @@
-import { HydratedCubit, type JsonObject } from '../../../../core/state/hydrated';
-import { read } from '../../../../core/error/data_source_call';
-import { sl } from '../../../../core/injection/sl';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { NoParams } from '../../../../core/usecase/usecase';
-import type { GetStoresUseCase } from '../../domain/usecases/get_stores_use_case';
-import type { Store } from '../../domain/entities/store';
-import type { City } from '../../domain/entities/city';
-import { CityModel } from '../../data/models/city_model';
-import { StoreModel } from '../../data/models/store_model';
+import { HydratedCubit, type JsonObject } from '@/core/state/hydrated';
+import { read } from '@/core/error/data_source_call';
+import { sl } from '@/core/injection/sl';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { NoParams } from '@/core/usecase/usecase';
+import type { GetStoresUseCase } from '@/features/stores/domain/usecases/get_stores_use_case';
+import type { Store } from '@/features/stores/domain/entities/store';
+import type { City } from '@/features/stores/domain/entities/city';
+import { CityModel } from '@/features/stores/data/models/city_model';
+import { StoreModel } from '@/features/stores/data/models/store_model';
 import { StoresState, StoresStatus, flattenStores } from './stores_state';
-import type { StateScope } from '../../../../core/state/shopper_data';
+import type { StateScope } from '@/core/state/shopper_data';
 
 /** How long a tapped line stays visible before the stores pages move on. */
 const NAVIGATION_DELAY_MS = 300;

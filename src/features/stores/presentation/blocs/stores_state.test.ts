@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { dequal } from 'dequal';
-import { store, tree } from '../../stores_test_fixtures';
+import { store, tree } from '@/features/stores/stores_test_fixtures';
 import { StoresState, flattenStores } from './stores_state';
 
 const stores = [

@@ -1,6 +1,6 @@
-import type { City } from '../../domain/entities/city';
-import type { District } from '../../domain/entities/district';
-import type { Store } from '../../domain/entities/store';
+import type { City } from '@/features/stores/domain/entities/city';
+import type { District } from '@/features/stores/domain/entities/district';
+import type { Store } from '@/features/stores/domain/entities/store';
 
 export const StoresStatus = {
   loading: 'loading',

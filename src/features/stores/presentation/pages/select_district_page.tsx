@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useMemo } from 'react';
 import { dequal } from 'dequal';
-import { oneAtATime } from '../../../../core/helpers/one_at_a_time';
-import { AppAppBar } from '../../../../core/presentation/widgets/app_app_bar';
-import { useBlocState, useHolder } from '../../../../core/state/react';
+import { oneAtATime } from '@/core/helpers/one_at_a_time';
+import { AppAppBar } from '@/core/presentation/widgets/app_app_bar';
+import { useBlocState, useHolder } from '@/core/state/react';
 import { StoresCubit } from '../blocs/stores_cubit';
 import { SelectCityItem } from '../widgets/select_city_item';
 import '../stores.css';

@@ -1,11 +1,11 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { sl } from '../../../../core/injection/sl';
-import { AppImages } from '../../../../core/configs/constants/app_images';
-import { AppLoader } from '../../../../core/presentation/widgets/app_loader';
-import { getBytesFromAsset, type AssetImage } from '../../../../core/helpers/get_bytes_from_asset';
-import { LocationService, isLocationGranted } from '../../../../core/platform/location';
+import { sl } from '@/core/injection/sl';
+import { AppImages } from '@/core/configs/constants/app_images';
+import { AppLoader } from '@/core/presentation/widgets/app_loader';
+import { getBytesFromAsset, type AssetImage } from '@/core/helpers/get_bytes_from_asset';
+import { LocationService, isLocationGranted } from '@/core/platform/location';
 import {
   MapView,
   type CameraPosition,
@@ -14,8 +14,8 @@ import {
   type MapController,
   type MapMarker,
   type MarkerIcon,
-} from '../../../../core/platform/map_view';
-import { useBlocState, useHolder } from '../../../../core/state/react';
+} from '@/core/platform/map_view';
+import { useBlocState, useHolder } from '@/core/state/react';
 import { StoresCubit } from '../blocs/stores_cubit';
 import { MapButton } from '../widgets/map_button';
 import { MapScrollSheet, PANEL_COLLAPSED } from '../widgets/map_scroll_sheet';

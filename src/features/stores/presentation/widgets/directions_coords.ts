@@ -1,4 +1,4 @@
-import type { NavCoords } from '../../../../core/platform/nav_apps';
+import type { NavCoords } from '@/core/platform/nav_apps';
 
 /** A destination for the navigation apps. */
 export class DirectionsCoords {

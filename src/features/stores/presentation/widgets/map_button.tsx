@@ -1,4 +1,4 @@
-import { AppImage } from '../../../../core/presentation/widgets/app_image';
+import { AppImage } from '@/core/presentation/widgets/app_image';
 import '../stores.css';
 
 export interface MapButtonProps {

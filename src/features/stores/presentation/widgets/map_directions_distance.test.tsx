@@ -3,23 +3,25 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+// The translation files live outside src/.
+// eslint-disable-next-line no-restricted-imports
 import ru from '../../../../../public/assets/i18n/ru.json';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { AppProviders } from '../../../../core/state/react';
+import { setUpTestApp } from '@/test/test_platform';
+import { AppProviders } from '@/core/state/react';
 import {
   FakeLocationService,
   LocationService,
   type LocationPermission,
   type LocationReading,
-} from '../../../../core/platform/location';
+} from '@/core/platform/location';
 import {
   DirectionsService,
   FakeDirectionsService,
   directionsAnswerWithDistance,
-} from '../../../../core/platform/directions';
-import { right } from '../../../../core/usecase/usecase';
-import type { GetStoresUseCase } from '../../domain/usecases/get_stores_use_case';
-import { store } from '../../stores_test_fixtures';
+} from '@/core/platform/directions';
+import { right } from '@/core/usecase/usecase';
+import type { GetStoresUseCase } from '@/features/stores/domain/usecases/get_stores_use_case';
+import { store } from '@/features/stores/stores_test_fixtures';
 import { StoresCubit } from '../blocs/stores_cubit';
 import { MapDirectionsDistance } from './map_directions_distance';
 

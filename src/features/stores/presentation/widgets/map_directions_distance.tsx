@@ -2,16 +2,16 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { swapHorizontalOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { sl } from '../../../../core/injection/sl';
-import { AppConfig } from '../../../../core/configs/app_config';
-import { AppImages } from '../../../../core/configs/constants/app_images';
-import { AppImage } from '../../../../core/presentation/widgets/app_image';
-import { LocationService, isLocationGranted, type LocationReading } from '../../../../core/platform/location';
-import { DirectionsService } from '../../../../core/platform/directions';
-import { useHolder } from '../../../../core/state/react';
+import { sl } from '@/core/injection/sl';
+import { AppConfig } from '@/core/configs/app_config';
+import { AppImages } from '@/core/configs/constants/app_images';
+import { AppImage } from '@/core/presentation/widgets/app_image';
+import { LocationService, isLocationGranted, type LocationReading } from '@/core/platform/location';
+import { DirectionsService } from '@/core/platform/directions';
+import { useHolder } from '@/core/state/react';
 import { StoresCubit } from '../blocs/stores_cubit';
 import '../stores.css';
-import { currentLanguage } from '../../../../core/util/current_language';
+import { currentLanguage } from '@/core/util/current_language';
 
 export interface MapDirectionsDistanceProps {
   /** What the directions button does. */

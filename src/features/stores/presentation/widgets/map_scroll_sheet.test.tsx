@@ -4,9 +4,9 @@ import userEvent from '@testing-library/user-event';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { describe, expect, test } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { AppProviders } from '../../../../core/state/react';
-import { tree } from '../../stores_test_fixtures';
+import { setUpTestApp } from '@/test/test_platform';
+import { AppProviders } from '@/core/state/react';
+import { tree } from '@/features/stores/stores_test_fixtures';
 import { StoresCubit } from '../blocs/stores_cubit';
 import { MapScrollSheet } from './map_scroll_sheet';
 

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { AppImage } from '../../../../core/presentation/widgets/app_image';
-import { AppImages } from '../../../../core/configs/constants/app_images';
-import type { Store } from '../../domain/entities/store';
+import { AppImage } from '@/core/presentation/widgets/app_image';
+import { AppImages } from '@/core/configs/constants/app_images';
+import type { Store } from '@/features/stores/domain/entities/store';
 import '../stores.css';
 
 export interface MapScrollSheetStoreItemProps {

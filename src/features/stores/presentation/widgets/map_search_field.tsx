@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { AppImage } from '../../../../core/presentation/widgets/app_image';
-import { AppImages } from '../../../../core/configs/constants/app_images';
+import { AppImage } from '@/core/presentation/widgets/app_image';
+import { AppImages } from '@/core/configs/constants/app_images';
 import '../stores.css';
 
 export interface MapSearchFieldProps {

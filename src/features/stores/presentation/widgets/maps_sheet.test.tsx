@@ -2,11 +2,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { FakeNavAppsLauncher, NavAppsLauncher, KNOWN_NAV_APPS } from '../../../../core/platform/nav_apps';
-import { FakeUrlOpener, UrlOpener } from '../../../../core/platform/url_opener';
-import { store } from '../../stores_test_fixtures';
+import { setUpTestApp } from '@/test/test_platform';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { FakeNavAppsLauncher, NavAppsLauncher, KNOWN_NAV_APPS } from '@/core/platform/nav_apps';
+import { FakeUrlOpener, UrlOpener } from '@/core/platform/url_opener';
+import { store } from '@/features/stores/stores_test_fixtures';
 import { DirectionsCoords } from './directions_coords';
 import { MapsSheet, selectMap, webDirectionsUrl } from './maps_sheet';
 

@@ -1,9 +1,9 @@
-import { sl } from '../../../../core/injection/sl';
-import { AppConfig } from '../../../../core/configs/app_config';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { NavAppsLauncher, type NavApp } from '../../../../core/platform/nav_apps';
-import { UrlOpener } from '../../../../core/platform/url_opener';
-import type { Store } from '../../domain/entities/store';
+import { sl } from '@/core/injection/sl';
+import { AppConfig } from '@/core/configs/app_config';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { NavAppsLauncher, type NavApp } from '@/core/platform/nav_apps';
+import { UrlOpener } from '@/core/platform/url_opener';
+import type { Store } from '@/features/stores/domain/entities/store';
 import { DirectionsCoords } from './directions_coords';
 import { MapBottomSheetSliderIcon } from './map_bottom_sheet_slider_icon';
 import '../stores.css';

@@ -1,6 +1,6 @@
-import { dataSourceCall, decodeBody, read } from '../../../../core/error/data_source_call';
-import type { ApiService } from '../../../../core/services/api_service';
-import type { City } from '../../domain/entities/city';
+import { dataSourceCall, decodeBody, read } from '@/core/error/data_source_call';
+import type { ApiService } from '@/core/services/api_service';
+import type { City } from '@/features/support/domain/entities/city';
 import { CityModel } from '../models/city_model';
 
 /** The cities and stores of the feedback form, and the feedback itself. Throws only ServerException. */

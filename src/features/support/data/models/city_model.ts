@@ -1,5 +1,5 @@
-import { read } from '../../../../core/error/data_source_call';
-import { City } from '../../domain/entities/city';
+import { read } from '@/core/error/data_source_call';
+import { City } from '@/features/support/domain/entities/city';
 import { StoreModel, type StoreJson } from './store_model';
 
 export type CityJson = { id: number; name: string; supermarkets: StoreJson[] };

@@ -1,5 +1,5 @@
-import { read } from '../../../../core/error/data_source_call';
-import { Store } from '../../domain/entities/store';
+import { read } from '@/core/error/data_source_call';
+import { Store } from '@/features/support/domain/entities/store';
 
 export type StoreJson = { id: number; name: string };
 

@@ -1,7 +1,7 @@
-import { repositoryCall } from '../../../../core/error/repository_call';
-import { unit, type Result, type Unit } from '../../../../core/usecase/usecase';
-import type { City } from '../../domain/entities/city';
-import { SupportRepository } from '../../domain/repositories/support_repository';
+import { repositoryCall } from '@/core/error/repository_call';
+import { unit, type Result, type Unit } from '@/core/usecase/usecase';
+import type { City } from '@/features/support/domain/entities/city';
+import { SupportRepository } from '@/features/support/domain/repositories/support_repository';
 import type { SupportDatasource } from '../datasources/support_data_source';
 
 export class SupportRepositoryImpl extends SupportRepository {

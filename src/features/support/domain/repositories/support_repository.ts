@@ -1,4 +1,4 @@
-import type { Result, Unit } from '../../../../core/usecase/usecase';
+import type { Result, Unit } from '@/core/usecase/usecase';
 import type { City } from '../entities/city';
 
 export abstract class SupportRepository {

@@ -1,4 +1,4 @@
-import { UseCase, type NoParams, type Result } from '../../../../core/usecase/usecase';
+import { UseCase, type NoParams, type Result } from '@/core/usecase/usecase';
 import type { City } from '../entities/city';
 import type { SupportRepository } from '../repositories/support_repository';
 

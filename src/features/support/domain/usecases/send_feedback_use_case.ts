@@ -1,4 +1,4 @@
-import { UseCase, type Result, type Unit } from '../../../../core/usecase/usecase';
+import { UseCase, type Result, type Unit } from '@/core/usecase/usecase';
 import type { SupportRepository } from '../repositories/support_repository';
 
 /** One feedback message: its text, the feedback code ("QUESTION"…) and the store it is about. */

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { ServerFailure } from '../../../../core/error/failures';
-import { MemoryPersistedStateBackend, PersistedStateStore } from '../../../../core/platform/persisted_state_store';
-import { setPersistedStateStore } from '../../../../core/state/hydrated';
-import { left, right, UseCase, type NoParams, type Result } from '../../../../core/usecase/usecase';
-import { CityModel } from '../../data/models/city_model';
-import { StoreModel } from '../../data/models/store_model';
-import type { City } from '../../domain/entities/city';
+import { ServerFailure } from '@/core/error/failures';
+import { MemoryPersistedStateBackend, PersistedStateStore } from '@/core/platform/persisted_state_store';
+import { setPersistedStateStore } from '@/core/state/hydrated';
+import { left, right, UseCase, type NoParams, type Result } from '@/core/usecase/usecase';
+import { CityModel } from '@/features/support/data/models/city_model';
+import { StoreModel } from '@/features/support/data/models/store_model';
+import type { City } from '@/features/support/domain/entities/city';
 import { CitiesAndStoresCubit } from './cities_and_stores_cubit';
 import { CitiesAndStoresState, CitiesAndStoresStatus } from './cities_and_stores_state';
 

@@ -1,10 +1,10 @@
-import { read } from '../../../../core/error/data_source_call';
-import { HydratedCubit, type JsonObject } from '../../../../core/state/hydrated';
-import { NoParams, type Result, type UseCase } from '../../../../core/usecase/usecase';
-import { CityModel } from '../../data/models/city_model';
-import type { City } from '../../domain/entities/city';
+import { read } from '@/core/error/data_source_call';
+import { HydratedCubit, type JsonObject } from '@/core/state/hydrated';
+import { NoParams, type Result, type UseCase } from '@/core/usecase/usecase';
+import { CityModel } from '@/features/support/data/models/city_model';
+import type { City } from '@/features/support/domain/entities/city';
 import { CitiesAndStoresState, CitiesAndStoresStatus } from './cities_and_stores_state';
-import type { StateScope } from '../../../../core/state/shopper_data';
+import type { StateScope } from '@/core/state/shopper_data';
 
 /** The cities and stores the feedback form offers, kept on the device so the form works before the server answers. */
 export class CitiesAndStoresCubit extends HydratedCubit<CitiesAndStoresState> {

@@ -1,4 +1,4 @@
-import type { City } from '../../domain/entities/city';
+import type { City } from '@/features/support/domain/entities/city';
 
 export const CitiesAndStoresStatus = {
   loading: 'loading',

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { ServerFailure } from '../../../../core/error/failures';
-import { FormzSubmissionStatus } from '../../../../core/form_models/formz';
-import { City as CityValue } from '../../../../core/helpers/city';
-import { FeedbackType as FeedbackTypeValue } from '../../../../core/helpers/feedback_type';
-import { Store as StoreValue } from '../../../../core/helpers/store';
-import { left, right, unit, UseCase, type Result, type Unit } from '../../../../core/usecase/usecase';
-import { Params } from '../../domain/usecases/send_feedback_use_case';
+import { ServerFailure } from '@/core/error/failures';
+import { FormzSubmissionStatus } from '@/core/form_models/formz';
+import { City as CityValue } from '@/core/helpers/city';
+import { FeedbackType as FeedbackTypeValue } from '@/core/helpers/feedback_type';
+import { Store as StoreValue } from '@/core/helpers/store';
+import { left, right, unit, UseCase, type Result, type Unit } from '@/core/usecase/usecase';
+import { Params } from '@/features/support/domain/usecases/send_feedback_use_case';
 import { FeedbackCubit } from './feedback_cubit';
 import { FeedbackState } from './feedback_state';
 

@@ -1,13 +1,13 @@
-import type { City as CityValue } from '../../../../core/helpers/city';
-import type { FeedbackType as FeedbackTypeValue } from '../../../../core/helpers/feedback_type';
-import type { Store as StoreValue } from '../../../../core/helpers/store';
-import { Formz, FormzSubmissionStatus } from '../../../../core/form_models/formz';
-import { Store } from '../../../../core/form_models/store';
-import { Cubit } from '../../../../core/state/cubit';
-import type { Result, Unit, UseCase } from '../../../../core/usecase/usecase';
-import { Params } from '../../domain/usecases/send_feedback_use_case';
+import type { City as CityValue } from '@/core/helpers/city';
+import type { FeedbackType as FeedbackTypeValue } from '@/core/helpers/feedback_type';
+import type { Store as StoreValue } from '@/core/helpers/store';
+import { Formz, FormzSubmissionStatus } from '@/core/form_models/formz';
+import { Store } from '@/core/form_models/store';
+import { Cubit } from '@/core/state/cubit';
+import type { Result, Unit, UseCase } from '@/core/usecase/usecase';
+import { Params } from '@/features/support/domain/usecases/send_feedback_use_case';
 import { FeedbackState } from './feedback_state';
-import type { StateScope } from '../../../../core/state/shopper_data';
+import type { StateScope } from '@/core/state/shopper_data';
 
 type Choice<T> = T | null | undefined;
 

@@ -1,8 +1,8 @@
-import { City } from '../../../../core/form_models/city';
-import { FeedbackText } from '../../../../core/form_models/feedback_text';
-import { FeedbackType } from '../../../../core/form_models/feedback_type';
-import { FormzSubmissionStatus } from '../../../../core/form_models/formz';
-import { Store } from '../../../../core/form_models/store';
+import { City } from '@/core/form_models/city';
+import { FeedbackText } from '@/core/form_models/feedback_text';
+import { FeedbackType } from '@/core/form_models/feedback_type';
+import { FormzSubmissionStatus } from '@/core/form_models/formz';
+import { Store } from '@/core/form_models/store';
 
 interface Fields {
   text: FeedbackText;

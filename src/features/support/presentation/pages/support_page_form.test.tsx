@@ -4,19 +4,19 @@ import userEvent from '@testing-library/user-event';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { AppConfig } from '../../../../core/configs/app_config';
-import { ServerFailure } from '../../../../core/error/failures';
-import { FakeUrlOpener, UrlOpener } from '../../../../core/platform/url_opener';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { AppProviders, useHolder } from '../../../../core/state/react';
-import { left, right, unit, type Result, type Unit } from '../../../../core/usecase/usecase';
-import { SendFeedbackUseCase, type Params } from '../../domain/usecases/send_feedback_use_case';
+import { setUpTestApp } from '@/test/test_platform';
+import { AppConfig } from '@/core/configs/app_config';
+import { ServerFailure } from '@/core/error/failures';
+import { FakeUrlOpener, UrlOpener } from '@/core/platform/url_opener';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { AppProviders, useHolder } from '@/core/state/react';
+import { left, right, unit, type Result, type Unit } from '@/core/usecase/usecase';
+import { SendFeedbackUseCase, type Params } from '@/features/support/domain/usecases/send_feedback_use_case';
 import { CitiesAndStoresCubit } from '../blocs/cities_and_stores_cubit';
 import { FeedbackCubit } from '../blocs/feedback_cubit';
 import { SupportPage } from './support_page';
 
-vi.mock('@stencil/react-output-target/runtime', () => import('../../../../test/ionic_react_runtime'));
+vi.mock('@stencil/react-output-target/runtime', () => import('@/test/ionic_react_runtime'));
 
 const cities = [
   {

@@ -3,20 +3,20 @@ import { act, render } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, expect, test, vi } from 'vitest';
-import { City as CityValue } from '../../../../core/helpers/city';
-import { FeedbackType as FeedbackTypeValue } from '../../../../core/helpers/feedback_type';
-import { Store as StoreValue } from '../../../../core/helpers/store';
-import { NavigatorService } from '../../../../core/services/navigation_service';
-import { AppProviders, useHolder } from '../../../../core/state/react';
-import { right, unit, type Result, type Unit } from '../../../../core/usecase/usecase';
-import { setUpTestApp } from '../../../../test/test_platform';
-import { nativeField, type, typeReportedLate } from '../../../../test/typing_race';
-import { Params, SendFeedbackUseCase } from '../../domain/usecases/send_feedback_use_case';
+import { City as CityValue } from '@/core/helpers/city';
+import { FeedbackType as FeedbackTypeValue } from '@/core/helpers/feedback_type';
+import { Store as StoreValue } from '@/core/helpers/store';
+import { NavigatorService } from '@/core/services/navigation_service';
+import { AppProviders, useHolder } from '@/core/state/react';
+import { right, unit, type Result, type Unit } from '@/core/usecase/usecase';
+import { setUpTestApp } from '@/test/test_platform';
+import { nativeField, type, typeReportedLate } from '@/test/typing_race';
+import { Params, SendFeedbackUseCase } from '@/features/support/domain/usecases/send_feedback_use_case';
 import { CitiesAndStoresCubit } from '../blocs/cities_and_stores_cubit';
 import { FeedbackCubit } from '../blocs/feedback_cubit';
 import { SupportPage } from './support_page';
 
-vi.mock('@stencil/react-output-target/runtime', () => import('../../../../test/ionic_react_runtime'));
+vi.mock('@stencil/react-output-target/runtime', () => import('@/test/ionic_react_runtime'));
 
 // The message field with the form's real holder: what the shopper types is what is sent.
 

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { AppConfig } from '../../../../core/configs/app_config';
-import { sl } from '../../../../core/injection/sl';
-import { UrlOpener } from '../../../../core/platform/url_opener';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
+import { AppConfig } from '@/core/configs/app_config';
+import { sl } from '@/core/injection/sl';
+import { UrlOpener } from '@/core/platform/url_opener';
+import { AppText } from '@/core/presentation/widgets/app_text';
 
 export function callCenterUrl(): string {
   return `tel:${AppConfig.callCenterDial}`;

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { City as CityValue } from '../../../../core/helpers/city';
-import { Store as StoreValue } from '../../../../core/helpers/store';
-import { City } from '../../domain/entities/city';
-import { Store } from '../../domain/entities/store';
+import { City as CityValue } from '@/core/helpers/city';
+import { Store as StoreValue } from '@/core/helpers/store';
+import { City } from '@/features/support/domain/entities/city';
+import { Store } from '@/features/support/domain/entities/store';
 import { shownChoice, storeChoices } from './form_choices';
 
 const items = [

@@ -1,6 +1,6 @@
-import { City as CityValue } from '../../../../core/helpers/city';
-import { Store as StoreValue } from '../../../../core/helpers/store';
-import type { City } from '../../domain/entities/city';
+import { City as CityValue } from '@/core/helpers/city';
+import { Store as StoreValue } from '@/core/helpers/store';
+import type { City } from '@/features/support/domain/entities/city';
 
 /** One choice per city, in list order. */
 export function cityChoices(items: readonly City[]): CityValue[] {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
+import { AppText } from '@/core/presentation/widgets/app_text';
 
 export interface SupportFieldProps {
   /** The control's id; its error carries the id followed by "-error", its counter "-counter". */

@@ -1,4 +1,4 @@
-import { AppText } from '../../../../core/presentation/widgets/app_text';
+import { AppText } from '@/core/presentation/widgets/app_text';
 
 /** The thanks after a sent feedback, the text alone; closed by a tap outside. */
 export function ThankYouDialog() {
