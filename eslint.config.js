@@ -5,7 +5,18 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['.*', 'dist', 'node_modules', 'e2e/.build*', 'e2e/results', 'android', 'ios', 'public', 'coverage', 'bench/results'],
+    ignores: [
+      '.*',
+      'dist',
+      'node_modules',
+      'e2e/.build*',
+      'e2e/results',
+      'android',
+      'ios',
+      'public',
+      'coverage',
+      'bench/results',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -28,7 +39,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['../../*'], message: 'Use the @/ alias for imports that climb more than one folder.' }] },
+        {
+          patterns: [
+            { group: ['../../*'], message: 'Use the @/ alias for imports that climb more than one folder.' },
+          ],
+        },
       ],
     },
   },

@@ -300,33 +300,42 @@ describe('the other controls', () => {
 });
 
 describe('/__dev/purchases', () => {
-  type HistoryPage = { total: number; pages: number; items: { month: number; year: number; items: unknown[] }[] };
+  type HistoryPage = {
+    total: number;
+    pages: number;
+    items: { month: number; year: number; items: unknown[] }[];
+  };
   // Mid-month, so the current month already holds receipts.
   const clock = () => Date.parse('2025-06-15T09:00:00.000Z');
 
-  test.each([5, 500])('replaces the history with %i months, newest first, and the balance follows', async (months) => {
-    const app = await makeServer({ now: clock });
-    const { token } = await signIn(app);
-    const res = await post(app, '/__dev/purchases', { phone: AZIZ, months });
-    expect(res.statusCode).toBe(200);
-    const { count } = res.json();
-    const all = (await call(app, 'GET', `/api/purchases/history?limit=1000`, { token })).json() as HistoryPage;
-    let entries = all.items;
-    for (let page = 2; page <= all.pages; page++) {
-      const next = await call(app, 'GET', `/api/purchases/history?limit=1000&page=${page}`, { token });
-      entries = [...entries, ...(next.json() as HistoryPage).items];
-    }
-    expect(all.total).toBe(count);
-    const monthKeys = new Set(entries.map((m) => m.year * 12 + m.month - 1));
-    expect(monthKeys.size).toBe(months);
-    expect(Math.max(...monthKeys)).toBe(2025 * 12 + 5);
-    expect(Math.min(...monthKeys)).toBe(2025 * 12 + 5 - (months - 1));
-    // The first page is still a page: a long history does not come back whole.
-    const first = (await call(app, 'GET', '/api/purchases/history', { token })).json() as HistoryPage;
-    expect(first.items.flatMap((m) => m.items).length).toBeLessThan(40);
-    const card = (await call(app, 'GET', '/api/cards', { token })).json();
-    expect(card.balance).toBeGreaterThan(0);
-  });
+  test.each([5, 500])(
+    'replaces the history with %i months, newest first, and the balance follows',
+    async (months) => {
+      const app = await makeServer({ now: clock });
+      const { token } = await signIn(app);
+      const res = await post(app, '/__dev/purchases', { phone: AZIZ, months });
+      expect(res.statusCode).toBe(200);
+      const { count } = res.json();
+      const all = (
+        await call(app, 'GET', `/api/purchases/history?limit=1000`, { token })
+      ).json() as HistoryPage;
+      let entries = all.items;
+      for (let page = 2; page <= all.pages; page++) {
+        const next = await call(app, 'GET', `/api/purchases/history?limit=1000&page=${page}`, { token });
+        entries = [...entries, ...(next.json() as HistoryPage).items];
+      }
+      expect(all.total).toBe(count);
+      const monthKeys = new Set(entries.map((m) => m.year * 12 + m.month - 1));
+      expect(monthKeys.size).toBe(months);
+      expect(Math.max(...monthKeys)).toBe(2025 * 12 + 5);
+      expect(Math.min(...monthKeys)).toBe(2025 * 12 + 5 - (months - 1));
+      // The first page is still a page: a long history does not come back whole.
+      const first = (await call(app, 'GET', '/api/purchases/history', { token })).json() as HistoryPage;
+      expect(first.items.flatMap((m) => m.items).length).toBeLessThan(40);
+      const card = (await call(app, 'GET', '/api/cards', { token })).json();
+      expect(card.balance).toBeGreaterThan(0);
+    },
+  );
 
   test('0 months leaves an empty history; other users keep theirs', async () => {
     const app = await makeServer({ now: clock });

@@ -4,8 +4,7 @@ import { resetServer, shot } from './support';
 
 test.beforeAll(resetServer);
 
-const record = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('zelmo.bootView'));
+const record = (page: Page) => page.evaluate(() => localStorage.getItem('zelmo.bootView'));
 
 test('a returning shopper sees the last card before the app code has arrived', async ({ page }) => {
   await openSignedIn(page);
@@ -46,7 +45,9 @@ test('a returning shopper sees the last card before the app code has arrived', a
   await expect(early.locator('.bad')).toHaveCount(4);
   const bad = await early
     .locator('.bad')
-    .evaluateAll((els) => els.map((e) => [getComputedStyle(e).maskImage, getComputedStyle(e).backgroundColor]));
+    .evaluateAll((els) =>
+      els.map((e) => [getComputedStyle(e).maskImage, getComputedStyle(e).backgroundColor]),
+    );
   expect(bad).toEqual([
     ['none', 'rgba(0, 0, 0, 0)'],
     ['none', 'rgba(0, 0, 0, 0)'],

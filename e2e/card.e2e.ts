@@ -225,7 +225,10 @@ for (const language of ['ru', 'uz'] as const) {
   }) => {
     await openSignedIn(page, language);
     await expect(page.locator('.card-page__balance-whole')).toBeVisible();
-    await expect(page.locator('.card-page__offers .app-image').first()).toHaveAttribute('data-status', 'loaded');
+    await expect(page.locator('.card-page__offers .app-image').first()).toHaveAttribute(
+      'data-status',
+      'loaded',
+    );
     await shot(page, `card-00-page-${language}`);
     await page.locator('.card-page__red-button').nth(1).click();
     const historyPage = visiblePage(page);

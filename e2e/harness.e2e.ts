@@ -2,7 +2,9 @@ import { test, expect } from '@playwright/test';
 
 const apiBase = () => String(test.info().config.metadata.apiBase);
 
-test('the built app loads and reaches the stand-in server through its own configuration', async ({ page }) => {
+test('the built app loads and reaches the stand-in server through its own configuration', async ({
+  page,
+}) => {
   await fetch(`${apiBase()}/__dev/reset`, { method: 'POST' });
   const seen: string[] = [];
   page.on('request', (r) => {

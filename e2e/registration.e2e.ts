@@ -17,13 +17,22 @@ async function openApp(page: Page, language: 'ru' | 'uz' = 'ru'): Promise<void> 
 }
 
 const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const continueButton = (page: Page) => visiblePage(page).getByRole('button', { name: /Продолжить|Davom etish/ });
+const continueButton = (page: Page) =>
+  visiblePage(page).getByRole('button', { name: /Продолжить|Davom etish/ });
 
 async function openForm(page: Page, option: 'virtual' | 'plastic'): Promise<void> {
   const registration = page.locator('.registration');
   await expect(registration).toBeVisible();
-  if (option === 'plastic') await registration.getByText(/У меня есть пластиковая карта|Menda plastik karta bor/).first().click();
-  else await registration.getByText(/У меня нет карты|Menda karta yo'q/).first().click();
+  if (option === 'plastic')
+    await registration
+      .getByText(/У меня есть пластиковая карта|Menda plastik karta bor/)
+      .first()
+      .click();
+  else
+    await registration
+      .getByText(/У меня нет карты|Menda karta yo'q/)
+      .first()
+      .click();
   await registration.getByRole('button', { name: /Продолжить|Davom etish/ }).click();
   await expect(page.locator(option === 'virtual' ? '.reg-form__logo' : '.reg-form--centred')).toBeVisible();
 }
@@ -50,7 +59,12 @@ const codeBoxes = (page: Page) => page.locator('.confirm__box');
 async function signOut(page: Page): Promise<void> {
   await page.locator('.app-lock-page').getByText('Пропустить', { exact: true }).click();
   await expect(page.locator('.app-lock-page')).toHaveCount(0);
-  await page.locator('.shell').getByRole('button', { name: 'Профиль' }).or(page.locator('.shell').getByRole('tab', { name: 'Профиль' })).first().click();
+  await page
+    .locator('.shell')
+    .getByRole('button', { name: 'Профиль' })
+    .or(page.locator('.shell').getByRole('tab', { name: 'Профиль' }))
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Мой профиль' }).first().click();
   await visiblePage(page).getByText('Выйти', { exact: true }).click();
   await expect(page.locator('.registration')).toBeVisible();
@@ -107,7 +121,9 @@ test('a new shopper asks for a virtual card and signs in with the SMS code', asy
   // Seven digits: the mask groups them; the form refuses them as too short.
   const phone = `9${String(Date.now()).slice(-8)}`;
   await typeInto(page, 'Номер телефона', phone.slice(0, 7));
-  await expect(field(page, 'Номер телефона')).toHaveValue(`${phone.slice(0, 2)} ${phone.slice(2, 5)} ${phone.slice(5, 7)}`);
+  await expect(field(page, 'Номер телефона')).toHaveValue(
+    `${phone.slice(0, 2)} ${phone.slice(2, 5)} ${phone.slice(5, 7)}`,
+  );
   await visiblePage(page).locator('.reg-consent ion-checkbox').click();
   await continueButton(page).click();
   await expect(form.getByText('Неверный номер телефона', { exact: true })).toBeVisible();
@@ -150,7 +166,9 @@ test('a new shopper asks for a virtual card and signs in with the SMS code', asy
   await expect(page.locator('.app-lock-page')).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, 'signed-in-lock-offer');
-  await expect.poll(async () => (await controls.devices()).some((d) => d.phone_number === `998${phone}`)).toBe(true);
+  await expect
+    .poll(async () => (await controls.devices()).some((d) => d.phone_number === `998${phone}`))
+    .toBe(true);
 
   // After signing out, every form starts empty.
   await signOut(page);
@@ -177,7 +195,9 @@ async function pickWheel(page: Page, column: 'day' | 'month' | 'year', text: str
   const index = await columns.evaluateAll((els, wanted) => {
     return els.findIndex((el) => el.className.includes(`${wanted}-column`));
   }, column);
-  const target = columns.nth(index).locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`, 'i') });
+  const target = columns
+    .nth(index)
+    .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`, 'i') });
   await target.first().scrollIntoViewIfNeeded();
   await target.first().click();
   await expect(target.first()).toHaveClass(/option-active/);
@@ -244,7 +264,9 @@ test('the unknown number in Uzbek', async ({ page }) => {
   await shot(page, 'registration-plastic-user-not-found-uz');
 });
 
-test('after the countdown has run out, "resend" repeats the request and counts from 60 again', async ({ page }) => {
+test('after the countdown has run out, "resend" repeats the request and counts from 60 again', async ({
+  page,
+}) => {
   await page.clock.install();
   await openApp(page);
   await openForm(page, 'plastic');
@@ -273,7 +295,9 @@ test('after the countdown has run out, "resend" repeats the request and counts f
   await expect(countdown).toHaveText('00:59');
 });
 
-test('leaving backwards: a form empties, the code page keeps its digits and the form its number', async ({ page }) => {
+test('leaving backwards: a form empties, the code page keeps its digits and the form its number', async ({
+  page,
+}) => {
   await openApp(page);
   await openForm(page, 'virtual');
   await typeInto(page, 'Имя', 'Aziz');

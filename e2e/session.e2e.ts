@@ -72,7 +72,9 @@ function everythingStored(page: Page): Promise<string> {
           all.onsuccess = () => resolve(all.result);
           all.onerror = () => reject(all.error);
         });
-        out.push(...values.map((v) => `${name}/${storeName}: ${typeof v === 'string' ? v : JSON.stringify(v)}`));
+        out.push(
+          ...values.map((v) => `${name}/${storeName}: ${typeof v === 'string' ? v : JSON.stringify(v)}`),
+        );
       }
       db.close();
     }
@@ -176,7 +178,10 @@ test('two shoppers on one phone: the second never sees the first one’s card, c
   await expect(page.locator('.my-profile')).not.toContainText(A.names[0]);
   await serverQuiet();
   await visiblePage(page).getByText('Удалить аккаунт').click();
-  await page.locator('ion-modal.app-dialog .delete-dialog').getByRole('button', { name: 'Подтвердить' }).click();
+  await page
+    .locator('ion-modal.app-dialog .delete-dialog')
+    .getByRole('button', { name: 'Подтвердить' })
+    .click();
   await expect(page.locator('.registration')).toBeVisible();
   await expectNothingStoredOf(page, A);
   await expectNothingStoredOf(page, B);
@@ -185,7 +190,10 @@ test('two shoppers on one phone: the second never sees the first one’s card, c
 test.describe('a hiccup while the token is renewed keeps the session', () => {
   for (const [name, rule] of [
     ['the refresh answers 503', { status: 503 }],
-    ['the refresh answers a Wi-Fi login page with 200', { status: 200, raw: '<html>Log in to the Wi-Fi</html>', contentType: 'text/html' }],
+    [
+      'the refresh answers a Wi-Fi login page with 200',
+      { status: 200, raw: '<html>Log in to the Wi-Fi</html>', contentType: 'text/html' },
+    ],
   ] as const) {
     test(name, async ({ page }) => {
       await firstRunDone(page);

@@ -49,7 +49,12 @@ async function choose(page: Page, name: string, option: string, screenshot?: str
 async function fillForm(page: Page, screenshots = false): Promise<void> {
   await choose(page, 'Тип обращения', 'Жалоба', screenshots ? 'support-type-list' : undefined);
   await choose(page, 'Выберите город', 'Самарканд');
-  await choose(page, 'Выберите магазин', 'Zelmo, ул. Регистан, 178', screenshots ? 'support-store-list' : undefined);
+  await choose(
+    page,
+    'Выберите магазин',
+    'Zelmo, ул. Регистан, 178',
+    screenshots ? 'support-store-list' : undefined,
+  );
   await message(page).click();
   await message(page).pressSequentially('Нет тележек у входа');
 }
@@ -106,7 +111,12 @@ test('a complete form sends the feedback, thanks the user and starts empty again
 test("a failed send shows the server's message above the form and keeps every choice", async ({ page }) => {
   await openSupport(page);
   await fillForm(page);
-  await controls.fail({ path: '/api/feedback', method: 'POST', status: 503, body: { message: 'Сервис временно недоступен' } });
+  await controls.fail({
+    path: '/api/feedback',
+    method: 'POST',
+    status: 503,
+    body: { message: 'Сервис временно недоступен' },
+  });
   await sendButton(page).click();
 
   await expect(page.locator('.support-form__failure')).toHaveText('Сервис временно недоступен');

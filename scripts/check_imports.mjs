@@ -37,7 +37,8 @@ function resolve(from, spec) {
   else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
   else return undefined;
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
-    if (existsSync(candidate) && statSync(candidate).isFile() && /\.(ts|tsx)$/.test(candidate)) return candidate;
+    if (existsSync(candidate) && statSync(candidate).isFile() && /\.(ts|tsx)$/.test(candidate))
+      return candidate;
   }
   return undefined;
 }
@@ -143,6 +144,8 @@ if (report) {
   for (const p of problems) console.log(`  ${p}`);
 } else if (problems.length > 0) {
   for (const p of problems) console.error(p);
-  console.error(`\n${problems.length} import problem(s); node scripts/check_imports.mjs --report lists the counts.`);
+  console.error(
+    `\n${problems.length} import problem(s); node scripts/check_imports.mjs --report lists the counts.`,
+  );
   process.exit(1);
 }

@@ -260,9 +260,7 @@ async function renderRasters() {
         viewport: { width: r.width, height: r.height },
         deviceScaleFactor: r.scale,
       });
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">${r.svg}</body></html>`,
-      );
+      await page.setContent(`<html><body style="margin:0;background:transparent">${r.svg}</body></html>`);
       await page.screenshot({
         path: path.join(rasterDir, r.name),
         omitBackground: true,

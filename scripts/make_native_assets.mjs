@@ -19,11 +19,15 @@ function pngSize(file) {
 const svgUrl = (svg) => `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 
 const kinds = {
-  icon: (w) => `<div style="width:${w}px;height:${w}px;background:${red};display:flex;align-items:center;justify-content:center"><img src="${svgUrl(mark('#fff'))}" style="height:${w * 0.5}px"></div>`,
-  round: (w) => `<div style="width:${w}px;height:${w}px;border-radius:50%;background:${red};display:flex;align-items:center;justify-content:center"><img src="${svgUrl(mark('#fff'))}" style="height:${w * 0.46}px"></div>`,
+  icon: (w) =>
+    `<div style="width:${w}px;height:${w}px;background:${red};display:flex;align-items:center;justify-content:center"><img src="${svgUrl(mark('#fff'))}" style="height:${w * 0.5}px"></div>`,
+  round: (w) =>
+    `<div style="width:${w}px;height:${w}px;border-radius:50%;background:${red};display:flex;align-items:center;justify-content:center"><img src="${svgUrl(mark('#fff'))}" style="height:${w * 0.46}px"></div>`,
   // Adaptive icon foreground: the mark inside the 66 % safe zone, on transparent ground.
-  foreground: (w) => `<div style="width:${w}px;height:${w}px;display:flex;align-items:center;justify-content:center"><img src="${svgUrl(mark('#fff'))}" style="height:${w * 0.34}px"></div>`,
-  splash: (w, h) => `<div style="width:${w}px;height:${h}px;background:#fff;display:flex;align-items:center;justify-content:center"><img src="${svgUrl(logoBlack)}" style="width:${Math.min(w, h) * 0.42}px"></div>`,
+  foreground: (w) =>
+    `<div style="width:${w}px;height:${w}px;display:flex;align-items:center;justify-content:center"><img src="${svgUrl(mark('#fff'))}" style="height:${w * 0.34}px"></div>`,
+  splash: (w, h) =>
+    `<div style="width:${w}px;height:${h}px;background:#fff;display:flex;align-items:center;justify-content:center"><img src="${svgUrl(logoBlack)}" style="width:${Math.min(w, h) * 0.42}px"></div>`,
 };
 
 const jobs = [];
@@ -37,13 +41,19 @@ if (existsSync(res)) {
       ['splash.png', 'splash'],
     ]) {
       const file = path.join(res, dir, name);
-      if (existsSync(file)) jobs.push({ file, kind, ...pngSize(file), transparent: kind !== 'icon' && kind !== 'splash' });
+      if (existsSync(file))
+        jobs.push({ file, kind, ...pngSize(file), transparent: kind !== 'icon' && kind !== 'splash' });
     }
   }
 }
 const iosAssets = 'ios/App/App/Assets.xcassets';
 if (existsSync(iosAssets)) {
-  jobs.push({ file: `${iosAssets}/AppIcon.appiconset/AppIcon-512@2x.png`, kind: 'icon', width: 1024, height: 1024 });
+  jobs.push({
+    file: `${iosAssets}/AppIcon.appiconset/AppIcon-512@2x.png`,
+    kind: 'icon',
+    width: 1024,
+    height: 1024,
+  });
   for (const f of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
     jobs.push({ file: `${iosAssets}/Splash.imageset/${f}`, kind: 'splash', width: 2732, height: 2732 });
   }
@@ -54,7 +64,10 @@ jobs.push({ file: 'public/icons/icon-512.png', kind: 'round', width: 512, height
 jobs.push({ file: 'public/icons/maskable-512.png', kind: 'icon', width: 512, height: 512 });
 jobs.push({ file: 'public/icons/apple-touch-icon.png', kind: 'icon', width: 180, height: 180 });
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox', '--headless'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--no-sandbox', '--headless'],
+});
 const page = await browser.newPage();
 for (const job of jobs) {
   await page.setViewportSize({ width: job.width, height: job.height });

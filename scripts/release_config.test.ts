@@ -45,16 +45,24 @@ describe('release settings of the native shells', () => {
   });
 
   test('Android asks only for the permissions the app uses', () => {
-    const permissions = [...manifest.matchAll(/uses-permission android:name="android\.permission\.([A-Z_]+)"/g)].map(
-      (m) => m[1],
-    );
+    const permissions = [
+      ...manifest.matchAll(/uses-permission android:name="android\.permission\.([A-Z_]+)"/g),
+    ].map((m) => m[1]);
     expect(permissions.sort()).toEqual(
-      ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'ACCESS_NETWORK_STATE', 'INTERNET', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC'].sort(),
+      [
+        'ACCESS_COARSE_LOCATION',
+        'ACCESS_FINE_LOCATION',
+        'ACCESS_NETWORK_STATE',
+        'INTERNET',
+        'POST_NOTIFICATIONS',
+        'USE_BIOMETRIC',
+      ].sort(),
     );
   });
 
   test('iOS: portrait only, no arbitrary loads, usage texts present', () => {
-    const orientations = plist.match(/<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
+    const orientations =
+      plist.match(/<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
     expect(orientations.match(/<string>/g)).toHaveLength(1);
     expect(orientations).toContain('UIInterfaceOrientationPortrait');
     expect(plist).not.toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/);

@@ -37,6 +37,7 @@ function check(name, command, args) {
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('import structure', 'node', ['scripts/check_imports.mjs']);
+check('formatting', 'npx', ['prettier', '--check', '.']);
 
 const vitestJson = '.test-results/vitest.json';
 rmSync(vitestJson, { force: true });

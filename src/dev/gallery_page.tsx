@@ -60,14 +60,19 @@ function Tile({ label, dark, children }: { label: string; dark?: boolean; childr
       >
         {children}
       </div>
-      <figcaption style={{ fontSize: 10, color: GREY, textAlign: 'center', wordBreak: 'break-all' }}>{label}</figcaption>
+      <figcaption style={{ fontSize: 10, color: GREY, textAlign: 'center', wordBreak: 'break-all' }}>
+        {label}
+      </figcaption>
     </figure>
   );
 }
 
 /** Every shared element in its states, for screenshots during development. */
 export default function GalleryPage() {
-  const cities = useMemo(() => ['Ташкент', 'Самарканд', 'Бухара', 'Очень длинное название города, которое не помещается'], []);
+  const cities = useMemo(
+    () => ['Ташкент', 'Самарканд', 'Бухара', 'Очень длинное название города, которое не помещается'],
+    [],
+  );
   const [city, setCity] = useState<string | undefined>(undefined);
   const [phone, setPhone] = useState('');
   const [comment, setComment] = useState('');
@@ -113,7 +118,12 @@ export default function GalleryPage() {
             onClick={() => undefined}
             trailing={<AppImage path={AppImages.vector.arrowRight} width={20} height={20} />}
           />
-          <SimpleButton text="Русский" backgroundColor="#FFFFFF" textColor="#1C1C1E" onClick={() => undefined} />
+          <SimpleButton
+            text="Русский"
+            backgroundColor="#FFFFFF"
+            textColor="#1C1C1E"
+            onClick={() => undefined}
+          />
           <SimpleButton text="Тёмная" backgroundColor="#1C1C1E" onClick={() => undefined} />
           <SimpleButton onClick={() => undefined} aria-label="Показать штрихкод">
             <span style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%' }}>
@@ -132,7 +142,12 @@ export default function GalleryPage() {
             placeholder="Выберите город"
             aria-label="Город"
           />
-          <AppDropdown values={cities} value={cities[3]} onChange={setCity} aria-label="Город, длинное название" />
+          <AppDropdown
+            values={cities}
+            value={cities[3]}
+            onChange={setCity}
+            aria-label="Город, длинное название"
+          />
         </Section>
 
         <Section title="AppTextFormField">
@@ -200,7 +215,14 @@ export default function GalleryPage() {
               />
             </Tile>
             <Tile label="network cached">
-              <AppImage path={networkRaster} source={AppImageSource.network} width={90} height={70} fit="cover" borderRadius={8} />
+              <AppImage
+                path={networkRaster}
+                source={AppImageSource.network}
+                width={90}
+                height={70}
+                fit="cover"
+                borderRadius={8}
+              />
             </Tile>
             <Tile label="tint red">
               <AppImage path={AppImages.vector.profileNavIcon} width={32} height={32} color={RED} />
@@ -212,7 +234,13 @@ export default function GalleryPage() {
               <AppImage path={AppImages.raster.locationPin} width={40} height={52} color="#1C1C1E" />
             </Tile>
             <Tile label="radius 40, cover">
-              <AppImage path={AppImages.onboardingImage(3)} width={80} height={80} fit="cover" borderRadius={40} />
+              <AppImage
+                path={AppImages.onboardingImage(3)}
+                width={80}
+                height={80}
+                fit="cover"
+                borderRadius={40}
+              />
             </Tile>
             <Tile label="asset missing">
               <AppImage path="assets/images/raster/missing.png" width={80} height={60} borderRadius={8} />

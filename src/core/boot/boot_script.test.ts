@@ -129,7 +129,7 @@ describe('early card screen', () => {
     saveBootView(card, nav);
     runBootScript();
     const target = view()!.querySelectorAll(selector)[nth] as HTMLElement;
-    (target.firstElementChild as HTMLElement | null ?? target).click();
+    ((target.firstElementChild as HTMLElement | null) ?? target).click();
     expect(dismissBootView()).toEqual(tap);
     expect(view()).toBeNull();
   });

@@ -70,15 +70,14 @@ export function clearBootView(): void {
 }
 
 /** A tap made on the early card screen, for the app to carry out. */
-export type BootTap =
-  | { kind: 'codeButton' | 'historyButton' | 'info' }
-  | { kind: 'tab'; index: number };
+export type BootTap = { kind: 'codeButton' | 'historyButton' | 'info' } | { kind: 'tab'; index: number };
 
 function readTap(text: string | undefined): BootTap | undefined {
   const [kind, at] = (text ?? '').split(':');
   const index = Number(at);
   if (!Number.isInteger(index) || index < 0) return undefined;
-  if (kind === 'card-page__red-button') return index === 0 ? { kind: 'codeButton' } : { kind: 'historyButton' };
+  if (kind === 'card-page__red-button')
+    return index === 0 ? { kind: 'codeButton' } : { kind: 'historyButton' };
   if (kind === 'card-page__info') return { kind: 'info' };
   if (kind === 'app-bottom-nav-bar__item' && index < 5) return { kind: 'tab', index };
   return undefined;

@@ -41,7 +41,8 @@ export const read = {
     return value;
   },
   int(value: unknown, what = 'value'): number {
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${what} is not an integer`);
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw new TypeError(`${what} is not an integer`);
     return value;
   },
   boolean(value: unknown, what = 'value'): boolean {

@@ -1,7 +1,8 @@
 import { FormzInput } from './formz';
 
 export const AcceptPolicyValidationError = { empty: 'empty' } as const;
-export type AcceptPolicyValidationError = (typeof AcceptPolicyValidationError)[keyof typeof AcceptPolicyValidationError];
+export type AcceptPolicyValidationError =
+  (typeof AcceptPolicyValidationError)[keyof typeof AcceptPolicyValidationError];
 
 /** The consent to the user agreement and the processing of personal data. */
 export class AcceptPolicy extends FormzInput<boolean, AcceptPolicyValidationError> {

@@ -2,7 +2,8 @@ import { FormzInput } from './formz';
 import { parseIsoDate } from '../helpers/iso_date';
 
 export const BirthDateValidationError = { empty: 'empty' } as const;
-export type BirthDateValidationError = (typeof BirthDateValidationError)[keyof typeof BirthDateValidationError];
+export type BirthDateValidationError =
+  (typeof BirthDateValidationError)[keyof typeof BirthDateValidationError];
 
 /** A birth date as "YYYY-MM-DD"; any longer text that reads as an ISO date-time passes too. */
 export class BirthDate extends FormzInput<string, BirthDateValidationError> {

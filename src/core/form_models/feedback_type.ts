@@ -2,7 +2,8 @@ import { FormzInput } from './formz';
 import { FeedbackType as FeedbackTypeValue } from '../helpers/feedback_type';
 
 export const FeedbackTypeValidationError = { empty: 'empty' } as const;
-export type FeedbackTypeValidationError = (typeof FeedbackTypeValidationError)[keyof typeof FeedbackTypeValidationError];
+export type FeedbackTypeValidationError =
+  (typeof FeedbackTypeValidationError)[keyof typeof FeedbackTypeValidationError];
 
 /** The kind of a feedback message; valid for one of the five known codes. */
 export class FeedbackType extends FormzInput<FeedbackTypeValue, FeedbackTypeValidationError> {

@@ -91,7 +91,11 @@ describe('value inputs', () => {
     ['AcceptPolicy false', AcceptPolicy.dirty(false), 'core.validators.AcceptedPolicyEmpty'],
     ['AcceptPolicy true', AcceptPolicy.dirty(true), undefined],
     ['FeedbackType ""', FeedbackType.dirty(new FeedbackTypeValue('')), 'core.validators.FeedbackTypeEmpty'],
-    ['FeedbackType question', FeedbackType.dirty(new FeedbackTypeValue('question')), 'core.validators.FeedbackTypeEmpty'],
+    [
+      'FeedbackType question',
+      FeedbackType.dirty(new FeedbackTypeValue('question')),
+      'core.validators.FeedbackTypeEmpty',
+    ],
     ['FeedbackType QUESTION', FeedbackType.dirty(new FeedbackTypeValue('QUESTION')), undefined],
     ['FeedbackType OTHER', FeedbackType.dirty(new FeedbackTypeValue('OTHER')), undefined],
     ['City none', City.dirty(), 'core.validators.CityEmpty'],

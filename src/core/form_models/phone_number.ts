@@ -1,7 +1,8 @@
 import { FormzInput } from './formz';
 
 export const PhoneNumberValidationError = { empty: 'empty', invalid: 'invalid' } as const;
-export type PhoneNumberValidationError = (typeof PhoneNumberValidationError)[keyof typeof PhoneNumberValidationError];
+export type PhoneNumberValidationError =
+  (typeof PhoneNumberValidationError)[keyof typeof PhoneNumberValidationError];
 
 const keys: Record<PhoneNumberValidationError, string> = {
   empty: 'core.validators.PhoneNumberEmpty',

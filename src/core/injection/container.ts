@@ -1,7 +1,9 @@
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Key<T> = abstract new (...args: any[]) => T;
 
-type Entry = { kind: 'lazySingleton'; build: () => unknown; instance?: unknown } | { kind: 'factory'; build: () => unknown };
+type Entry =
+  | { kind: 'lazySingleton'; build: () => unknown; instance?: unknown }
+  | { kind: 'factory'; build: () => unknown };
 
 /** A registry of construction rules keyed by class (the abstract class where one exists). */
 export class Container {

@@ -17,7 +17,9 @@ vi.mock('@capacitor/filesystem', () => {
     Encoding: { UTF8: 'utf8' },
     Filesystem: {
       async readdir({ path }: { path: string }) {
-        const names = [...files.keys()].filter((p) => p.startsWith(`${path}/`)).map((p) => p.slice(path.length + 1));
+        const names = [...files.keys()]
+          .filter((p) => p.startsWith(`${path}/`))
+          .map((p) => p.slice(path.length + 1));
         if (names.length === 0) return missing();
         return { files: names.map((name) => ({ name })) };
       },

@@ -10,7 +10,10 @@ export const SettingsKeys = {
   bearerTokenRefresh: 'bearerTokenRefresh',
 } as const;
 
-const protectedKeys: ReadonlySet<string> = new Set([SettingsKeys.bearerToken, SettingsKeys.bearerTokenRefresh]);
+const protectedKeys: ReadonlySet<string> = new Set([
+  SettingsKeys.bearerToken,
+  SettingsKeys.bearerTokenRefresh,
+]);
 
 type KeyListener = (key: string) => void;
 

@@ -27,7 +27,8 @@ class MemoryCache {
   }
 }
 
-const png = () => new Response(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), { status: 200 });
+const png = () =>
+  new Response(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), { status: 200 });
 
 function setup(options: { now?: () => number; maxEntries?: number; fetch?: typeof fetch } = {}) {
   const storage = new MemoryCacheStorage();

@@ -19,7 +19,11 @@ function setUp() {
   const overlays: OverlayHost = { open: (o) => open.add(o.id), close: (id) => open.delete(id) };
   const navigator = new NavigatorService();
   const Page = () => null;
-  navigator.attach(nav, overlays, (s) => ({ name: s.name === 'bad' ? undefined : s.name, component: Page, props: {} }));
+  navigator.attach(nav, overlays, (s) => ({
+    name: s.name === 'bad' ? undefined : s.name,
+    component: Page,
+    props: {},
+  }));
   return { navigator, nav, pages, open };
 }
 

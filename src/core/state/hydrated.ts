@@ -68,7 +68,6 @@ function resetAndForget(holder: object, key: string, reset: () => void, onError:
   getPersistedStateStore().remove(key).catch(onError);
 }
 
-
 function write<S>(holder: Persisted<S>, key: string, state: S, onError: (e: unknown) => void): void {
   if (resetting.has(holder)) return;
   try {

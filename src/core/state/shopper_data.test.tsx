@@ -139,9 +139,9 @@ describe('a session’s end', () => {
     expect(card.state).toEqual(CardState.initial);
     expect(feedback.state.text.value).toBe('');
     const after = await stored();
-    expect(Object.keys(after).filter((k) => !['NewsCubit', 'StoresCubit', 'PurchasesCubit'].includes(k))).toEqual(
-      [],
-    );
+    expect(
+      Object.keys(after).filter((k) => !['NewsCubit', 'StoresCubit', 'PurchasesCubit'].includes(k)),
+    ).toEqual([]);
     // Created later, the history starts empty: nothing of the last shopper is left to read.
     expect(after.PurchasesCubit).toBeUndefined();
     expect(after.NewsCubit).toEqual({ marker: 'news stays' });

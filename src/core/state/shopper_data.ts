@@ -36,7 +36,10 @@ export function clearShopperHolders(
       continue;
     }
     const storageKey = storageKeyOf(key);
-    if (storageKey) getPersistedStateStore().remove(storageKey).catch(() => undefined);
+    if (storageKey)
+      getPersistedStateStore()
+        .remove(storageKey)
+        .catch(() => undefined);
   }
 }
 

@@ -2,7 +2,10 @@ import { lazy } from 'react';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { ApiService } from '@/core/services/api_service';
 import { SessionPort } from '@/core/services/session_port';
-import { AuthenticationDatasource, AuthenticationDatasourceImpl } from './data/datasources/authentication_data_source';
+import {
+  AuthenticationDatasource,
+  AuthenticationDatasourceImpl,
+} from './data/datasources/authentication_data_source';
 import { AuthenticationRepositoryImpl } from './data/repositories/authentication_repository_impl';
 import { BearerToken } from './domain/entities/bearer_token';
 import { AuthenticationRepository } from './domain/repositories/authentication_repository';
@@ -36,43 +39,65 @@ declare module '../../core/configs/routes/route_types' {
 export const authenticationFeature: AppFeature = {
   name: 'authentication',
   register(sl) {
-    sl.registerLazySingleton(AuthenticationCubit, () => new AuthenticationCubit(sl.get(DeleteAccountUseCase)));
+    sl.registerLazySingleton(
+      AuthenticationCubit,
+      () => new AuthenticationCubit(sl.get(DeleteAccountUseCase)),
+    );
     // The request hook renews and ends the session through this port.
     sl.registerLazySingleton(SessionPort, () => ({
-      save: (pair) => sl.get(AuthenticationCubit).updateBearerToken(new BearerToken(pair.token, pair.refreshToken)),
+      save: (pair) =>
+        sl.get(AuthenticationCubit).updateBearerToken(new BearerToken(pair.token, pair.refreshToken)),
       signOut: () => sl.get(AuthenticationCubit).logout(),
     }));
     sl.registerFactory(CreateCardCubit, () => new CreateCardCubit(sl.get(CreateCardUseCase)));
     sl.registerFactory(AddCardCubit, () => new AddCardCubit(sl.get(AddCardUseCase)));
-    sl.registerFactory(ConfirmPhoneNumberCubit, () => new ConfirmPhoneNumberCubit(sl.get(ConfirmPhoneNumberUseCase)));
-    sl.registerLazySingleton(CreateCardUseCase, () => new CreateCardUseCase(sl.get(AuthenticationRepository)));
+    sl.registerFactory(
+      ConfirmPhoneNumberCubit,
+      () => new ConfirmPhoneNumberCubit(sl.get(ConfirmPhoneNumberUseCase)),
+    );
+    sl.registerLazySingleton(
+      CreateCardUseCase,
+      () => new CreateCardUseCase(sl.get(AuthenticationRepository)),
+    );
     sl.registerLazySingleton(AddCardUseCase, () => new AddCardUseCase(sl.get(AuthenticationRepository)));
     sl.registerLazySingleton(
       ConfirmPhoneNumberUseCase,
       () => new ConfirmPhoneNumberUseCase(sl.get(AuthenticationRepository)),
     );
-    sl.registerLazySingleton(DeleteAccountUseCase, () => new DeleteAccountUseCase(sl.get(AuthenticationRepository)));
+    sl.registerLazySingleton(
+      DeleteAccountUseCase,
+      () => new DeleteAccountUseCase(sl.get(AuthenticationRepository)),
+    );
     sl.registerLazySingleton(
       AuthenticationRepository,
       () => new AuthenticationRepositoryImpl(sl.get(AuthenticationDatasource)),
     );
-    sl.registerLazySingleton(AuthenticationDatasource, () => new AuthenticationDatasourceImpl(sl.get(ApiService)));
+    sl.registerLazySingleton(
+      AuthenticationDatasource,
+      () => new AuthenticationDatasourceImpl(sl.get(ApiService)),
+    );
   },
   routes: [
     // Already in the first chunk: the root page shows it to every signed-out user.
     { name: 'registrationPage', page: RegistrationPage },
     {
       name: 'createCardPage',
-      page: lazy(() => import('./presentation/pages/create_card_page').then((m) => ({ default: m.CreateCardPage }))),
+      page: lazy(() =>
+        import('./presentation/pages/create_card_page').then((m) => ({ default: m.CreateCardPage })),
+      ),
     },
     {
       name: 'addCardPage',
-      page: lazy(() => import('./presentation/pages/add_card_page').then((m) => ({ default: m.AddCardPage }))),
+      page: lazy(() =>
+        import('./presentation/pages/add_card_page').then((m) => ({ default: m.AddCardPage })),
+      ),
     },
     {
       name: 'confirmNumberPage',
       page: lazy(() =>
-        import('./presentation/pages/confirm_phone_number_page').then((m) => ({ default: m.ConfirmPhoneNumberPage })),
+        import('./presentation/pages/confirm_phone_number_page').then((m) => ({
+          default: m.ConfirmPhoneNumberPage,
+        })),
       ),
       props: (args) => (isConfirmPhonePreviousPage(args) ? { previousPage: args } : {}),
     },

@@ -27,7 +27,10 @@ export const languageSwitchFeature: AppFeature = {
       SetLanguageAndFCMTokenUseCase,
       () => new SetLanguageAndFCMTokenUseCase(sl.get(LanguageRepository)),
     );
-    sl.registerLazySingleton(LanguageRepository, () => new LanguageRepositoryImpl(sl.get(LanguageDataSource)));
+    sl.registerLazySingleton(
+      LanguageRepository,
+      () => new LanguageRepositoryImpl(sl.get(LanguageDataSource)),
+    );
     sl.registerLazySingleton(LanguageDataSource, () => new LanguageDataSourceImpl(sl.get(ApiService)));
   },
   routes: [

@@ -28,7 +28,9 @@ export const lockFeature: AppFeature = {
   routes: [
     {
       name: 'appLockPage',
-      page: lazy(() => import('./presentation/pages/app_lock_page').then((m) => ({ default: m.AppLockPage }))),
+      page: lazy(() =>
+        import('./presentation/pages/app_lock_page').then((m) => ({ default: m.AppLockPage })),
+      ),
     },
   ],
   holders: [ApplockCubit],

@@ -27,7 +27,9 @@ export const newsFeature: AppFeature = {
   routes: [
     {
       name: 'singleNewsPage',
-      page: lazy(() => import('./presentation/pages/single_news_page').then((m) => ({ default: m.SingleNewsPage }))),
+      page: lazy(() =>
+        import('./presentation/pages/single_news_page').then((m) => ({ default: m.SingleNewsPage })),
+      ),
     },
   ],
   holders: [NewsCubit],

@@ -17,7 +17,9 @@ export const onboardingFeature: AppFeature = {
   routes: [
     {
       name: 'onboardingPage',
-      page: lazy(() => import('./presentation/pages/onboarding_page').then((m) => ({ default: m.OnBoardingPage }))),
+      page: lazy(() =>
+        import('./presentation/pages/onboarding_page').then((m) => ({ default: m.OnBoardingPage })),
+      ),
     },
   ],
   holders: [OnboardingPageCubit],

@@ -32,7 +32,9 @@ export const profileFeature: AppFeature = {
   routes: [
     {
       name: 'myProfilePage',
-      page: lazy(() => import('./presentation/pages/my_profile_page').then((m) => ({ default: m.MyProfilePage }))),
+      page: lazy(() =>
+        import('./presentation/pages/my_profile_page').then((m) => ({ default: m.MyProfilePage })),
+      ),
     },
   ],
   holders: [UserProfileCubit],
@@ -44,6 +46,8 @@ export const profileFeature: AppFeature = {
     position: 3,
     labelKey: 'core.appBar.profile',
     icon: 'assets/images/vector/profile-nav-icon.svg',
-    page: lazyTab(() => import('./presentation/pages/profile_page').then((m) => ({ default: m.ProfilePage }))),
+    page: lazyTab(() =>
+      import('./presentation/pages/profile_page').then((m) => ({ default: m.ProfilePage })),
+    ),
   },
 };

@@ -32,15 +32,23 @@ export const promotionFeature: AppFeature = {
   name: 'promotion',
   register(sl) {
     sl.registerFactory(PromotionsBloc, () => new PromotionsBloc(sl.get(GetPromotionsUseCase)));
-    sl.registerLazySingleton(GetPromotionsUseCase, () => new GetPromotionsUseCase(sl.get(PromotionRepository)));
-    sl.registerLazySingleton(PromotionRepository, () => new PromotionRepositoryImpl(sl.get(PromotionDataSource)));
+    sl.registerLazySingleton(
+      GetPromotionsUseCase,
+      () => new GetPromotionsUseCase(sl.get(PromotionRepository)),
+    );
+    sl.registerLazySingleton(
+      PromotionRepository,
+      () => new PromotionRepositoryImpl(sl.get(PromotionDataSource)),
+    );
     sl.registerLazySingleton(PromotionDataSource, () => new PromotionDataSourceImpl(sl.get(ApiService)));
   },
   routes: [
     {
       name: 'singlePromotionPage',
       page: lazy(() =>
-        import('./presentation/pages/single_promotion_page').then((m) => ({ default: m.SinglePromotionPage })),
+        import('./presentation/pages/single_promotion_page').then((m) => ({
+          default: m.SinglePromotionPage,
+        })),
       ),
     },
   ],

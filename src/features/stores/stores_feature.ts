@@ -34,7 +34,9 @@ export const storesFeature: AppFeature = {
   routes: [
     {
       name: 'selectCityPage',
-      page: lazy(() => import('./presentation/pages/select_city_page').then((m) => ({ default: m.SelectCityPage }))),
+      page: lazy(() =>
+        import('./presentation/pages/select_city_page').then((m) => ({ default: m.SelectCityPage })),
+      ),
     },
     {
       name: 'selectDistrictPage',

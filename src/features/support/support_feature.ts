@@ -14,9 +14,15 @@ export const supportFeature: AppFeature = {
   name: 'support',
   register(sl) {
     sl.registerFactory(FeedbackCubit, () => new FeedbackCubit(sl.get(SendFeedbackUseCase)));
-    sl.registerFactory(CitiesAndStoresCubit, () => new CitiesAndStoresCubit(sl.get(GetCitiesAndtoresUseCase)));
+    sl.registerFactory(
+      CitiesAndStoresCubit,
+      () => new CitiesAndStoresCubit(sl.get(GetCitiesAndtoresUseCase)),
+    );
     sl.registerLazySingleton(SendFeedbackUseCase, () => new SendFeedbackUseCase(sl.get(SupportRepository)));
-    sl.registerLazySingleton(GetCitiesAndtoresUseCase, () => new GetCitiesAndtoresUseCase(sl.get(SupportRepository)));
+    sl.registerLazySingleton(
+      GetCitiesAndtoresUseCase,
+      () => new GetCitiesAndtoresUseCase(sl.get(SupportRepository)),
+    );
     sl.registerLazySingleton(SupportRepository, () => new SupportRepositoryImpl(sl.get(SupportDatasource)));
     sl.registerLazySingleton(SupportDatasource, () => new SupportDatasourceImpl(sl.get(ApiService)));
   },
@@ -35,6 +41,8 @@ export const supportFeature: AppFeature = {
     position: 4,
     labelKey: 'core.appBar.support',
     icon: 'assets/images/vector/support-nav-icon.svg',
-    page: lazyTab(() => import('./presentation/pages/support_page').then((m) => ({ default: m.SupportPage }))),
+    page: lazyTab(() =>
+      import('./presentation/pages/support_page').then((m) => ({ default: m.SupportPage })),
+    ),
   },
 };

@@ -18,7 +18,8 @@ describe('AppImages', () => {
   });
 
   test('vector and raster catalogues hold only their kind of file', () => {
-    for (const p of Object.values(AppImages.vector)) expect(p).toMatch(/^assets\/images\/vector\/[\w-]+\.svg$/);
+    for (const p of Object.values(AppImages.vector))
+      expect(p).toMatch(/^assets\/images\/vector\/[\w-]+\.svg$/);
     for (const p of Object.values(AppImages.raster)) expect(p).toMatch(/^assets\/images\/raster\/\w+\.png$/);
   });
 

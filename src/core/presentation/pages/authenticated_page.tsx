@@ -65,7 +65,9 @@ export function AuthenticatedPage() {
         if (live && message) operateWithRemoteMessage(holders, message);
       })
       .catch(() => undefined);
-    const stopOpened = notifications.onMessageOpenedApp((message) => operateWithRemoteMessage(holders, message));
+    const stopOpened = notifications.onMessageOpenedApp((message) =>
+      operateWithRemoteMessage(holders, message),
+    );
     return () => {
       live = false;
       stopInFront();

@@ -66,7 +66,9 @@ describe('AppAppBar', () => {
 
   test('shows the actions and a title that is no key unchanged', () => {
     withNavigator(false);
-    renderBar(<AppAppBar title="Zelmo: info" actions={<button type="button">Help</button>} backLabel="Назад" />);
+    renderBar(
+      <AppAppBar title="Zelmo: info" actions={<button type="button">Help</button>} backLabel="Назад" />,
+    );
     expect(screen.getByText('Zelmo: info')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Help' })).toBeInTheDocument();
   });

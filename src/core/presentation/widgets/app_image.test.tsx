@@ -30,7 +30,13 @@ describe('AppImage chooses how to draw by source and extension', () => {
   test.each([
     // path, source, src while loading, goes through the cache, placeholder while loading
     ['assets/images/vector/card.svg', AppImageSource.asset, '/assets/images/vector/card.svg', false, true],
-    ['assets/images/raster/location_pin.png', AppImageSource.asset, '/assets/images/raster/location_pin.png', false, false],
+    [
+      'assets/images/raster/location_pin.png',
+      AppImageSource.asset,
+      '/assets/images/raster/location_pin.png',
+      false,
+      false,
+    ],
     ['assets/images/vector/a.SVG', AppImageSource.asset, '/assets/images/vector/a.SVG', false, false],
     ['assets/a.svg.png', AppImageSource.asset, '/assets/a.svg.png', false, false],
     ['https://media.example/p.svg', AppImageSource.network, 'https://media.example/p.svg', false, true],
@@ -39,7 +45,9 @@ describe('AppImage chooses how to draw by source and extension', () => {
     ['https://media.example/p.svg?x=1', AppImageSource.network, undefined, true, true],
   ])('%s from %s', (path, source, src, cached, placeholderWhileLoading) => {
     const { loader } = deferredLoader();
-    const { container } = render(<AppImage path={path} source={source} width={40} height={30} loader={loader} />);
+    const { container } = render(
+      <AppImage path={path} source={source} width={40} height={30} loader={loader} />,
+    );
     const { img, placeholder } = parts(container);
     expect(img?.getAttribute('src') ?? undefined).toBe(src);
     expect(loader.load).toHaveBeenCalledTimes(cached ? 1 : 0);
@@ -77,7 +85,13 @@ describe('AppImage states', () => {
   test('a web raster is shown from the cached copy', async () => {
     const { loader, pending } = deferredLoader();
     const { container } = render(
-      <AppImage path="https://media.example/p.png" source={AppImageSource.network} width={100} height={50} loader={loader} />,
+      <AppImage
+        path="https://media.example/p.png"
+        source={AppImageSource.network}
+        width={100}
+        height={50}
+        loader={loader}
+      />,
     );
     await act(async () => pending.get('https://media.example/p.png')!.resolve('blob:cached/1'));
     expect(parts(container).img?.getAttribute('src')).toBe('blob:cached/1');
@@ -87,17 +101,29 @@ describe('AppImage states', () => {
   });
 
   test.each([
-    ['the cache fails', async (pending: ReturnType<typeof deferredLoader>['pending'], _c: HTMLElement) => {
-      await act(async () => pending.get('https://media.example/p.png')!.reject(new Error('404')));
-    }],
-    ['the image does not decode', async (pending: ReturnType<typeof deferredLoader>['pending'], c: HTMLElement) => {
-      await act(async () => pending.get('https://media.example/p.png')!.resolve('blob:cached/2'));
-      fireEvent.error(parts(c).img!);
-    }],
+    [
+      'the cache fails',
+      async (pending: ReturnType<typeof deferredLoader>['pending'], _c: HTMLElement) => {
+        await act(async () => pending.get('https://media.example/p.png')!.reject(new Error('404')));
+      },
+    ],
+    [
+      'the image does not decode',
+      async (pending: ReturnType<typeof deferredLoader>['pending'], c: HTMLElement) => {
+        await act(async () => pending.get('https://media.example/p.png')!.resolve('blob:cached/2'));
+        fireEvent.error(parts(c).img!);
+      },
+    ],
   ])('a web raster keeps its moving placeholder when %s', async (_name, fail) => {
     const { loader, pending } = deferredLoader();
     const { container } = render(
-      <AppImage path="https://media.example/p.png" source={AppImageSource.network} width={100} height={50} loader={loader} />,
+      <AppImage
+        path="https://media.example/p.png"
+        source={AppImageSource.network}
+        width={100}
+        height={50}
+        loader={loader}
+      />,
     );
     await fail(pending, container);
     const { box, img, placeholder } = parts(container);
@@ -117,13 +143,15 @@ describe('AppImage states', () => {
     expect(img).toHaveClass('app-image__img--hidden');
     expect(tint).not.toBeNull();
     expect(tint!.style.backgroundColor).toBe('rgb(142, 142, 147)');
-    expect(tint!.style.getPropertyValue('mask-image') || tint!.style.getPropertyValue('-webkit-mask-image')).toContain(
-      '/assets/images/vector/card-nav-icon.svg',
-    );
+    expect(
+      tint!.style.getPropertyValue('mask-image') || tint!.style.getPropertyValue('-webkit-mask-image'),
+    ).toContain('/assets/images/vector/card-nav-icon.svg');
   });
 
   test('clips to the corner radius', () => {
-    const { container } = render(<AppImage path="assets/images/raster/onboarding_image1.png" borderRadius={12} />);
+    const { container } = render(
+      <AppImage path="assets/images/raster/onboarding_image1.png" borderRadius={12} />,
+    );
     expect(parts(container).box.style.borderRadius).toBe('12px');
   });
 
@@ -139,7 +167,9 @@ describe('AppImage states', () => {
   });
 
   test('a new path starts loading again', () => {
-    const { container, rerender } = render(<AppImage path="assets/images/vector/card.svg" width={10} height={10} />);
+    const { container, rerender } = render(
+      <AppImage path="assets/images/vector/card.svg" width={10} height={10} />,
+    );
     fireEvent.load(parts(container).img!);
     rerender(<AppImage path="assets/images/vector/card2.svg" width={10} height={10} />);
     expect(parts(container).img?.getAttribute('src')).toBe('/assets/images/vector/card2.svg');

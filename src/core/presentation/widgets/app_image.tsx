@@ -124,7 +124,8 @@ function AppImageView({
     objectFit: fit,
     objectPosition: alignment,
   };
-  const hidden = status === 'failed' || (status === 'loading' && kind !== 'asset-raster') || color !== undefined;
+  const hidden =
+    status === 'failed' || (status === 'loading' && kind !== 'asset-raster') || color !== undefined;
   const tintStyle: CSSProperties | undefined = tinted
     ? {
         backgroundColor: color,

@@ -56,9 +56,15 @@ export function OverlayLayer({ store, navigator }: { store: OverlayStore; naviga
             key={entry.id}
             isOpen={entry.open}
             backdropDismiss={entry.options.dismissible ?? true}
-            className={[sheet ? 'app-bottom-sheet' : 'app-dialog', entry.options.cssClass].filter(Boolean).join(' ')}
+            className={[sheet ? 'app-bottom-sheet' : 'app-dialog', entry.options.cssClass]
+              .filter(Boolean)
+              .join(' ')}
             breakpoints={sheet ? (breakpoints ?? [0, 1]) : undefined}
-            initialBreakpoint={sheet ? (entry.options.initialBreakpoint ?? breakpoints?.[breakpoints.length - 1] ?? 1) : undefined}
+            initialBreakpoint={
+              sheet
+                ? (entry.options.initialBreakpoint ?? breakpoints?.[breakpoints.length - 1] ?? 1)
+                : undefined
+            }
             handle={sheet}
             // A failure's message may be a translation key; a text that is no key stays as it is.
             aria-label={entry.options.label === undefined ? undefined : t(entry.options.label)}

@@ -129,7 +129,7 @@ function syncBrowserHistory(navigator: NavigatorService): () => void {
   const sync = () => {
     const target = navigator.depth;
     if (target > depth) {
-      for (; depth < target; ) history.pushState({ zelmoDepth: ++depth }, '');
+      for (; depth < target;) history.pushState({ zelmoDepth: ++depth }, '');
     } else if (target < depth) {
       ignoredPops++;
       history.go(target - depth);
@@ -162,7 +162,7 @@ function syncBrowserHistory(navigator: NavigatorService): () => void {
     depth--;
     void navigator.back().then(() => {
       // The route refused to close: put its entry back.
-      for (; depth < navigator.depth; ) history.pushState({ zelmoDepth: ++depth }, '');
+      for (; depth < navigator.depth;) history.pushState({ zelmoDepth: ++depth }, '');
     });
   };
   window.addEventListener('popstate', onPopState);

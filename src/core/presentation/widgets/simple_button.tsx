@@ -62,7 +62,9 @@ export function SimpleButton({
       {children ?? (
         <>
           <span className="simple-button__text">{text ? t(text) : ''}</span>
-          {trailing !== undefined && trailing !== null && <span className="simple-button__trailing">{trailing}</span>}
+          {trailing !== undefined && trailing !== null && (
+            <span className="simple-button__trailing">{trailing}</span>
+          )}
         </>
       )}
     </button>

@@ -15,7 +15,10 @@ beforeEach(() => server.reset());
 
 async function setUp() {
   const app = await setUpTestApp({ tokens: { bearerToken: 'access', bearerTokenRefresh: 'refresh' } });
-  app.sl.registerLazySingleton(ApiService, () => new ApiService({ baseUrl: server.apiUrl, logRequests: false }));
+  app.sl.registerLazySingleton(
+    ApiService,
+    () => new ApiService({ baseUrl: server.apiUrl, logRequests: false }),
+  );
   return app;
 }
 
@@ -35,8 +38,17 @@ describe('CityModel', () => {
   });
 
   test('writes every key, stores in order, and reads its own form back', () => {
-    const city = CityModel.fromMap({ id: 2, name: 'Самарканд', supermarkets: [{ id: 7, name: 'Zelmo 7' }, { id: 3, name: 'Zelmo 3' }] });
-    expect(city.toJson()).toBe('{"id":2,"name":"Самарканд","supermarkets":[{"id":7,"name":"Zelmo 7"},{"id":3,"name":"Zelmo 3"}]}');
+    const city = CityModel.fromMap({
+      id: 2,
+      name: 'Самарканд',
+      supermarkets: [
+        { id: 7, name: 'Zelmo 7' },
+        { id: 3, name: 'Zelmo 3' },
+      ],
+    });
+    expect(city.toJson()).toBe(
+      '{"id":2,"name":"Самарканд","supermarkets":[{"id":7,"name":"Zelmo 7"},{"id":3,"name":"Zelmo 3"}]}',
+    );
     expect(CityModel.fromMap(JSON.parse(city.toJson()))).toEqual(city);
   });
 
@@ -60,7 +72,10 @@ describe('support calls on the wire', () => {
       ],
     });
     const { value } = outcome(await sl.get(GetCitiesAndtoresUseCase).call(new NoParams()));
-    expect(value).toEqual([new CityModel(5, 'Бухара', [expect.objectContaining({ id: 11, name: 'Zelmo Бухара' })]), new CityModel(1, 'Ташкент', [])]);
+    expect(value).toEqual([
+      new CityModel(5, 'Бухара', [expect.objectContaining({ id: 11, name: 'Zelmo Бухара' })]),
+      new CityModel(1, 'Ташкент', []),
+    ]);
   });
 
   test.each([
@@ -69,7 +84,10 @@ describe('support calls on the wire', () => {
     ['text that is no JSON', 'oops'],
   ])('an answer that is %s becomes a failure without message', async (_, body) => {
     const { sl } = await setUp();
-    server.on('GET /supermarkets/select', { body, contentType: typeof body === 'string' ? 'text/plain' : undefined });
+    server.on('GET /supermarkets/select', {
+      body,
+      contentType: typeof body === 'string' ? 'text/plain' : undefined,
+    });
     const { failure } = outcome(await sl.get(GetCitiesAndtoresUseCase).call(new NoParams()));
     expect(failure).toBeDefined();
     expect(failure?.message).toBeUndefined();
@@ -78,7 +96,9 @@ describe('support calls on the wire', () => {
   test('the feedback is sent as text, type and store id, in that order', async () => {
     const { sl } = await setUp();
     server.on('POST /feedback', { body: { ok: true } });
-    const result = await sl.get(SendFeedbackUseCase).call(new Params({ text: 'Нет тележек', type: 'COMPLAINT', storeId: 5 }));
+    const result = await sl
+      .get(SendFeedbackUseCase)
+      .call(new Params({ text: 'Нет тележек', type: 'COMPLAINT', storeId: 5 }));
     expect(outcome(result).failure).toBeUndefined();
     const [request] = server.requestsTo('/feedback');
     expect(request.method).toBe('POST');
@@ -88,7 +108,9 @@ describe('support calls on the wire', () => {
   test("a refused feedback gives the server's message", async () => {
     const { sl } = await setUp();
     server.on('POST /feedback', { status: 400, body: { message: 'Магазин не найден' } });
-    const result = await sl.get(SendFeedbackUseCase).call(new Params({ text: 'x', type: 'OTHER', storeId: 99 }));
+    const result = await sl
+      .get(SendFeedbackUseCase)
+      .call(new Params({ text: 'x', type: 'OTHER', storeId: 99 }));
     expect(outcome(result).failure?.message).toBe('Магазин не найден');
   });
 });

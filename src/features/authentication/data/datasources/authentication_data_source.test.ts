@@ -4,8 +4,14 @@ import { LoopbackServer, type Reply } from '@/test/loopback_server';
 import { ApiService } from '@/core/services/api_service';
 import type { Failure } from '@/core/error/failures';
 import { NoParams, type Result } from '@/core/usecase/usecase';
-import { CreateCardUseCase, Params as CreateCardParams } from '@/features/authentication/domain/usecases/create_card_use_case';
-import { AddCardUseCase, Params as AddCardParams } from '@/features/authentication/domain/usecases/add_card_use_case';
+import {
+  CreateCardUseCase,
+  Params as CreateCardParams,
+} from '@/features/authentication/domain/usecases/create_card_use_case';
+import {
+  AddCardUseCase,
+  Params as AddCardParams,
+} from '@/features/authentication/domain/usecases/add_card_use_case';
 import {
   ConfirmPhoneNumberUseCase,
   Params as ConfirmParams,

@@ -29,11 +29,18 @@ export class AddCardCubit extends Cubit<AddCardState> {
   async send(): Promise<void> {
     if (this.state.status === FormzSubmissionStatus.inProgress) return;
     const s = this.state;
-    const submitted = s.copyWith({ phoneNumber: s.phoneNumber.toDirty(), acceptPolicy: s.acceptPolicy.toDirty() });
+    const submitted = s.copyWith({
+      phoneNumber: s.phoneNumber.toDirty(),
+      acceptPolicy: s.acceptPolicy.toDirty(),
+    });
     this.emit(submitted);
     if (!Formz.validate([submitted.phoneNumber, submitted.acceptPolicy])) return;
     const params = new Params({ phoneNumber: `998${this.state.phoneNumber.value}` });
-    await requestCode(this.steps, () => this.addCardUseCase.call(params), ConfirmPhonePreviousPage.AddCardPage);
+    await requestCode(
+      this.steps,
+      () => this.addCardUseCase.call(params),
+      ConfirmPhonePreviousPage.AddCardPage,
+    );
   }
 
   private readonly steps = {

@@ -3,7 +3,15 @@ import { setUpTestApp } from '@/test/test_platform';
 import { AuthenticationCubit } from './authentication_cubit';
 import { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
 import { NavigatorService } from '@/core/services/navigation_service';
-import { left, right, unit, type UseCase, type NoParams, type Unit, type Result } from '@/core/usecase/usecase';
+import {
+  left,
+  right,
+  unit,
+  type UseCase,
+  type NoParams,
+  type Unit,
+  type Result,
+} from '@/core/usecase/usecase';
 import { BOOT_VIEW_KEY } from '@/core/boot/boot_view';
 import { ServerFailure } from '@/core/error/failures';
 

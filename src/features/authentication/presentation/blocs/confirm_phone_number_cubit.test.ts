@@ -62,7 +62,9 @@ describe('countdown', () => {
     await type(cubit, '12');
     cubit.clearState();
     expect(vi.getTimerCount()).toBe(0);
-    expect(cubit.state).toEqual(expect.objectContaining({ code: '', seconds: '00', phoneNumber: '901234567', errorMessage: '' }));
+    expect(cubit.state).toEqual(
+      expect.objectContaining({ code: '', seconds: '00', phoneNumber: '901234567', errorMessage: '' }),
+    );
     vi.advanceTimersByTime(5000);
     expect(cubit.state.seconds).toBe('00');
   });
@@ -74,7 +76,9 @@ describe('countdown', () => {
     expect(cubit.state.errorMessage).not.toBe('');
     vi.advanceTimersByTime(61_000);
     cubit.restart();
-    expect(cubit.state).toEqual(expect.objectContaining({ code: '', seconds: '60', errorMessage: '', phoneNumber: '901234567' }));
+    expect(cubit.state).toEqual(
+      expect.objectContaining({ code: '', seconds: '60', errorMessage: '', phoneNumber: '901234567' }),
+    );
     vi.advanceTimersByTime(1000);
     expect(cubit.state.seconds).toBe('59');
   });

@@ -47,7 +47,9 @@ export class ConfirmPhoneNumberCubit extends Cubit<ConfirmPhoneNumberState> {
     if (code.length !== CODE_LENGTH) return;
     let result;
     try {
-      result = await this.confirmPhoneNumberUseCase.call(new Params({ code, phoneNumber: `998${phoneNumber}` }));
+      result = await this.confirmPhoneNumberUseCase.call(
+        new Params({ code, phoneNumber: `998${phoneNumber}` }),
+      );
     } catch (error) {
       this.addError(error);
       return;

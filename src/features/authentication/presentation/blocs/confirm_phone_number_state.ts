@@ -30,7 +30,13 @@ export class ConfirmPhoneNumberState implements Fields {
   }
 
   static initial(phoneNumber = ''): ConfirmPhoneNumberState {
-    return new ConfirmPhoneNumberState({ code: '', seconds: '00', phoneNumber, errorMessage: '', bearerToken: undefined });
+    return new ConfirmPhoneNumberState({
+      code: '',
+      seconds: '00',
+      phoneNumber,
+      errorMessage: '',
+      bearerToken: undefined,
+    });
   }
 
   /** Replaces the given fields and keeps the others. */

@@ -84,7 +84,11 @@ export class CreateCardCubit extends Cubit<CreateCardState> {
       birthDate: s.birthDate.value,
       phoneNumber: `998${s.phoneNumber.value}`,
     });
-    await requestCode(this.steps, () => this.createCardUseCase.call(params), ConfirmPhonePreviousPage.CreateCardPage);
+    await requestCode(
+      this.steps,
+      () => this.createCardUseCase.call(params),
+      ConfirmPhonePreviousPage.CreateCardPage,
+    );
   }
 
   private readonly steps = {

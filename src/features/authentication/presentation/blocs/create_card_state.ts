@@ -63,6 +63,13 @@ export class CreateCardState implements Fields {
 
   /** The six inputs, in the order the form shows them. */
   get inputs() {
-    return [this.firstName, this.lastName, this.gender, this.birthDate, this.phoneNumber, this.acceptPolicy] as const;
+    return [
+      this.firstName,
+      this.lastName,
+      this.gender,
+      this.birthDate,
+      this.phoneNumber,
+      this.acceptPolicy,
+    ] as const;
   }
 }

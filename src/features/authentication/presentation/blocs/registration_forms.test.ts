@@ -140,26 +140,31 @@ describe('send', () => {
   test.each([
     [Gender.female, 0],
     [Gender.male, 1],
-  ])('a virtual card request sends the fields (gender %s as %i) and opens the confirmation', async (gender, sent) => {
-    const useCase = fakeUseCase<CreateCardParams>(right(unit));
-    const cubit = new CreateCardCubit(useCase);
-    fillCreateCard(cubit, gender);
-    const statuses: string[] = [];
-    cubit.subscribe((s) => statuses.push(s.status));
-    await cubit.send();
-    expect(useCase.calls).toEqual([
-      new CreateCardParams({
-        firstName: 'Nodira',
-        lastName: 'Karimova',
-        gender: sent,
-        birthDate: '2001-03-05',
-        phoneNumber: '998901234567',
-      }),
-    ]);
-    expect(pushNamed).toHaveBeenCalledWith('confirmNumberPage', { arguments: ConfirmPhonePreviousPage.CreateCardPage });
-    expect(statuses.at(-1)).toBe('success');
-    expect(statuses).toContain('inProgress');
-  });
+  ])(
+    'a virtual card request sends the fields (gender %s as %i) and opens the confirmation',
+    async (gender, sent) => {
+      const useCase = fakeUseCase<CreateCardParams>(right(unit));
+      const cubit = new CreateCardCubit(useCase);
+      fillCreateCard(cubit, gender);
+      const statuses: string[] = [];
+      cubit.subscribe((s) => statuses.push(s.status));
+      await cubit.send();
+      expect(useCase.calls).toEqual([
+        new CreateCardParams({
+          firstName: 'Nodira',
+          lastName: 'Karimova',
+          gender: sent,
+          birthDate: '2001-03-05',
+          phoneNumber: '998901234567',
+        }),
+      ]);
+      expect(pushNamed).toHaveBeenCalledWith('confirmNumberPage', {
+        arguments: ConfirmPhonePreviousPage.CreateCardPage,
+      });
+      expect(statuses.at(-1)).toBe('success');
+      expect(statuses).toContain('inProgress');
+    },
+  );
 
   test('a plastic card request sends 998 and the digits and opens the confirmation', async () => {
     const useCase = fakeUseCase<AddCardParams>(right(unit));
@@ -168,11 +173,16 @@ describe('send', () => {
     cubit.updateAcceptedPolicy(true);
     await cubit.send();
     expect(useCase.calls).toEqual([new AddCardParams({ phoneNumber: '998901234567' })]);
-    expect(pushNamed).toHaveBeenCalledWith('confirmNumberPage', { arguments: ConfirmPhonePreviousPage.AddCardPage });
+    expect(pushNamed).toHaveBeenCalledWith('confirmNumberPage', {
+      arguments: ConfirmPhonePreviousPage.AddCardPage,
+    });
     expect(cubit.state.status).toBe('success');
   });
 
-  type Holder = { send(): Promise<void>; subscribe(l: (s: { status: string; errorMessage: string }) => void): () => void };
+  type Holder = {
+    send(): Promise<void>;
+    subscribe(l: (s: { status: string; errorMessage: string }) => void): () => void;
+  };
   const holders: Array<[string, (r: Result<Unit>) => Holder]> = [
     [
       'CreateCardCubit',
@@ -193,22 +203,25 @@ describe('send', () => {
     ],
   ];
 
-  test.each(holders)('%s: a failure sets the status, then the message, and is seen again the second time', async (_, make) => {
-    const cubit = make(left(new ServerFailure('User not found')));
-    const seen: Array<[string, string]> = [];
-    cubit.subscribe((s) => seen.push([s.status, s.errorMessage]));
-    await cubit.send();
-    await cubit.send();
-    const reports = seen.filter(([, m]) => m === 'User not found');
-    expect(reports).toEqual([
-      ['failure', 'User not found'],
-      ['failure', 'User not found'],
-    ]);
-    // The status changes before the message arrives.
-    const first = seen.findIndex(([, m]) => m !== '');
-    expect(seen[first - 1]).toEqual(['failure', '']);
-    expect(pushNamed).not.toHaveBeenCalled();
-  });
+  test.each(holders)(
+    '%s: a failure sets the status, then the message, and is seen again the second time',
+    async (_, make) => {
+      const cubit = make(left(new ServerFailure('User not found')));
+      const seen: Array<[string, string]> = [];
+      cubit.subscribe((s) => seen.push([s.status, s.errorMessage]));
+      await cubit.send();
+      await cubit.send();
+      const reports = seen.filter(([, m]) => m === 'User not found');
+      expect(reports).toEqual([
+        ['failure', 'User not found'],
+        ['failure', 'User not found'],
+      ]);
+      // The status changes before the message arrives.
+      const first = seen.findIndex(([, m]) => m !== '');
+      expect(seen[first - 1]).toEqual(['failure', '']);
+      expect(pushNamed).not.toHaveBeenCalled();
+    },
+  );
 
   test.each(holders)('%s: a failure without message only ends the request', async (_, make) => {
     const cubit = make(left(new ServerFailure()));

@@ -18,14 +18,21 @@ export function AddCardPage() {
   const cubit = useHolder(AddCardCubit);
   const { state, busy } = useRegistrationForm(cubit);
 
-
   return (
     <IonPage className="reg-page" onPointerDown={hideKeyboardOnOutsideTap}>
       <AppAppBar backgroundColor="var(--zelmo-page-grey)" />
       <IonContent className="reg-content">
         <form className="reg-form reg-form--centred" noValidate onSubmit={(e) => e.preventDefault()}>
-          <AppText as="h1" text="authentication.createCardPage.addPlasticCard" className="reg-form__heading" />
-          <FormField id="ac-phone" label="authentication.createCardPage.phoneNumber" error={state.phoneNumber.displayErrorKey}>
+          <AppText
+            as="h1"
+            text="authentication.createCardPage.addPlasticCard"
+            className="reg-form__heading"
+          />
+          <FormField
+            id="ac-phone"
+            label="authentication.createCardPage.phoneNumber"
+            error={state.phoneNumber.displayErrorKey}
+          >
             <PhoneNumberField
               id="ac-phone"
               label={t('authentication.createCardPage.phoneNumber')}
@@ -34,7 +41,11 @@ export function AddCardPage() {
               invalid={state.phoneNumber.displayErrorKey !== undefined}
             />
           </FormField>
-          <AppText as="p" text="authentication.createCardPage.enterPhoneNumberAssociated" className="reg-form__hint" />
+          <AppText
+            as="p"
+            text="authentication.createCardPage.enterPhoneNumberAssociated"
+            className="reg-form__hint"
+          />
           <ConsentLine
             id="ac-consent"
             checked={state.acceptPolicy.value}

@@ -52,9 +52,19 @@ export function ConfirmPhoneNumberPage({ previousPage }: { previousPage?: Confir
             <div className="confirm__countdown" aria-hidden={!countdownRunning}>
               {countdownRunning ? `00:${state.seconds}` : ''}
             </div>
-            <AppText as="p" text="authentication.confirmPhoneNumberPage.confirmationCodeSent" className="confirm__instruction" />
-            <div className="confirm__error">{state.errorMessage !== '' && <AppError message={state.errorMessage} />}</div>
-            <div className="confirm__boxes" role="group" aria-label={t('authentication.confirmPhoneNumberPage.confirmationCodeSent')}>
+            <AppText
+              as="p"
+              text="authentication.confirmPhoneNumberPage.confirmationCodeSent"
+              className="confirm__instruction"
+            />
+            <div className="confirm__error">
+              {state.errorMessage !== '' && <AppError message={state.errorMessage} />}
+            </div>
+            <div
+              className="confirm__boxes"
+              role="group"
+              aria-label={t('authentication.confirmPhoneNumberPage.confirmationCodeSent')}
+            >
               {[0, 1, 2, 3].map((i) => (
                 <div
                   key={i}
@@ -75,7 +85,12 @@ export function ConfirmPhoneNumberPage({ previousPage }: { previousPage?: Confir
             {KEY_ROWS.map((row) => (
               <div className="confirm__row" key={row[0]}>
                 {row.map((digit) => (
-                  <button key={digit} type="button" className="confirm__key" onClick={() => void cubit.updateCode(digit)}>
+                  <button
+                    key={digit}
+                    type="button"
+                    className="confirm__key"
+                    onClick={() => void cubit.updateCode(digit)}
+                  >
                     {digit}
                   </button>
                 ))}
@@ -99,7 +114,11 @@ export function ConfirmPhoneNumberPage({ previousPage }: { previousPage?: Confir
 
           <div className="confirm__resend">
             {!countdownRunning && (
-              <button type="button" className="confirm__resend-button" onClick={() => requestNewCode(holders, previousPage)}>
+              <button
+                type="button"
+                className="confirm__resend-button"
+                onClick={() => requestNewCode(holders, previousPage)}
+              >
                 {t('authentication.confirmPhoneNumberPage.resendConfirmationCode')}
               </button>
             )}

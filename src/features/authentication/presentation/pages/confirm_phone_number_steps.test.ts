@@ -21,7 +21,9 @@ async function setUp() {
   const popUNtilFirst = vi.spyOn(navigator, 'popUNtilFirst').mockResolvedValue();
   const pop = vi.spyOn(navigator, 'pop').mockResolvedValue();
   const pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
-  const registration = { setLanguageAndFCMToken: vi.fn(async () => Promise.reject(new ServerException('offline'))) };
+  const registration = {
+    setLanguageAndFCMToken: vi.fn(async () => Promise.reject(new ServerException('offline'))),
+  };
   app.sl.registerLazySingleton(LanguageDataSource, () => registration as unknown as LanguageDataSource);
   const createCard = { call: vi.fn(async (): Promise<Result<Unit>> => right(unit)) };
   const addCard = { call: vi.fn(async (): Promise<Result<Unit>> => right(unit)) };
@@ -30,7 +32,7 @@ async function setUp() {
   app.sl.registerFactory(ConfirmPhoneNumberCubit, () => new ConfirmPhoneNumberCubit({ call: vi.fn() }));
   // One instance of each, as the root provides them.
   const made = new Map<Key<unknown>, unknown>();
-  const holders: HolderGetter = <T,>(key: Key<T>): T => {
+  const holders: HolderGetter = <T>(key: Key<T>): T => {
     if (!made.has(key)) made.set(key, app.sl.get(key));
     return made.get(key) as T;
   };
@@ -83,11 +85,18 @@ describe('sign-in', () => {
     expect(registration.setLanguageAndFCMToken).toHaveBeenCalledTimes(1);
     expect(auth.state.bearerToken).toEqual(new BearerToken('access', 'refresh'));
     const create = holders(CreateCardCubit).state;
-    expect([create.firstName.value, create.lastName.value, create.birthDate.value, create.phoneNumber.value]).toEqual(['', '', '', '']);
+    expect([
+      create.firstName.value,
+      create.lastName.value,
+      create.birthDate.value,
+      create.phoneNumber.value,
+    ]).toEqual(['', '', '', '']);
     expect(create.gender.value.value).toBe(-1);
     expect(create.acceptPolicy.value).toBe(false);
     expect(holders(AddCardCubit).state.phoneNumber.value).toBe('');
-    expect(confirm.state).toEqual(expect.objectContaining({ code: '', seconds: '00', bearerToken: undefined }));
+    expect(confirm.state).toEqual(
+      expect.objectContaining({ code: '', seconds: '00', bearerToken: undefined }),
+    );
   });
 });
 
@@ -95,21 +104,24 @@ describe('new code', () => {
   test.each([
     [ConfirmPhonePreviousPage.CreateCardPage, 'createCard'],
     [ConfirmPhonePreviousPage.AddCardPage, 'addCard'],
-  ] as const)('after %s closes the page, repeats the form request and restarts at 60', async (previous, which) => {
-    const env = await setUp();
-    fillForms(env.holders);
-    const confirm = env.holders(ConfirmPhoneNumberCubit);
-    openConfirmation(env.holders, previous);
-    vi.advanceTimersByTime(60_000);
-    expect(confirm.state.seconds).toBe('00');
-    requestNewCode(env.holders, previous);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(env.pop).toHaveBeenCalledTimes(1);
-    expect(env[which].call).toHaveBeenCalledTimes(1);
-    expect(env[which === 'addCard' ? 'createCard' : 'addCard'].call).not.toHaveBeenCalled();
-    expect(env.pushNamed).toHaveBeenCalledWith('confirmNumberPage', { arguments: previous });
-    expect(confirm.state.seconds).toBe('60');
-  });
+  ] as const)(
+    'after %s closes the page, repeats the form request and restarts at 60',
+    async (previous, which) => {
+      const env = await setUp();
+      fillForms(env.holders);
+      const confirm = env.holders(ConfirmPhoneNumberCubit);
+      openConfirmation(env.holders, previous);
+      vi.advanceTimersByTime(60_000);
+      expect(confirm.state.seconds).toBe('00');
+      requestNewCode(env.holders, previous);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(env.pop).toHaveBeenCalledTimes(1);
+      expect(env[which].call).toHaveBeenCalledTimes(1);
+      expect(env[which === 'addCard' ? 'createCard' : 'addCard'].call).not.toHaveBeenCalled();
+      expect(env.pushNamed).toHaveBeenCalledWith('confirmNumberPage', { arguments: previous });
+      expect(confirm.state.seconds).toBe('60');
+    },
+  );
 
   test('without a previous page nothing is sent', async () => {
     const env = await setUp();

@@ -11,9 +11,13 @@ import { ConfirmPhoneNumberCubit } from '../blocs/confirm_phone_number_cubit';
 import { ConfirmPhonePreviousPage } from './confirm_phone_previous_page';
 
 /** Opening the page: the number of the form that led here, and the countdown from 60. */
-export function openConfirmation(holders: HolderGetter, previousPage: ConfirmPhonePreviousPage | undefined): void {
+export function openConfirmation(
+  holders: HolderGetter,
+  previousPage: ConfirmPhonePreviousPage | undefined,
+): void {
   let phoneNumber = '';
-  if (previousPage === ConfirmPhonePreviousPage.AddCardPage) phoneNumber = holders(AddCardCubit).state.phoneNumber.value;
+  if (previousPage === ConfirmPhonePreviousPage.AddCardPage)
+    phoneNumber = holders(AddCardCubit).state.phoneNumber.value;
   if (previousPage === ConfirmPhonePreviousPage.CreateCardPage) {
     phoneNumber = holders(CreateCardCubit).state.phoneNumber.value;
   }
@@ -42,7 +46,10 @@ export async function signIn(holders: HolderGetter, pair: BearerToken): Promise<
 }
 
 /** A new code: back to the form, which sends its request again, and the countdown from 60. */
-export function requestNewCode(holders: HolderGetter, previousPage: ConfirmPhonePreviousPage | undefined): void {
+export function requestNewCode(
+  holders: HolderGetter,
+  previousPage: ConfirmPhonePreviousPage | undefined,
+): void {
   void sl.get(NavigatorService).pop();
   if (previousPage === ConfirmPhonePreviousPage.AddCardPage) void holders(AddCardCubit).send();
   if (previousPage === ConfirmPhonePreviousPage.CreateCardPage) void holders(CreateCardCubit).send();

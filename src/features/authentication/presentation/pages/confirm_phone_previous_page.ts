@@ -4,7 +4,8 @@ export const ConfirmPhonePreviousPage = {
   CreateCardPage: 'CreateCardPage',
 } as const;
 
-export type ConfirmPhonePreviousPage = (typeof ConfirmPhonePreviousPage)[keyof typeof ConfirmPhonePreviousPage];
+export type ConfirmPhonePreviousPage =
+  (typeof ConfirmPhonePreviousPage)[keyof typeof ConfirmPhonePreviousPage];
 
 export function isConfirmPhonePreviousPage(value: unknown): value is ConfirmPhonePreviousPage {
   return value === ConfirmPhonePreviousPage.AddCardPage || value === ConfirmPhonePreviousPage.CreateCardPage;

@@ -38,7 +38,12 @@ async function pickBirthDate(stored: string): Promise<Date | undefined> {
   const picked = await sl.get(NavigatorService).showBottomSheet<string>(
     (close) => (
       <Suspense fallback={<AppLoader />}>
-        <BirthDatePicker initial={initial} max={today} locale={interfaceLanguage()} onDone={(v) => close(v)} />
+        <BirthDatePicker
+          initial={initial}
+          max={today}
+          locale={interfaceLanguage()}
+          onDone={(v) => close(v)}
+        />
       </Suspense>
     ),
     { breakpoints: [0, 1], initialBreakpoint: 1, cssClass: 'reg-date-sheet' },
@@ -85,9 +90,17 @@ export function CreateCardPage() {
           <div className="reg-form__logo">
             <AppImage path={AppImages.vector.logoBlack} height={40} width={140} alt="Zelmo" />
           </div>
-          <AppText as="h1" text="authentication.createCardPage.tellUsAboutYourself" className="reg-form__heading" />
+          <AppText
+            as="h1"
+            text="authentication.createCardPage.tellUsAboutYourself"
+            className="reg-form__heading"
+          />
 
-          <FormField id="cc-first-name" label="authentication.createCardPage.firstName" error={state.firstName.displayErrorKey}>
+          <FormField
+            id="cc-first-name"
+            label="authentication.createCardPage.firstName"
+            error={state.firstName.displayErrorKey}
+          >
             <NameField
               id="cc-first-name"
               label={t('authentication.createCardPage.firstName')}
@@ -98,7 +111,11 @@ export function CreateCardPage() {
             />
           </FormField>
 
-          <FormField id="cc-last-name" label="authentication.createCardPage.lastName" error={state.lastName.displayErrorKey}>
+          <FormField
+            id="cc-last-name"
+            label="authentication.createCardPage.lastName"
+            error={state.lastName.displayErrorKey}
+          >
             <NameField
               id="cc-last-name"
               label={t('authentication.createCardPage.lastName')}
@@ -109,7 +126,11 @@ export function CreateCardPage() {
             />
           </FormField>
 
-          <FormField id="cc-gender" label="authentication.createCardPage.gender" error={state.gender.displayErrorKey}>
+          <FormField
+            id="cc-gender"
+            label="authentication.createCardPage.gender"
+            error={state.gender.displayErrorKey}
+          >
             <AppDropdown
               values={Gender.choices}
               value={gender}
@@ -133,7 +154,11 @@ export function CreateCardPage() {
             </button>
           </FormField>
 
-          <FormField id="cc-phone" label="authentication.createCardPage.phoneNumber" error={state.phoneNumber.displayErrorKey}>
+          <FormField
+            id="cc-phone"
+            label="authentication.createCardPage.phoneNumber"
+            error={state.phoneNumber.displayErrorKey}
+          >
             <PhoneNumberField
               id="cc-phone"
               label={t('authentication.createCardPage.phoneNumber')}

@@ -11,8 +11,14 @@ import type { Key } from '@/core/injection/container';
 import { NavigatorService } from '@/core/services/navigation_service';
 import { ServerFailure } from '@/core/error/failures';
 import { left, right, unit, type Result, type Unit } from '@/core/usecase/usecase';
-import { AddCardUseCase, type Params as AddParams } from '@/features/authentication/domain/usecases/add_card_use_case';
-import { CreateCardUseCase, type Params as CreateParams } from '@/features/authentication/domain/usecases/create_card_use_case';
+import {
+  AddCardUseCase,
+  type Params as AddParams,
+} from '@/features/authentication/domain/usecases/add_card_use_case';
+import {
+  CreateCardUseCase,
+  type Params as CreateParams,
+} from '@/features/authentication/domain/usecases/create_card_use_case';
 import { AddCardCubit } from '../blocs/add_card_cubit';
 import { CreateCardCubit } from '../blocs/create_card_cubit';
 import { AddCardPage } from './add_card_page';

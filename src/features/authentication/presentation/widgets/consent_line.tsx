@@ -48,7 +48,11 @@ export function ConsentLine({ id, checked, onChange, error }: ConsentLineProps) 
             {t('authentication.createCardPage.userAgreement')}
           </button>
           <span onClick={() => onChange(!checked)}>{t('authentication.createCardPage.andGiving')}</span>
-          <button type="button" className="reg-consent__link" onClick={() => open(personalDataUrl(language()))}>
+          <button
+            type="button"
+            className="reg-consent__link"
+            onClick={() => open(personalDataUrl(language()))}
+          >
             {t('authentication.createCardPage.processingPersonalData')}
           </button>
         </p>

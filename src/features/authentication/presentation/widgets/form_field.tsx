@@ -17,7 +17,9 @@ export function FormField({ id, label, error, children }: FormFieldProps) {
     <div className="reg-field">
       <AppText as="div" text={label} className="reg-field__label" />
       {children}
-      {error !== undefined && <AppText as="div" id={`${id}-error`} text={error} className="reg-field__error" />}
+      {error !== undefined && (
+        <AppText as="div" id={`${id}-error`} text={error} className="reg-field__error" />
+      )}
     </div>
   );
 }

@@ -7,10 +7,15 @@ import { currentLanguage } from '@/core/util/current_language';
 /** The message dialog of a failed form request, in the interface language where it is known. */
 export function showServerMessage(message: string): Promise<unknown> {
   const text = translateServerMessage(message, currentLanguage());
-  return sl.get(NavigatorService).showDialog(
-    (close) => (
-      <InfoDialog text={text} actions={[{ text: 'authentication.createCardPage.ok', onClick: () => close(), primary: true }]} />
-    ),
-    { label: text },
-  );
+  return sl
+    .get(NavigatorService)
+    .showDialog(
+      (close) => (
+        <InfoDialog
+          text={text}
+          actions={[{ text: 'authentication.createCardPage.ok', onClick: () => close(), primary: true }]}
+        />
+      ),
+      { label: text },
+    );
 }

@@ -162,7 +162,9 @@ describe('persisted form', () => {
     ['written before times were kept', undefined, undefined],
     ['with a time that is no number', 'yesterday', undefined],
   ])('a stored card %s restores that time', async (_name, updatedAt, expected) => {
-    const { cubit } = await createCubit({ CardCubit: { status: 'success', item: card('1').toMap(), updatedAt } });
+    const { cubit } = await createCubit({
+      CardCubit: { status: 'success', item: card('1').toMap(), updatedAt },
+    });
     expect(cubit.state.updatedAt).toBe(expected);
     expect(cubit.state.item).toEqual(card('1'));
   });

@@ -27,7 +27,9 @@ export class CardCubit extends HydratedCubit<CardState> {
       const result = await this.getCardUseCase.call(new NoParams());
       result.fold(
         (failure) =>
-          emit(new CardState(CardStatus.failure, known().item, failure.message || 'Error', known().updatedAt)),
+          emit(
+            new CardState(CardStatus.failure, known().item, failure.message || 'Error', known().updatedAt),
+          ),
         (card) => emit(new CardState(CardStatus.success, CardModel.fromEntity(card), '', Date.now())),
       );
     });
@@ -43,7 +45,8 @@ export class CardCubit extends HydratedCubit<CardState> {
 
   fromJson(json: JsonObject): CardState {
     if (json.status !== 'success') return CardState.initial;
-    const updatedAt = typeof json.updatedAt === 'number' && Number.isFinite(json.updatedAt) ? json.updatedAt : undefined;
+    const updatedAt =
+      typeof json.updatedAt === 'number' && Number.isFinite(json.updatedAt) ? json.updatedAt : undefined;
     return new CardState(CardStatus.success, CardModel.fromMap(json.item), '', updatedAt);
   }
 }

@@ -58,7 +58,9 @@ async function renderPage(persisted: Record<string, unknown>, before?: (registry
   const i18n = i18next.createInstance();
   await i18n.init({
     lng: 'ru',
-    resources: { ru: { translation: { card: { cardPage: { notUpdatedSince: 'Не обновлено — данные на {{time}}' } } } } },
+    resources: {
+      ru: { translation: { card: { cardPage: { notUpdatedSince: 'Не обновлено — данные на {{time}}' } } } },
+    },
   });
   const root: { card?: CardCubit; promotions?: PromotionsBloc } = {};
   function TakeHolders() {
@@ -194,7 +196,9 @@ describe('CardPage', () => {
     document.body.append(early);
     const { NavigatorService } = await import('@/core/services/navigation_service');
     const push = vi.fn(async () => undefined);
-    await renderPage(stored, (sl) => vi.spyOn(sl.get(NavigatorService), 'pushNamed').mockImplementation(push));
+    await renderPage(stored, (sl) =>
+      vi.spyOn(sl.get(NavigatorService), 'pushNamed').mockImplementation(push),
+    );
     expect(document.getElementById('boot-view')).toBeNull();
     expect(push).toHaveBeenCalledWith('QRPage');
   });
@@ -204,7 +208,8 @@ describe('CardPage', () => {
     const watcher = new MutationObserver((records) => {
       for (const r of records)
         for (const n of r.addedNodes)
-          if (n instanceof Element && n.closest('.warm-up')) n.querySelectorAll('.qr-page').forEach((e) => rehearsed.add(e));
+          if (n instanceof Element && n.closest('.warm-up'))
+            n.querySelectorAll('.qr-page').forEach((e) => rehearsed.add(e));
     });
     watcher.observe(document.body, { childList: true, subtree: true });
     try {

@@ -1,7 +1,10 @@
 import type { Connectivity } from '@/core/platform/connectivity';
 import type { NewsCubit } from '@/features/news/news_feature';
-import { type PromotionsBloc, FetchMainPromotionsEvent,
-  FetchPromotionsEvent } from '@/features/promotion/promotion_feature';
+import {
+  type PromotionsBloc,
+  FetchMainPromotionsEvent,
+  FetchPromotionsEvent,
+} from '@/features/promotion/promotion_feature';
 import type { CardCubit } from '../blocs/card_cubit';
 
 /** How long the pull-to-refresh indicator stays, whether or not the answers have come. */

@@ -1,10 +1,7 @@
 import { useRef } from 'react';
 import { HtmlText } from '@/core/presentation/widgets/html_text';
 import { AppImage, AppImageSource } from '@/core/presentation/widgets/app_image';
-import {
-  openWithSharedElement,
-  sharedElementTag,
-} from '@/core/presentation/widgets/shared_element';
+import { openWithSharedElement, sharedElementTag } from '@/core/presentation/widgets/shared_element';
 import { useHolder } from '@/core/state/react';
 import type { Promotion } from '@/features/promotion/domain/entities/promotion';
 import { PromotionsBloc, SelectPromotionEvent } from '@/features/promotion/promotion_feature';

@@ -2,10 +2,7 @@ import { useRef } from 'react';
 import { AppImage, AppImageSource } from '@/core/presentation/widgets/app_image';
 import { HtmlText } from '@/core/presentation/widgets/html_text';
 import { ItemDate } from '@/core/presentation/widgets/item_date';
-import {
-  openWithSharedElement,
-  sharedElementTag,
-} from '@/core/presentation/widgets/shared_element';
+import { openWithSharedElement, sharedElementTag } from '@/core/presentation/widgets/shared_element';
 import { useHolder } from '@/core/state/react';
 import type { Promotion } from '@/features/promotion/domain/entities/promotion';
 import { PromotionsBloc } from '../blocs/promotions_bloc';

@@ -269,7 +269,12 @@ function StoreDetails({
     <div className="store-details" data-store-id={store.id}>
       <div className="store-details__title-row">
         <h2 className="store-details__name">{store.name}</h2>
-        <button type="button" className="store-details__close" onClick={onClose} aria-label={t('core.a11y.close')}>
+        <button
+          type="button"
+          className="store-details__close"
+          onClick={onClose}
+          aria-label={t('core.a11y.close')}
+        >
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       </div>

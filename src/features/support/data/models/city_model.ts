@@ -19,7 +19,10 @@ export class CityModel extends City {
   /** A city without "supermarkets" (or with null) has no stores. */
   static fromMap(value: unknown): CityModel {
     const map = read.object(value, 'city');
-    const stores = map.supermarkets === undefined || map.supermarkets === null ? [] : read.list(map.supermarkets, 'city.supermarkets');
+    const stores =
+      map.supermarkets === undefined || map.supermarkets === null
+        ? []
+        : read.list(map.supermarkets, 'city.supermarkets');
     return new CityModel(
       read.int(map.id, 'city.id'),
       read.string(map.name, 'city.name'),

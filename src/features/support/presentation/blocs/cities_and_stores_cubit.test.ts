@@ -26,7 +26,10 @@ class ScriptedUseCase extends UseCase<City[], NoParams> {
   }
 }
 
-const tashkent = new CityModel(1, 'Ташкент', [new StoreModel(10, 'Zelmo Чиланзар'), new StoreModel(11, 'Zelmo Юнусабад')]);
+const tashkent = new CityModel(1, 'Ташкент', [
+  new StoreModel(10, 'Zelmo Чиланзар'),
+  new StoreModel(11, 'Zelmo Юнусабад'),
+]);
 const bukhara = new CityModel(2, 'Бухара', []);
 
 async function openStore(backend = new MemoryPersistedStateBackend()) {
@@ -49,11 +52,16 @@ describe('CitiesAndStoresCubit', () => {
     expect(cubit.state).toEqual(CitiesAndStoresState.initial);
     await cubit.fetchCitiesAndStores();
     await store.flush();
-    expect(backend.data.get('CitiesAndStoresCubit')).toEqual({ status: 'success', items: [tashkent.toMap(), bukhara.toMap()] });
+    expect(backend.data.get('CitiesAndStoresCubit')).toEqual({
+      status: 'success',
+      items: [tashkent.toMap(), bukhara.toMap()],
+    });
 
     await openStore(backend);
     const restarted = new CitiesAndStoresCubit(new ScriptedUseCase());
-    expect(restarted.state).toEqual(new CitiesAndStoresState(CitiesAndStoresStatus.success, [tashkent, bukhara], ''));
+    expect(restarted.state).toEqual(
+      new CitiesAndStoresState(CitiesAndStoresStatus.success, [tashkent, bukhara], ''),
+    );
     expect(restarted.state.items[0].supermarkets.map((s) => s.id)).toEqual([10, 11]);
   });
 
@@ -80,7 +88,10 @@ describe('CitiesAndStoresCubit', () => {
       new CitiesAndStoresState(CitiesAndStoresStatus.loading, [tashkent], ''),
       new CitiesAndStoresState(CitiesAndStoresStatus.failure, [tashkent], message),
     ]);
-    expect(backend.data.get('CitiesAndStoresCubit')).toEqual({ status: 'success', items: [tashkent.toMap()] });
+    expect(backend.data.get('CitiesAndStoresCubit')).toEqual({
+      status: 'success',
+      items: [tashkent.toMap()],
+    });
   });
 
   test('a first fetch that fails on a fresh install ends in failure with an empty list', async () => {

@@ -34,8 +34,17 @@ export class CitiesAndStoresCubit extends HydratedCubit<CitiesAndStoresState> {
     if (number !== this.fetchNumber) return;
     result.fold(
       (failure) =>
-        this.emit(new CitiesAndStoresState(CitiesAndStoresStatus.failure, this.state.items, failure.message || 'Error')),
-      (cities) => this.emit(new CitiesAndStoresState(CitiesAndStoresStatus.success, cities.map(CityModel.fromEntity), '')),
+        this.emit(
+          new CitiesAndStoresState(
+            CitiesAndStoresStatus.failure,
+            this.state.items,
+            failure.message || 'Error',
+          ),
+        ),
+      (cities) =>
+        this.emit(
+          new CitiesAndStoresState(CitiesAndStoresStatus.success, cities.map(CityModel.fromEntity), ''),
+        ),
     );
   }
 

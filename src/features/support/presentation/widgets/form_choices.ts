@@ -18,6 +18,9 @@ export function storeChoices(items: readonly City[], city: CityValue): StoreValu
 }
 
 /** The value to show as chosen: nothing for the "none" value or one that is not among the choices. */
-export function shownChoice<T extends { equals(other: T): boolean }>(choices: readonly T[], value: T): T | null {
+export function shownChoice<T extends { equals(other: T): boolean }>(
+  choices: readonly T[],
+  value: T,
+): T | null {
   return choices.find((c) => c.equals(value)) ?? null;
 }
