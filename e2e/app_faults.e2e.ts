@@ -64,7 +64,14 @@ for (const load of loads) {
 
       await everyTabWorks(page);
       expect(await load.read(page), `${load.name} after ${kind}`).toBe(shown);
-      // These loads report their failures nowhere on screen.
+      // A known card that could not be renewed says so under the balance, and since when.
+      if (load.path === '/api/cards') {
+        await tab(page, 0).click();
+        await expect(page.locator('.card-page__freshness')).toContainText(
+          /^Не обновлено — данные на \d\d:\d\d$/,
+        );
+      }
+      // Otherwise these loads report their failures nowhere on screen.
       const text = await page.evaluate(() => document.body.innerText);
       for (const leak of [MESSAGE, 'invalid status code', 'Network Error', 'Error'])
         expect(text, kind).not.toContain(leak);
@@ -82,7 +89,9 @@ for (const load of loads) {
     await expect(page.locator('.card-page__balance-whole')).toBeVisible();
     await serverQuiet();
     expect(await load.read(page)).toBe(shown);
-    expect(await storedState(page, load.key)).toEqual(stored);
+    // The same data stored again, with the time of this load.
+    const withoutTime = (state: Record<string, unknown> | undefined) => ({ ...state, updatedAt: undefined });
+    expect(withoutTime(await storedState(page, load.key))).toEqual(withoutTime(stored));
     expect(errors).toEqual([]);
   });
 }

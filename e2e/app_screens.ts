@@ -23,7 +23,17 @@ export const loads: Load[] = [
       await tab(page, 0).click();
       const card = page.locator('.card-page__card');
       await expect(card.locator('.card-page__balance-whole')).toBeVisible();
-      return norm(await card.innerText());
+      // The card's figures, without the line that says how fresh they are.
+      return norm(
+        await card.evaluate((el) => {
+          const copy = el.cloneNode(true) as HTMLElement;
+          copy.querySelector('.card-page__freshness')?.remove();
+          document.body.append(copy);
+          const text = copy.innerText;
+          copy.remove();
+          return text;
+        }),
+      );
     },
   },
   {

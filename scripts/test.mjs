@@ -1,7 +1,7 @@
 // `npm test`: type-check, lint, unit and component tests, production build, end-to-end journeys in
 // Chromium against the stand-in server. The last line is the overall summary.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, existsSync, rmSync } from 'node:fs';
 import { ensureDeps } from './ensure_deps.mjs';
 import { findChromium, chromiumMissingMessage } from './chromium.mjs';
 
@@ -72,20 +72,49 @@ if (step('production build', 'npx', ['vite', 'build'], releaseEnv)) {
   results.failed++;
 }
 
-const playwrightJson = '.test-results/playwright.json';
-rmSync(playwrightJson, { force: true });
-step('end-to-end journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
-  CHROMIUM_PATH: chromium,
-});
-if (existsSync(playwrightJson)) {
-  const stats = JSON.parse(readFileSync(playwrightJson, 'utf8')).stats ?? {};
+// The journeys run in two groups at once, each with its own stand-in server (its own data), build
+// and browser: the walks of every screen in every language on one side, the rest on the other.
+const SCREEN_WALKS = ['app_accessibility.e2e.ts', 'app_languages.e2e.ts', 'typing.e2e.ts'];
+const journeyFiles = readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts'));
+const groups = [
+  { name: 'screen walks', files: journeyFiles.filter((f) => SCREEN_WALKS.includes(f)), api: 8790, web: 4176 },
+  { name: 'journeys', files: journeyFiles.filter((f) => !SCREEN_WALKS.includes(f)), api: 8788, web: 4174 },
+].filter((g) => g.files.length > 0);
+
+function runGroup(group) {
+  const json = `.test-results/playwright-${group.api}.json`;
+  rmSync(json, { force: true });
+  const args = ['playwright', 'test', '--reporter=list,json', '--output', `e2e/results/${group.api}`];
+  const env = {
+    ...process.env,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: json,
+    CHROMIUM_PATH: chromium,
+    E2E_API_PORT: String(group.api),
+    E2E_WEB_PORT: String(group.web),
+  };
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn('npx', [...args, ...group.files.map((f) => `e2e/${f}`)], { env, stdio: 'inherit' });
+    child.on('exit', (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      console.log(`--- end-to-end ${group.name}: ${code === 0 ? 'ok' : 'FAILED'} (${seconds} s)`);
+      resolve({ group, ok: code === 0, json });
+    });
+  });
+}
+
+console.log(`\n=== end-to-end journeys (${groups.map((g) => g.name).join(' + ')}, at once) ===`);
+for (const { group, ok, json } of await Promise.all(groups.map(runGroup))) {
+  if (!ok) failedSteps.push(`end-to-end ${group.name}`);
+  if (!existsSync(json)) {
+    results.failed++;
+    continue;
+  }
+  const stats = JSON.parse(readFileSync(json, 'utf8')).stats ?? {};
   results.passed += stats.expected ?? 0;
   results.failed += (stats.unexpected ?? 0) + (stats.flaky ?? 0);
   results.skipped += stats.skipped ?? 0;
-  if (!stats.expected && !stats.unexpected && failedSteps.includes('end-to-end journeys')) results.failed++;
-} else {
-  results.failed++;
+  if (!ok && !stats.unexpected) results.failed++;
 }
 
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
