@@ -82,7 +82,9 @@ for (const lang of ['ru', 'uz'] as const satisfies readonly Lang[]) {
 
     const card = await serverGet<Record<string, unknown>>(page, '/cards', lang);
     expect(card.balance).not.toBe((first!.item as { balance: number }).balance);
-    await expect.poll(() => storedState(page, 'CardCubit')).toEqual({ status: 'success', item: card });
+    await expect
+      .poll(() => storedState(page, 'CardCubit'))
+      .toEqual({ status: 'success', item: card, updatedAt: expect.any(Number) });
     const [whole] = (card.balance as number).toFixed(2).split('.');
     await expect(page.locator('.card-page__balance-whole')).toHaveText(
       whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' '),
@@ -99,7 +101,12 @@ for (const lang of ['ru', 'uz'] as const satisfies readonly Lang[]) {
     await expect(page.locator('.card-page__balance-whole')).toHaveText(
       whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' '),
     );
-    expect(await storedState(page, 'CardCubit')).toEqual({ status: 'success', item: card });
+    // A failed pull stores nothing: the card and the time it was loaded stay as they were.
+    expect(await storedState(page, 'CardCubit')).toEqual({
+      status: 'success',
+      item: card,
+      updatedAt: expect.any(Number),
+    });
   });
 }
 

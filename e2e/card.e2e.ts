@@ -191,7 +191,9 @@ test('the card page shows the balance, totals, thresholds and bars of the card, 
   await cardPart.getByRole('button', { name: 'Как работает карта' }).click();
   const dialog = page.locator('ion-modal.app-dialog .info-page');
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByRole('img', { name: '💎' })).toBeVisible();
+  // The gem is decoration: drawn, and silent for screen readers.
+  await expect(dialog.locator('.info-page__gem svg')).toBeVisible();
+  await expect(dialog.getByRole('img')).toHaveCount(0);
   await expect(dialog).toContainText('бонусы начисляются');
   await page.waitForTimeout(400);
   await shot(page, 'card-02-info');
