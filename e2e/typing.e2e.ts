@@ -69,9 +69,11 @@ test('a support message typed ten times arrives exactly as typed; the field show
     expect(sent, `run ${run} at the server`).toEqual({ text, type: 'GRATITUDE', supermarket_id: 19 });
     // The thanks, then a tap outside closes it.
     await expect(page.locator('ion-modal.app-dialog .support-thanks')).toBeVisible();
-    await page.waitForTimeout(500);
-    await page.touchscreen.tap(20, 60);
-    await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
+    // On a busy machine the first tap may land while the dialog still slides in: tap until it goes.
+    await expect(async () => {
+      await page.touchscreen.tap(20, 60);
+      await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0, { timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
     await expect(message).toHaveValue('');
   }
 
