@@ -1,20 +1,24 @@
 // `npm run bench`: builds the app with the floor page, measures both in Chromium as a throttled phone,
 // prints the table, writes bench/results/bench.json, and exits 1 only when a budget is missed.
 // Environment: BENCH_RUNS (runs per figure, at least 5), BENCH_SKIP_LIGHTHOUSE=1, CHROMIUM_PATH,
-// BENCH_ONLY (comma-separated: card, qr, stores, history) to measure a part while working on it.
+// BENCH_ONLY (comma-separated: card, qr, till, stores, history, session, smooth) to measure a part
+// while working on it.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumMissingMessage, findChromium } from './chromium.mjs';
-import { buildForBench } from '../bench/lib/build.mjs';
+import { buildForBench, missingFromPrecache, STATIC_FLOOR } from '../bench/lib/build.mjs';
 import { analyseBundle, chunkComposition } from '../bench/lib/bundle.mjs';
 import { launch, THROTTLING } from '../bench/lib/browser.mjs';
 import { serverControls } from '../bench/lib/controls.mjs';
 import { startApiServer, stopAll } from '../bench/lib/servers.mjs';
 import { serveStatic } from '../bench/lib/static_server.mjs';
 import * as measure from '../bench/lib/figures.mjs';
+import { leakSession, QR_OPENINGS, SESSION_METRICS } from '../bench/lib/session.mjs';
+import { FLINGS, historyFling, LONG_FRAME_MS, storesFling, tabSwitches } from '../bench/lib/smoothness.mjs';
+import { TABS } from '../bench/lib/app_steps.mjs';
 import { lighthouseScores, LIGHTHOUSE_VERSION } from '../bench/lib/lighthouse.mjs';
-import { median } from '../bench/lib/stats.mjs';
+import { median, slowestMedian } from '../bench/lib/stats.mjs';
 import { exitCode, markdownTable, settle, textTable } from '../bench/lib/report.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,6 +28,8 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 // The history opens in some tens of milliseconds, where a frame more or less is a fifth: more runs
 // keep its medians steady.
 const HISTORY_RUNS = Math.max(RUNS, 9);
+// A long session takes minutes; its figures hardly move between sessions.
+const SESSION_RUNS = Math.max(1, Number(process.env.BENCH_SESSION_RUNS) || 3);
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null;
 const wanted = (part) => ONLY === null || ONLY.has(part);
 const results = path.join(root, 'bench/results');
@@ -66,6 +72,12 @@ async function repeat(name, once, runs = RUNS) {
   return out;
 }
 
+const fmt = (value, metric) =>
+  !Number.isFinite(value)
+    ? '–'
+    : metric === 'JSHeapUsedSize'
+      ? `${(value / 1e6).toFixed(1)} MB`
+      : String(Math.round(value));
 const values = (runs, pick) => runs.map(pick).filter((v) => Number.isFinite(v));
 const medianOf = (runs, pick) => median(values(runs, pick));
 
@@ -89,6 +101,9 @@ async function main() {
   const floorBundle = analyseBundle(outDir, 'bench/floor/index.html', modules);
   const entryFile = bundle.chunks[0]?.file;
   const composition = entryFile && modules[entryFile] ? chunkComposition(modules[entryFile], 10) : [];
+  const unprecached = missingFromPrecache(outDir);
+  if (unprecached?.length)
+    log(`the service worker keeps files the build does not hold: ${unprecached.join(', ')}`);
 
   log('starting the stand-in server and the web server of the build');
   await startApiServer(API_PORT);
@@ -102,6 +117,7 @@ async function main() {
     browser,
     origin,
     floorUrl: `${origin}/bench/floor/index.html`,
+    staticUrl: `${origin}/${STATIC_FLOOR}`,
     controls,
     labels: measure.labels(root),
   };
@@ -111,15 +127,22 @@ async function main() {
     qr: missingPage([CARD_BUTTONS, QR_VIEW]),
     stores: missingPage([STORE_ROWS, STORE_SEARCH]),
     history: missingPage([CARD_BUTTONS, HISTORY_ROWS]),
+    till: missingPage([CARD_BUTTONS, QR_VIEW]),
+    session: missingPage([CARD_BUTTONS, QR_VIEW, HISTORY_ROWS, STORE_SEARCH]),
+    smooth: missingPage([CARD_BUTTONS, HISTORY_ROWS, STORE_ROWS]),
   };
   for (const part of Object.keys(missing)) if (!wanted(part)) missing[part] ??= 'not measured (BENCH_ONLY)';
 
   try {
     raw.floorFcp = await repeat('floor first contentful paint', () => measure.floorFcp(ctx));
+    raw.staticFcp = await repeat('static floor first contentful paint', () =>
+      measure.floorFcp(ctx, ctx.staticUrl),
+    );
     raw.floorTap = await repeat('floor tap to text', () => measure.floorTap(ctx));
     raw.floorTyping = await repeat('floor typing', () => measure.floorTyping(ctx));
 
-    if ((!missing.card && wanted('card')) || (!missing.qr && wanted('qr'))) {
+    const primed = ['card', 'qr', 'till'].some((part) => !missing[part] && wanted(part));
+    if (primed) {
       log('priming: one unthrottled session writes the states a returning user has');
       ctx.primed = await measure.primeStates(ctx);
       log(
@@ -131,6 +154,9 @@ async function main() {
       raw.layoutShift = await repeat('layout shift', () => measure.layoutShift(ctx));
     }
     if (!missing.qr && wanted('qr')) raw.qr = await repeat('QR page', () => measure.qrPage(ctx));
+    // A worker that cannot install leaves nothing to measure offline.
+    if (!missing.till && wanted('till') && !unprecached?.length)
+      raw.till = await repeat('till mode', () => measure.tillMode(ctx));
 
     if (!missing.stores && wanted('stores')) {
       await controls.stores(30);
@@ -156,6 +182,21 @@ async function main() {
       );
       await controls.reset();
     }
+    if (!missing.session && wanted('session')) {
+      await controls.stores(3000);
+      await controls.purchases(measure.PHONE, 500);
+      raw.session = await repeat('long session', () => leakSession(ctx), SESSION_RUNS);
+      await controls.reset();
+    }
+    if (!missing.smooth && wanted('smooth')) {
+      await controls.purchases(measure.PHONE, 500);
+      raw.historyFling = await repeat('fling through the history, 500 months', () => historyFling(ctx));
+      await controls.reset();
+      await controls.stores(3000);
+      raw.storesFling = await repeat('fling through the store list, 3000 stores', () => storesFling(ctx));
+      await controls.reset();
+      raw.tabs = await repeat('tab switches', () => tabSwitches(ctx));
+    }
   } finally {
     await browser.close();
   }
@@ -176,6 +217,7 @@ async function main() {
   const floorFcp = medianOf(raw.floorFcp, (r) => r.fcp);
   const floorTap = medianOf(raw.floorTap, (r) => r.tapToText);
   const floorTyping = medianOf(raw.floorTyping, (r) => r.p75);
+  const staticFcp = medianOf(raw.staticFcp, (r) => r.fcp);
   const figures = [];
   const add = (figure) => figures.push(settle(figure));
 
@@ -203,6 +245,37 @@ async function main() {
     })),
     missing: missing.card,
     note: coldNotes.join('; ') || undefined,
+  });
+
+  add({
+    id: 'coldStartStatic',
+    label: 'Cold start to the card, vs the static page',
+    unit: 'ms',
+    app: raw.coldStart && medianOf(raw.coldStart, (r) => r.card),
+    floor: staticFcp,
+    budget: { maxRatio: 1.25, text: '≤ 1.25 × static page FCP' },
+    missing: missing.card,
+  });
+
+  const arrived = (t) => (Number.isFinite(t) ? t : Infinity);
+  const earlyRuns = (raw.coldStart ?? []).filter((r) => Number.isFinite(r.card));
+  add({
+    id: 'earlyDrawing',
+    label: 'Early card drawing before the stylesheet and fonts',
+    unit: 'ms',
+    app: raw.coldStart && medianOf(raw.coldStart, (r) => r.card),
+    budget: { text: 'on screen before the first stylesheet and font arrive' },
+    conditions: earlyRuns.map((r) => ({
+      ok: r.card < arrived(r.stylesheet) && r.card < arrived(r.font),
+      text: 'before the stylesheet and fonts',
+    })),
+    missing: missing.card,
+    note: raw.coldStart
+      ? `the card before the app's first stylesheet in ${earlyRuns.filter((r) => r.card < arrived(r.stylesheet)).length} of ${raw.coldStart.length} runs (it arrived at ${fmt(
+          medianOf(raw.coldStart, (r) => r.stylesheet),
+          'ms',
+        )} ms), before the first font in ${earlyRuns.filter((r) => r.card < arrived(r.font)).length}`
+      : undefined,
   });
 
   add({
@@ -235,6 +308,30 @@ async function main() {
     floor: floorTap,
     budget: { maxRatio: 2, text: '≤ 2 × floor tap-to-text' },
     missing: missing.qr,
+  });
+
+  const tillFloor =
+    Number.isFinite(staticFcp) && Number.isFinite(floorTap) ? staticFcp + floorTap : undefined;
+  const tillRuns = raw.till ?? [];
+  add({
+    id: 'tillMode',
+    label: 'Till mode: offline start, tap, QR code on screen',
+    unit: 'ms',
+    app: raw.till && medianOf(raw.till, (r) => r.total),
+    floor: tillFloor,
+    budget: { maxRatio: 1.5, text: '≤ 1.5 × (static FCP + floor tap-to-text)' },
+    conditions: [
+      { ok: !unprecached?.length, text: 'the service worker installs' },
+      ...tillRuns
+        .filter((r) => !r.error)
+        .map((r) => ({ ok: r.controlled === true, text: 'served by the service worker' })),
+    ],
+    missing: missing.till,
+    note: unprecached?.length
+      ? `not measured: the service worker cannot install, its list of files to keep names ${unprecached.length} that the build does not hold (${unprecached.join(', ')})`
+      : raw.till
+        ? `button on screen ${Math.round(medianOf(raw.till, (r) => r.button))} ms, tap to code ${Math.round(medianOf(raw.till, (r) => r.tapToCode))} ms; tapped on the early drawing in ${tillRuns.filter((r) => r.fromBootView).length} of ${tillRuns.length} runs`
+        : undefined,
   });
 
   add({
@@ -282,6 +379,76 @@ async function main() {
     budget: { maxRatio: 1.5, text: '≤ 1.5 × at 5' },
     missing: missing.history,
   });
+  const sessionNote = (name) => {
+    if (!raw.session) return undefined;
+    const done = raw.session.filter((r) => r.first);
+    if (done.length === 0) return undefined;
+    const steps = Object.keys(done[0].steps);
+    const after = steps.map((step) => `${step} ${fmt(median(done.map((r) => r.steps[step]?.[name])), name)}`);
+    return `after each step: ${after.join(', ')}; ${Math.round(median(done.map((r) => r.seconds)))} s per session`;
+  };
+  const SESSION_FIGURES = {
+    JSHeapUsedSize: ['JavaScript heap', 'MB'],
+    Nodes: ['DOM nodes', 'count'],
+    JSEventListeners: ['event listeners', 'count'],
+  };
+  for (const name of SESSION_METRICS) {
+    const [what, unit] = SESSION_FIGURES[name];
+    add({
+      id: `session${name}`,
+      label: `Long session, ${what}, end vs first screen`,
+      unit,
+      app: raw.session && medianOf(raw.session, (r) => r.last?.[name]),
+      floor: raw.session && medianOf(raw.session, (r) => r.first?.[name]),
+      budget: { maxRatio: 1.3, text: '≤ 1.3 × first screen, after GC' },
+      conditions: (raw.session ?? []).map((r) => ({ ok: !r.error, text: 'the session ran to its end' })),
+      missing: missing.session,
+      note: sessionNote(name),
+    });
+  }
+
+  const flingFigure = (id, label, runs) => {
+    const done = (runs ?? []).filter((r) => Number.isFinite(r.frames));
+    const frames = done.reduce((n, r) => n + r.frames, 0);
+    const over = done.reduce((n, r) => n + r.over, 0);
+    add({
+      id,
+      label,
+      unit: 'share',
+      app: runs && frames > 0 ? over / frames : undefined,
+      budget: { max: 0.01, text: `≤ 1 % of frames over ${LONG_FRAME_MS} ms` },
+      conditions: (runs ?? []).map((r) => ({ ok: !r.error, text: 'the list was flung' })),
+      missing: missing.smooth,
+      note: runs
+        ? `${over} of ${frames} frames over ${LONG_FRAME_MS} ms in ${done.length} runs of ${FLINGS} flings; longest ${Math.round(Math.max(0, ...done.map((r) => r.longest)))} ms; ${Math.round(median(done.map((r) => r.scrolled)))} px flung per run`
+        : undefined,
+    });
+  };
+  flingFigure('historyFling', 'Fling through the history, 500 months', raw.historyFling);
+  flingFigure('storesFling', 'Fling through the store list, 3,000 stores', raw.storesFling);
+
+  for (const round of ['first', 'again']) {
+    const slowest = raw.tabs ? slowestMedian(raw.tabs.map((r) => r?.[round])) : undefined;
+    add({
+      id: `tabSwitch${round === 'first' ? 'First' : 'Again'}`,
+      label: `Tab switch to content, ${round === 'first' ? 'first opening' : 'opened before'} (slowest tab)`,
+      unit: 'ms',
+      app: slowest?.value,
+      floor: floorTap,
+      budget: { maxRatio: 1.5, text: '≤ 1.5 × floor tap-to-text' },
+      conditions: (raw.tabs ?? []).map((r) => ({
+        ok: TABS.every((tab) => Number.isFinite(r?.[round]?.[tab.name])),
+        text: 'every tab showed its content',
+      })),
+      missing: missing.smooth,
+      note: slowest
+        ? Object.entries(slowest.medians)
+            .map(([tab, ms]) => `${tab} ${Number.isFinite(ms) ? `${Math.round(ms)} ms` : '–'}`)
+            .join(', ')
+        : undefined,
+    });
+  }
+
   add({
     id: 'layoutShift',
     label: 'Layout shift, card replaced, pictures 1 s late',
@@ -310,6 +477,8 @@ async function main() {
     date: new Date().toISOString(),
     runsPerFigure: RUNS,
     runsPerHistoryFigure: HISTORY_RUNS,
+    sessionRuns: SESSION_RUNS,
+    qrOpeningsPerSession: QR_OPENINGS,
     chromium: chromiumVersion,
     throttling: THROTTLING,
     figures: figures.map((f) => ({
@@ -323,6 +492,7 @@ async function main() {
       status: f.status,
       note: f.note ?? f.missing,
     })),
+    precacheMissing: unprecached,
     bundle: {
       entry: entryFile,
       chunks: bundle.chunks,

@@ -2,9 +2,11 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { keystrokeDurations, median, percentile } from '../bench/lib/stats.mjs';
+import { frameStats, keystrokeDurations, median, percentile, slowestMedian } from '../bench/lib/stats.mjs';
+import { mergeHistoryPages } from '../bench/lib/long_history.mjs';
+import { missingFromPrecache } from '../bench/lib/build.mjs';
 import { analyseBundle, firstScreenKeys, type ManifestChunk } from '../bench/lib/bundle.mjs';
-import { exitCode, NOT_MEASURABLE, settle, type Figure } from '../bench/lib/report.mjs';
+import { exitCode, NOT_MEASURABLE, settle, tableRows, type Figure } from '../bench/lib/report.mjs';
 
 describe('statistics of the runs', () => {
   test.each([
@@ -31,6 +33,97 @@ describe('statistics of the runs', () => {
       { startTime: 499.6, duration: 120 },
     ];
     expect(keystrokeDurations(starts, entries)).toEqual([56, 16, 120]);
+  });
+});
+
+describe('frames of a fling', () => {
+  test.each<[string, number[], { frames: number; over: number; share: number | undefined }]>([
+    ['steady frames', [0, 16.7, 33.4, 50.1, 66.8], { frames: 4, over: 0, share: 0 }],
+    // One of 80 ms is one long frame, however many beats it hid.
+    ['one long frame among short ones', [0, 16, 32, 112, 128, 178], { frames: 5, over: 1, share: 0.2 }],
+    // Three beats of a 60 Hz display, read a little long, are not a frame over 50 ms; four are.
+    ['three beats are not over, four are', [0, 50.1, 66.8, 133.5], { frames: 3, over: 1, share: 1 / 3 }],
+    ['a single frame has no gap to count', [5], { frames: 0, over: 0, share: undefined }],
+  ])('%s', (_name, starts, expected) => {
+    expect(frameStats(starts, 50)).toMatchObject(expected);
+  });
+
+  test('the longest gap is reported', () => {
+    expect(frameStats([0, 16, 140, 156]).longest).toBe(124);
+  });
+});
+
+describe('the slowest of several kinds', () => {
+  test('medians per kind over the runs; failed runs and missing values are left out', () => {
+    const runs = [
+      { promotions: 90, stores: 300 },
+      { promotions: 110, stores: undefined },
+      undefined,
+      { promotions: 100, stores: 200, profile: 50 },
+    ];
+    expect(slowestMedian(runs)).toEqual({
+      medians: { promotions: 100, stores: 250, profile: 50 },
+      slowest: 'stores',
+      value: 250,
+    });
+  });
+
+  test('no value at all gives no slowest kind', () => {
+    expect(slowestMedian([{ card: undefined }, undefined])).toMatchObject({
+      slowest: undefined,
+      value: undefined,
+    });
+  });
+});
+
+describe('the whole history in one answer', () => {
+  const purchase = (id: number) => ({ id });
+  test('pages are joined in order, and a month cut at a page end is one month', () => {
+    const pages = [
+      {
+        items: [
+          { year: 2026, month: 12, items: [purchase(1), purchase(2)] },
+          { year: 2026, month: 11, items: [purchase(3)] },
+        ],
+      },
+      {
+        items: [
+          { year: 2026, month: 11, items: [purchase(4)] },
+          { year: 2025, month: 11, items: [purchase(5)] },
+        ],
+      },
+      { items: [{ year: 2024, month: 11, items: [purchase(6)] }] },
+    ];
+    const merged = mergeHistoryPages(pages);
+    expect(merged.items.map((m) => [m.year, m.month, m.items])).toEqual([
+      [2026, 12, [purchase(1), purchase(2)]],
+      [2026, 11, [purchase(3), purchase(4)]],
+      // The same month of another year is another month.
+      [2025, 11, [purchase(5)]],
+      [2024, 11, [purchase(6)]],
+    ]);
+    expect(merged).toMatchObject({ page: 1, pages: 1, total: 6 });
+    // The pages given are left as they were.
+    expect(pages[0].items[1].items).toEqual([purchase(3)]);
+  });
+});
+
+describe('the service worker of the build', () => {
+  test('the files it is to keep that the build does not hold; none when every one is there', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'bench-sw-'));
+    mkdirSync(path.join(dir, 'assets'));
+    for (const file of ['index.html', 'assets/index.js']) writeFileSync(path.join(dir, file), '');
+    const worker = (list: string[]) =>
+      writeFileSync(
+        path.join(dir, 'sw.js'),
+        `const VERSION = 'x';\nconst PRECACHE = ${JSON.stringify(list)};\n`,
+      );
+    worker(['/index.html', '/assets/index.js']);
+    expect(missingFromPrecache(dir)).toEqual([]);
+    // A chunk the build dropped (one that held styles only) after the list was made.
+    worker(['/index.html', '/assets/index.js', '/assets/stores-x.js']);
+    expect(missingFromPrecache(dir)).toEqual(['/assets/stores-x.js']);
+    expect(missingFromPrecache(path.join(dir, 'assets'))).toBeUndefined();
   });
 });
 
@@ -126,6 +219,15 @@ describe('budgets', () => {
     expect(settled.status).toBe(status);
     if (ratio === undefined) expect(settled.ratio).toBeUndefined();
     else expect(settled.ratio).toBeCloseTo(ratio);
+  });
+
+  test.each<[string, number, string]>([
+    ['MB', 13_045_120, '13.0 MB'],
+    ['count', 402.6, '403'],
+    ['share', 0.0125, '1.3 %'],
+  ])('a value in %s reads %s', (unit, value, text) => {
+    const [row] = tableRows([settle({ ...base, unit, app: value, budget: { text: '' } })]);
+    expect(row[1]).toBe(text);
   });
 
   test('the benchmark fails only for a missed budget, never for a figure that cannot be measured yet', () => {

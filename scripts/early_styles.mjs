@@ -149,7 +149,10 @@ function declarations(body) {
     .filter(Boolean)
     .map((d) => {
       const colon = d.indexOf(':');
-      return `${d.slice(0, colon).trim()}:${d.slice(colon + 1).trim()}`;
+      return `${d.slice(0, colon).trim()}:${d
+        .slice(colon + 1)
+        .trim()
+        .replace(/\s*,\s*/g, ',')}`;
     })
     .join(';');
 }
@@ -158,9 +161,9 @@ const write = ({ context, selector, body }) =>
   context ? `${context}{${selector}{${body}}}` : `${selector}{${body}}`;
 
 /** The early styles from the app's stylesheets under `root`, one rule a line. */
-export function earlyStyles(root) {
+export function earlyStyles(root, sources = EARLY_RULES) {
   const out = [];
-  for (const [file, wanted] of EARLY_RULES) {
+  for (const [file, wanted] of sources) {
     const rules = parseRules(readFileSync(path.join(root, file), 'utf8'));
     for (const entry of wanted) {
       const [condition, selector] = (Array.isArray(entry) ? entry : ['', entry]).map(normalSelector);
@@ -183,9 +186,21 @@ export function withEarlyStyles(html, styles) {
   return html.slice(0, start) + block + html.slice(end);
 }
 
+/** The rules of the early styles in index.html, as `parseRules` gives them. */
+export function earlyStylesIn(html) {
+  const start = html.indexOf(START_MARK);
+  const end = html.indexOf(END_MARK);
+  if (start < 0 || end < start) return [];
+  const css = html.slice(start, end).replace(/^[\s\S]*?<style>|<\/style>[\s\S]*$/g, '');
+  return parseRules(css);
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   const file = path.join(root, 'index.html');
-  writeFileSync(file, withEarlyStyles(readFileSync(file, 'utf8'), earlyStyles(root)));
+  const prettier = await import('prettier');
+  const options = { ...(await prettier.resolveConfig(file)), filepath: file };
+  const html = withEarlyStyles(readFileSync(file, 'utf8'), earlyStyles(root));
+  writeFileSync(file, await prettier.format(html, options));
   console.log('index.html: early styles written');
 }

@@ -1,6 +1,7 @@
 // Chromium as a throttled phone, and the probe that each measured page carries.
 /* global window, document, indexedDB, requestAnimationFrame, addEventListener, innerHeight */
 import { chromium } from 'playwright-core';
+import { metricsByName } from './stats.mjs';
 
 /** A mid-range phone: 4× slower CPU, and the mobile network that Lighthouse simulates. */
 export const THROTTLING = {
@@ -34,7 +35,7 @@ const CONTEXT = {
   hasTouch: true,
   locale: 'ru-RU',
   timezoneId: 'Asia/Tashkent',
-  // The start is measured without the offline cache of the installed web app.
+  // The start is measured without the offline cache of the installed web app, unless a run asks.
   serviceWorkers: 'block',
 };
 
@@ -54,6 +55,8 @@ function probe(watches) {
     keys: [],
     seen: {},
     watches: [...watches],
+    // The start time of every frame while an animation is recorded (see recordFrames).
+    frames: null,
   };
   window.__bench = b;
   const observe = (type, onEntry, options = {}) => {
@@ -104,8 +107,9 @@ function probe(watches) {
   };
   // The clock is read in the callback: the frame time that requestAnimationFrame hands over is
   // when the frame was due, which is before any long task that delayed it.
-  const frame = () => {
+  const frame = (start) => {
     const now = performance.now();
+    if (b.frames) b.frames.push(start);
     for (const w of b.watches) if (!(w.name in b.seen) && check(w)) b.seen[w.name] = now;
     requestAnimationFrame(frame);
   };
@@ -168,8 +172,11 @@ export async function dumpStates(page) {
  * A new phone for one run: its own context (empty cache, no cookies), storage written first on a
  * page of the same origin that runs no script, then throttling. Returns the page and its session.
  */
-export async function newRun(browser, { origin, local = {}, states = {}, watches = [], throttle = true }) {
-  const context = await browser.newContext(CONTEXT);
+export async function newRun(
+  browser,
+  { origin, local = {}, states = {}, watches = [], throttle = true, serviceWorkers = 'block' },
+) {
+  const context = await browser.newContext({ ...CONTEXT, serviceWorkers });
   await context.addInitScript(probe, watches);
   const page = await context.newPage();
   await page.goto(`${origin}/favicon.svg`);
@@ -177,16 +184,20 @@ export async function newRun(browser, { origin, local = {}, states = {}, watches
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
-  if (throttle) {
+  if (throttle) await throttlePage(cdp);
+  return { context, page, cdp };
+}
+
+/** The phone's network and CPU for the page of `cdp`. */
+export async function throttlePage(cdp, { network = true } = {}) {
+  if (network)
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: THROTTLING.latencyMs,
       downloadThroughput: THROTTLING.downloadBytesPerSecond,
       uploadThroughput: THROTTLING.uploadBytesPerSecond,
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
-  }
-  return { context, page, cdp };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
 }
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -194,14 +205,27 @@ export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The probe's record of the page. */
 export const probeState = (page) => page.evaluate(() => ({ ...window.__bench, now: performance.now() }));
 
-/** Adds elements to watch for (their first frame on screen is noted from now on). */
+/** Adds elements to watch for, or renews them by name (their first frame on screen is noted from now on). */
 export const watch = (page, watches) =>
   page.evaluate((list) => {
+    const b = window.__bench;
     for (const w of list) {
-      delete window.__bench.seen[w.name];
-      window.__bench.watches.push(w);
+      delete b.seen[w.name];
+      b.watches = b.watches.filter((x) => x.name !== w.name);
+      b.watches.push(w);
     }
   }, watches);
+
+/** Empties the probe's records, so that over a long session they do not count as the page's memory. */
+export const clearProbe = (page) =>
+  page.evaluate(() => {
+    const b = window.__bench;
+    for (const key of ['shifts', 'longTasks', 'events', 'resources', 'taps', 'keys']) b[key] = [];
+    b.seen = {};
+    b.watches = [];
+    b.frames = null;
+    b.scroller = null;
+  });
 
 /** Waits until the watched element `name` has been on screen; its frame time, or undefined at the limit. */
 export async function seen(page, name, timeoutMs) {
@@ -241,4 +265,30 @@ export async function longTasksBetween(page, from, to = Infinity) {
     totalMs: Math.round(inside.reduce((s, t) => s + t.d, 0)),
     longestMs: Math.round(Math.max(0, ...inside.map((t) => t.d))),
   };
+}
+
+/** Starts noting the start time of every frame. */
+export const recordFrames = (page) => page.evaluate(() => (window.__bench.frames = []));
+
+/** Stops noting frames; the start times noted since recordFrames. */
+export const recordedFrames = (page) =>
+  page.evaluate(() => {
+    const frames = window.__bench.frames ?? [];
+    window.__bench.frames = null;
+    return frames;
+  });
+
+/**
+ * The page's JavaScript heap, DOM nodes and event listeners after a full garbage collection:
+ * collected three times a second apart, as the browser counts a node as gone only once it has
+ * swept it, which it does after the collection.
+ */
+export async function metricsAfterGc(cdp) {
+  await cdp.send('Performance.enable');
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await sleep(1000);
+  }
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metricsByName(metrics);
 }

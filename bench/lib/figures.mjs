@@ -1,9 +1,19 @@
 // One run of each measurement. Every run is a new phone (context) that starts the app cold.
-/* global window, document */
+/* global window, document, innerHeight */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { keystrokeDurations, percentile } from './stats.mjs';
-import { dumpStates, longTasksBetween, newRun, probeState, seen, settled, sleep, watch } from './browser.mjs';
+import {
+  dumpStates,
+  longTasksBetween,
+  newRun,
+  probeState,
+  seen,
+  settled,
+  sleep,
+  throttlePage,
+  watch,
+} from './browser.mjs';
 
 /** Азиз Каримов, the seeded heavy buyer (dev-server/README.md). */
 export const PHONE = '998901234567';
@@ -41,7 +51,7 @@ async function pressKey(cdp, key) {
   await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
 }
 
-const CARD = { name: 'card', selector: '.card-page__balance-whole', text: '\\d' };
+export const CARD = { name: 'card', selector: '.card-page__balance-whole', text: '\\d' };
 const CARD_PAGE = { name: 'cardPage', selector: '.card-page' };
 
 const APPLOCK_ANSWERED = JSON.stringify({
@@ -52,12 +62,21 @@ const APPLOCK_ANSWERED = JSON.stringify({
 });
 
 export function labels(root) {
-  const ru = JSON.parse(readFileSync(path.join(root, 'public/assets/i18n/ru.json'), 'utf8'));
-  return { storesTab: ru.core.appBar.stores };
+  const read = (lang) => JSON.parse(readFileSync(path.join(root, `public/assets/i18n/${lang}.json`), 'utf8'));
+  const ru = read('ru');
+  const uz = read('uz');
+  return {
+    storesTab: ru.core.appBar.stores,
+    appLanguage: { ru: ru.profile.profilePage.appLanguage, uz: uz.profile.profilePage.appLanguage },
+    signOut: ru.profile.myProfilePage.signOut,
+    plasticCard: ru.authentication.registrationPage.iHavePlasticCard,
+    continue: ru.authentication.createCardPage.continue,
+    phoneNumber: ru.authentication.createCardPage.phoneNumber,
+  };
 }
 
 /** Settings and tokens as the app keeps them on the web (see e2e/support.ts). */
-function localFor(tokens) {
+export function localFor(tokens) {
   return {
     zelmo_bearerToken: tokens.token,
     zelmo_bearerTokenRefresh: tokens.refresh_token,
@@ -117,9 +136,10 @@ async function withRun(ctx, options, body) {
 
 // ---- the floor ----
 
-export function floorFcp(ctx) {
+/** First contentful paint of a floor page: the React floor by default, or `url` (the static one). */
+export function floorFcp(ctx, url = ctx.floorUrl) {
   return withRun(ctx, {}, async (page) => {
-    await page.goto(ctx.floorUrl);
+    await page.goto(url);
     for (let i = 0; i < 100; i++) {
       const fcp = await page.evaluate(() => window.__bench.paints['first-contentful-paint']);
       if (fcp !== undefined) return { fcp };
@@ -192,16 +212,96 @@ export async function coldStart(ctx) {
       const card = await seen(page, 'card', CARD_HOLD_MS + 20_000);
       const s = await probeState(page);
       const answer = s.resources.find((r) => r.name.includes('/api/cards'));
+      // When the app's first stylesheet and first font had arrived (not yet: not there).
+      const firstEnd = (pattern) =>
+        Math.min(...s.resources.filter((r) => pattern.test(new URL(r.name).pathname)).map((r) => r.end));
       return {
         card,
         cardPage: s.seen.cardPage,
         fcp: s.paints['first-contentful-paint'],
+        stylesheet: firstEnd(/\.css$/),
+        font: firstEnd(/\.woff2?$/),
         // Before the held answer arrived the card can only have come from the stored state.
         fromPersisted: card !== undefined && (answer === undefined || card < answer.end),
         longTasks: await longTasksBetween(page, 0, card ?? Infinity),
       };
     },
   );
+}
+
+/**
+ * Till mode: a returning shopper at the till with no network. An earlier visit, online, installed
+ * the service worker (and left the stored states and the early card drawing); then the app starts
+ * with the network off and the code button is tapped as soon as it is on screen. The figure is the
+ * start to the button on screen plus the tap to the QR code on screen: the harness's own delay
+ * between seeing the button and tapping it is left out, as a person's would be.
+ */
+export async function tillMode(ctx) {
+  const tokens = await ctx.controls.signIn(PHONE);
+  const local = { ...localFor(tokens), ...ctx.primed.local };
+  const run = await newRun(ctx.browser, {
+    origin: ctx.origin,
+    local,
+    states: ctx.primed.states,
+    watches: [
+      CARD,
+      { name: 'button', selector: '.card-page__red-button' },
+      { name: 'qr', selector: '.qr-code-view svg path' },
+    ],
+    throttle: false,
+    serviceWorkers: 'allow',
+  });
+  try {
+    const visit = run.page;
+    await visit.goto(`${ctx.origin}/`);
+    if ((await seen(visit, 'card', 30_000)) === undefined) throw new Error('the card never showed online');
+    // The worker is active once it has stored the whole shell.
+    const installed = await visit.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
+      ]),
+    );
+    if (!installed) throw new Error('the service worker was not ready within 30 s');
+    await settled(visit, 1500, 30_000);
+    // The early drawing is written a second after the card is on screen.
+    await sleep(1500);
+    await visit.close();
+
+    await run.context.setOffline(true);
+    const page = await run.context.newPage();
+    const cdp = await run.context.newCDPSession(page);
+    await throttlePage(cdp, { network: false });
+    await page.goto(`${ctx.origin}/`, { waitUntil: 'commit' });
+    const button = await seen(page, 'button', 30_000);
+    if (button === undefined) return { total: undefined, note: 'no code button' };
+    const box = await page.evaluate(() => {
+      const shown = [...document.querySelectorAll('.card-page__red-button')]
+        .map((el) => el.getBoundingClientRect())
+        .find((r) => r.width > 0 && r.height > 0 && r.top < innerHeight);
+      return shown && { x: shown.x + shown.width / 2, y: shown.y + shown.height / 2 };
+    });
+    if (!box) return { total: undefined, note: 'the code button went' };
+    const fromBootView = await page.evaluate(() => document.getElementById('boot-view') !== null);
+    await page.touchscreen.tap(box.x, box.y);
+    const qr = await seen(page, 'qr', 30_000);
+    const s = await probeState(page);
+    const tap = s.taps.at(-1);
+    const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+    return {
+      total: qr === undefined || tap === undefined ? undefined : button + (qr - tap),
+      button,
+      tap,
+      qr,
+      tapToCode: qr === undefined || tap === undefined ? undefined : qr - tap,
+      fromBootView,
+      controlled,
+      longTasks: await longTasksBetween(page, 0, qr ?? Infinity),
+    };
+  } finally {
+    await run.context.close();
+    await ctx.controls.clear();
+  }
 }
 
 /** From the tap on the card page's code button to the QR code painted. */

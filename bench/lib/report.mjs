@@ -35,6 +35,9 @@ function formatValue(value, unit) {
   if (unit === 'score') return String(Math.round(value));
   if (unit === 'nodes') return String(Math.round(value));
   if (unit === 'CLS') return value.toFixed(3);
+  if (unit === 'MB') return `${(value / 1e6).toFixed(1)} MB`;
+  if (unit === 'count') return String(Math.round(value));
+  if (unit === 'share') return `${(value * 100).toFixed(1)} %`;
   return String(value);
 }
 
@@ -64,9 +67,11 @@ export function textTable(figures) {
   return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
 }
 
-/** The same table in Markdown, for the README. */
+/** The same table in Markdown for the README, its columns lined up as Prettier writes them. */
 export function markdownTable(figures) {
   const escape = (s) => s.replace(/\|/g, '\\|');
-  const rows = tableRows(figures).map((r) => `| ${r.map(escape).join(' | ')} |`);
-  return [`| ${HEADER.join(' | ')} |`, `|${HEADER.map(() => '---').join('|')}|`, ...rows].join('\n');
+  const rows = [HEADER, ...tableRows(figures)].map((r) => r.map(escape));
+  const widths = HEADER.map((_, i) => Math.max(3, ...rows.map((r) => r[i].length)));
+  const line = (r) => `| ${r.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  return [line(rows[0]), line(widths.map((w) => '-'.repeat(w))), ...rows.slice(1).map(line)].join('\n');
 }

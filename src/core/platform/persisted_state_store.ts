@@ -40,6 +40,14 @@ export class PersistedStateStore {
     return next;
   }
 
+  /**
+   * Holds `value` in memory for `key` without writing it: the device has an equal form already.
+   * The equal form held before is let go rather than kept beside the holder's newer one.
+   */
+  keep(key: string, value: unknown): void {
+    this.entries[key] = value;
+  }
+
   /** Removes a stored state, in turn with the writes asked for before it. */
   remove(key: string): Promise<void> {
     delete this.entries[key];

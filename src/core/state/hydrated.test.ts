@@ -124,6 +124,9 @@ describe('persisted holders: unchanged stored form', () => {
     search(text: string) {
       this.emit({ ...this.state, search: text });
     }
+    load(items: string[]) {
+      this.emit({ ...this.state, items });
+    }
     toJson(state: { items: string[] }): JsonObject {
       return { items: state.items };
     }
@@ -139,5 +142,25 @@ describe('persisted holders: unchanged stored form', () => {
     cubit.search('xy');
     await store.flush();
     expect(backend.writes).toHaveLength(1);
+  });
+
+  test('a reload equal to what is stored writes nothing, and only the newest form stays in memory', async () => {
+    const { backend, store } = await openStore();
+    const cubit = new SearchCubit();
+    const forms: JsonObject[] = [];
+    const toJson = cubit.toJson.bind(cubit);
+    vi.spyOn(cubit, 'toJson').mockImplementation((state) => {
+      const json = toJson(state);
+      forms.push(json);
+      return json;
+    });
+    cubit.load(['a', 'b']);
+    // A new state whose stored form is new but equal, as after a reload of the same stores.
+    cubit.search('x');
+    await store.flush();
+    expect(backend.writes.map((w) => w.value)).toEqual([{ items: ['a'] }, { items: ['a', 'b'] }]);
+    // Thousands of stores reloaded unchanged are held once, not once by the holder and once here.
+    expect(forms).toHaveLength(2);
+    expect(store.read('SearchCubit')).toBe(forms[1]);
   });
 });

@@ -77,9 +77,13 @@ function write<S>(holder: Persisted<S>, key: string, state: S, onError: (e: unkn
     // large stored forms are not serialised again for it.
     if (lastJson.get(holder) === json) return;
     lastJson.set(holder, json);
-    // A change that leaves the stored form as it is (a search text, a loading flag) writes nothing.
+    // A change that leaves the stored form as it is (a search text, a loading flag, a reload of
+    // the same data) writes nothing; the store holds the new form, so that only one is in memory.
     const text = JSON.stringify(json);
-    if (lastWritten.get(holder) === text) return;
+    if (lastWritten.get(holder) === text) {
+      getPersistedStateStore().keep(key, json);
+      return;
+    }
     lastWritten.set(holder, text);
     getPersistedStateStore().write(key, json).catch(onError);
   } catch (error) {
