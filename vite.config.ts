@@ -91,6 +91,9 @@ function serviceWorkerPlugin(): Plugin {
   return {
     name: 'zelmo-service-worker',
     apply: 'build',
+    // After the build's own steps, which drop the empty scripts of style-only chunks: a file the
+    // list names but the build never writes makes the worker's install fail.
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle)
         .filter((f) => !f.endsWith('.map') && !f.startsWith('.vite/') && f !== 'sw.js')
