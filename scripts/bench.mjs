@@ -2,7 +2,7 @@
 // prints the table, writes bench/results/bench.json, and exits 1 only when a budget is missed.
 // Environment: BENCH_RUNS (runs per figure, at least 5), BENCH_SKIP_LIGHTHOUSE=1, CHROMIUM_PATH,
 // BENCH_ONLY (comma-separated: card, qr, till, stores, history, session, smooth) to measure a part
-// while working on it.
+// while working on it; BENCH_API_PORT, BENCH_WEB_PORT and BENCH_RESULTS to run two benches at once.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,8 +22,8 @@ import { median, slowestMedian } from '../bench/lib/stats.mjs';
 import { exitCode, markdownTable, settle, textTable } from '../bench/lib/report.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const API_PORT = 9801;
-const WEB_PORT = 9802;
+const API_PORT = Number(process.env.BENCH_API_PORT) || 9801;
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT) || 9802;
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 // The history opens in some tens of milliseconds, where a frame more or less is a fifth: more runs
 // keep its medians steady.
@@ -32,7 +32,7 @@ const HISTORY_RUNS = Math.max(RUNS, 9);
 const SESSION_RUNS = Math.max(1, Number(process.env.BENCH_SESSION_RUNS) || 3);
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null;
 const wanted = (part) => ONLY === null || ONLY.has(part);
-const results = path.join(root, 'bench/results');
+const results = path.resolve(root, process.env.BENCH_RESULTS || 'bench/results');
 const outDir = path.join(results, 'dist');
 const apiBase = `http://127.0.0.1:${API_PORT}`;
 const origin = `http://127.0.0.1:${WEB_PORT}`;
