@@ -52,6 +52,7 @@ function contentSecurityPolicy(
 }
 
 const BOOT_VIEW_MARK = '<!--boot-view-->';
+const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*>\n?\s*/g;
 
 /** The early card screen's script, without its comments, as it goes inline into the page. */
 function bootScript(): string {
@@ -78,7 +79,11 @@ function cspPlugin(env: Record<string, string>): Plugin {
         if (html.includes(BOOT_VIEW_MARK)) {
           const code = bootScript();
           inline.push(code);
-          html = html.replace(BOOT_VIEW_MARK, `<script>${code}</script>`);
+          // The early card drawing carries its own styles inline; the app's sheets go after it so
+          // that they do not hold back its first paint. The app's code waits for them anyway.
+          const sheets = html.match(STYLESHEET_LINK) ?? [];
+          for (const sheet of sheets) html = html.replace(sheet, '');
+          html = html.replace(BOOT_VIEW_MARK, () => [`<script>${code}</script>`, ...sheets].join('\n    '));
         }
         return html.replace('%CSP%', contentSecurityPolicy(env, dev, inline));
       },
@@ -157,9 +162,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       rolldownOptions: {
         treeshake: {
-          // @ionic/react imports every Ionic component; their modules only declare the element
-          // classes (defining them waits for first use), but the package does not say so, and all
-          // of them landed in the first chunk. Components nobody renders are left out this way.
+          // An Ionic component's module only declares its element class (defining it waits for
+          // first use), but the package does not say so: without this, a module imported for one
+          // export would bring every component it names.
           moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id.split(path.sep).join('/')),
         },
       },

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
  */
 export const EARLY_RULES = [
   [
-    'node_modules/@ionic/react/css/core.css',
+    'node_modules/@ionic/core/css/core.css',
     [
       'html',
       'body',
@@ -21,21 +21,24 @@ export const EARLY_RULES = [
     ],
   ],
   [
-    'node_modules/@ionic/react/css/normalize.css',
+    'node_modules/@ionic/core/css/normalize.css',
     [
       'img',
       'a,a div,a span,a ion-icon,a ion-label,button,button div,button span,button ion-icon,button ion-label,.ion-tappable,[tappable],[tappable] div,[tappable] span,[tappable] ion-icon,[tappable] ion-label,input,textarea',
       'button',
     ],
   ],
-  ['node_modules/@ionic/react/css/structure.css', ['*', 'html', 'body']],
+  ['node_modules/@ionic/core/css/structure.css', ['*', 'html', 'body']],
   [
-    'node_modules/@ionic/react/css/typography.css',
+    'node_modules/@ionic/core/css/typography.css',
     ['html', ['@supports(-webkit-touch-callout: none)', 'html']],
   ],
   ['src/theme/variables.css', [':root', 'html', 'body']],
   ['src/theme/app.css', ['html,body']],
-  ['src/core/boot/boot_view.css', ['.boot-view', '.boot-view__content', '.boot-view__icon']],
+  [
+    'src/core/boot/boot_view.css',
+    ['.boot-view', '.boot-view__content', '.boot-view__icon', '.boot-view--code'],
+  ],
   [
     'src/core/presentation/widgets/widgets.css',
     ['.simple-button', '.app-image', '.app-image__img', '.app-image__img--hidden', '.app-image__tint'],
@@ -53,6 +56,9 @@ export const EARLY_RULES = [
   [
     'src/features/card/presentation/pages/card_pages.css',
     [
+      '.card-page-title',
+      '.qr-page',
+      '.qr-page__codes',
       '.card-page',
       '.card-page__card',
       '.card-page__balance-row',
@@ -88,6 +94,7 @@ export const EARLY_RULES = [
       '.percentage-indicator__done,.percentage-indicator__rest',
       '.percentage-indicator__done',
       '.percentage-indicator__label',
+      '.qr-code-view,.barcode-view',
     ],
   ],
 ];

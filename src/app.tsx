@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonic } from '@/core/presentation/ionic/components';
 import { useCallback, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { sl } from './core/injection/sl';
@@ -12,7 +12,7 @@ import { MainPage } from './core/presentation/pages/main_page';
 import { TranslationContext } from './core/services/translation_context';
 import type { TranslationService } from './core/services/translation_service';
 
-setupIonicReact({ mode: 'ios', swipeBackEnabled: true, animated: true });
+setupIonic({ mode: 'ios', swipeBackEnabled: true, animated: true });
 
 export function App({ translations }: { translations: TranslationService }) {
   const navigator = sl.get(NavigatorService);

@@ -1,5 +1,5 @@
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@/core/presentation/ionic/components';
 import { AppText } from '../core/presentation/widgets/app_text';
 import { SimpleButton } from '../core/presentation/widgets/simple_button';
 import { AppAppBar } from '../core/presentation/widgets/app_app_bar';

@@ -95,14 +95,57 @@
   // A tap on a button of the drawing is remembered, and the app carries it out once it has
   // started: the shopper at the till need not tap again.
   view.addEventListener('click', function (event) {
+    if (view.dataset.tap) return;
     var button = event.target instanceof Element ? event.target.closest('button') : null;
     if (!button) return;
     var kinds = ['card-page__red-button', 'card-page__info', 'app-bottom-nav-bar__item'];
     for (var k = 0; k < kinds.length; k++) {
       if (!button.classList.contains(kinds[k])) continue;
       var all = view.getElementsByClassName(kinds[k]);
-      view.dataset.tap = kinds[k] + ':' + Array.prototype.indexOf.call(all, button);
+      var index = Array.prototype.indexOf.call(all, button);
+      view.dataset.tap = kinds[k] + ':' + index;
+      if (k === 0 && index === 0) showCode();
     }
   });
   document.body.appendChild(view);
+
+  // The card's QR code as the code page draws it, at once: the shopper at the till, offline or on
+  // a slow phone, need not wait for the app's code. Only a path of moves and lines is drawn.
+  var PATH = /^(?:M\d{1,3} \d{1,3}h\d{1,3}v1h-\d{1,3}z)+$/;
+  function showCode() {
+    var code = saved.code;
+    if (!code || typeof code.path !== 'string' || !PATH.test(code.path)) return;
+    var size = Number(code.size);
+    if (!(size > 0 && size <= 200 && size % 1 === 0)) return;
+    var NS = 'http://www.w3.org/2000/svg';
+    var sheet = document.createElement('div');
+    sheet.id = 'boot-code';
+    sheet.className = 'boot-view boot-view--code';
+    sheet.setAttribute('aria-hidden', 'true');
+    var pageBody = document.createElement('div');
+    pageBody.className = 'qr-page';
+    var title = document.createElement('h1');
+    title.className = 'card-page-title';
+    title.textContent = typeof code.title === 'string' ? code.title : '';
+    var codes = document.createElement('div');
+    codes.className = 'qr-page__codes';
+    var box = document.createElement('div');
+    box.className = 'qr-code-view';
+    box.style.width = box.style.height = '190px';
+    var svg = document.createElementNS(NS, 'svg');
+    svg.setAttribute('width', '190');
+    svg.setAttribute('height', '190');
+    svg.setAttribute('viewBox', '0 0 ' + size + ' ' + size);
+    svg.setAttribute('shape-rendering', 'crispEdges');
+    var path = document.createElementNS(NS, 'path');
+    path.setAttribute('d', code.path);
+    path.setAttribute('fill', '#000000');
+    svg.appendChild(path);
+    box.appendChild(svg);
+    codes.appendChild(box);
+    pageBody.appendChild(title);
+    pageBody.appendChild(codes);
+    sheet.appendChild(pageBody);
+    document.body.appendChild(sheet);
+  }
 })();

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { BOOT_VIEW_KEY, clearBootView, dismissBootView, saveBootView } from './boot_view';
+import { BOOT_VIEW_KEY, clearBootView, dismissBootView, releaseBootCode, saveBootView } from './boot_view';
 
 const script = readFileSync(path.join(__dirname, 'boot_script.js'), 'utf8');
 const runBootScript = () => new Function(script)();
@@ -132,5 +132,68 @@ describe('early card screen', () => {
     ((target.firstElementChild as HTMLElement | null) ?? target).click();
     expect(dismissBootView()).toEqual(tap);
     expect(view()).toBeNull();
+  });
+
+  describe('the early code screen', () => {
+    const CODE = { title: 'Мой код', size: 29, path: 'M4 4h7v1h-7zM13 5h2v1h-2z' };
+    const codeScreen = () => document.getElementById('boot-code');
+    const tapCodeButton = (code: unknown) => {
+      const card = document.createElement('div');
+      card.innerHTML =
+        '<button class="card-page__red-button">code</button><button class="card-page__red-button">history</button>';
+      saveBootView(card, null, code as never);
+      runBootScript();
+      (view()!.querySelector('.card-page__red-button') as HTMLElement).click();
+    };
+
+    test('a tap on the code button draws the saved code at once, as the code page does', () => {
+      tapCodeButton(CODE);
+      const screen = codeScreen()!;
+      expect(screen.getAttribute('aria-hidden')).toBe('true');
+      expect(screen.querySelector('.qr-page > h1.card-page-title')?.textContent).toBe('Мой код');
+      const svg = screen.querySelector('.qr-code-view svg')!;
+      expect(svg.getAttribute('viewBox')).toBe('0 0 29 29');
+      expect(svg.querySelector('path')?.getAttribute('d')).toBe(CODE.path);
+      // A second tap, on another button, changes nothing: one tap, one action.
+      (view()!.querySelectorAll('.card-page__red-button')[1] as HTMLElement).click();
+      expect(dismissBootView({ keepCode: true })).toEqual({ kind: 'codeButton' });
+    });
+
+    test.each([
+      ['no code saved', undefined],
+      ['a path with other commands', { ...CODE, path: 'M0 0L10 10z' }],
+      ['a path carrying markup', { ...CODE, path: 'M4 4h7v1h-7z"/><script>alert(1)</script>' }],
+      ['a size out of range', { ...CODE, size: 5000 }],
+      ['a size that is no number', { ...CODE, size: '29" onload="alert(1)' }],
+    ])('%s draws no code screen; the tap is still handed on', (_, code) => {
+      tapCodeButton(code);
+      expect(codeScreen()).toBeNull();
+      expect(dismissBootView({ keepCode: true })).toEqual({ kind: 'codeButton' });
+    });
+
+    test('it stays while the app opens its code page, and goes with any other first screen', () => {
+      vi.useFakeTimers();
+      try {
+        tapCodeButton(CODE);
+        dismissBootView({ keepCode: true });
+        expect(view()).toBeNull();
+        expect(codeScreen()).not.toBeNull();
+        releaseBootCode();
+        expect(codeScreen()).toBeNull();
+
+        // The code page never comes: it goes by itself.
+        tapCodeButton(CODE);
+        dismissBootView({ keepCode: true });
+        vi.advanceTimersByTime(3000);
+        expect(codeScreen()).toBeNull();
+
+        // The lock or the sign-in page came first.
+        tapCodeButton(CODE);
+        dismissBootView();
+        expect(codeScreen()).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -48,12 +48,22 @@ function drawing(element: Element): string {
   return copy.outerHTML;
 }
 
-/** Keeps the card part and the tab bar as they are on screen now, for the next start. */
-export function saveBootView(card: Element, nav: Element | null): void {
+/** The card's QR code for the early code screen: the code page's title and the symbol's path. */
+export interface BootCode {
+  title: string;
+  size: number;
+  path: string;
+}
+
+/**
+ * Keeps the card part and the tab bar as they are on screen now, for the next start, with the
+ * card's QR code drawn at once when the code button is tapped before the app has started.
+ */
+export function saveBootView(card: Element, nav: Element | null, code?: BootCode): void {
   try {
     storage()?.setItem(
       BOOT_VIEW_KEY,
-      JSON.stringify({ v: 1, card: drawing(card), nav: nav ? drawing(nav) : '' }),
+      JSON.stringify({ v: 1, card: drawing(card), nav: nav ? drawing(nav) : '', code }),
     );
   } catch {
     // A full storage only costs the early card at the next start.
@@ -88,10 +98,32 @@ function readTap(text: string | undefined): BootTap | undefined {
  * goes at once rather than fading, so no copy of the page's elements is left beside the real ones.
  * Returns the tap the shopper made on it meanwhile, if any.
  */
-export function dismissBootView(): BootTap | undefined {
+export function dismissBootView({ keepCode = false }: { keepCode?: boolean } = {}): BootTap | undefined {
   if (typeof document === 'undefined') return undefined;
   const view = document.getElementById('boot-view');
   if (!view) return undefined;
   view.remove();
-  return readTap(view.dataset.tap);
+  const tap = readTap(view.dataset.tap);
+  // The card page opens the code page for a tap on the code button: the early code screen stays
+  // over the app meanwhile. Any other first screen (the lock, the sign-in) takes it away.
+  if (keepCode && tap?.kind === 'codeButton' && bootCodeShown()) {
+    codeTimer = setTimeout(releaseBootCode, BOOT_CODE_LIMIT_MS);
+  } else releaseBootCode();
+  return tap;
+}
+
+/** However the app's code page fares, the early code screen goes after this. */
+const BOOT_CODE_LIMIT_MS = 3000;
+let codeTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Takes the early code screen away: the app's code page shows the code now, or a screen of its own. */
+export function releaseBootCode(): void {
+  clearTimeout(codeTimer);
+  codeTimer = undefined;
+  if (typeof document !== 'undefined') document.getElementById('boot-code')?.remove();
+}
+
+/** Whether the early code screen is over the app. */
+export function bootCodeShown(): boolean {
+  return typeof document !== 'undefined' && document.getElementById('boot-code') !== null;
 }

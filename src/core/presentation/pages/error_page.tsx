@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@/core/presentation/ionic/components';
 import '../widgets/widgets.css';
 
 /** Shown for a route name that is not in the route table. */

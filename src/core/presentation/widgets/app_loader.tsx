@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/core/presentation/ionic/ion_spinner';
 import { useTranslation } from 'react-i18next';
 import './widgets.css';
 

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@/core/presentation/ionic/components';
 import { AppAppBar } from './app_app_bar';
 import { AppImage, AppImageSource } from './app_image';
 import { HtmlText, usePlainText } from './html_text';

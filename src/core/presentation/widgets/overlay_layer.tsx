@@ -1,11 +1,9 @@
-import { IonModal } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { NavigatorService, OverlayEntry, OverlayHost } from '@/core/services/navigation_service';
 
-type Shown = OverlayEntry & { open: boolean };
+export type Shown = OverlayEntry & { open: boolean };
 
-/** Renders the navigator's dialogs and bottom sheets as Ionic modals. */
+/** The navigator's dialogs and bottom sheets, for the layer to show. */
 export class OverlayStore implements OverlayHost {
   private entries: Shown[] = [];
   private readonly listeners = new Set<() => void>();
@@ -41,48 +39,29 @@ export class OverlayStore implements OverlayHost {
   }
 }
 
+const loadModals = () => import('./overlay_modals');
+const Modals = lazy(() => loadModals().then((m) => ({ default: m.OverlayModals })));
+
+/**
+ * Renders the navigator's dialogs and bottom sheets. Ionic's modal loads once the app is idle, or
+ * with the first overlay if that comes sooner: the first screen does not wait for it.
+ */
 export function OverlayLayer({ store, navigator }: { store: OverlayStore; navigator: NavigatorService }) {
-  const { t } = useTranslation();
   const [entries, setEntries] = useState(store.snapshot);
   useEffect(() => store.subscribe(() => setEntries(store.snapshot)), [store]);
+  useEffect(() => {
+    const preload = () => void loadModals().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(preload, { timeout: 5000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(preload, 2000);
+    return () => clearTimeout(timer);
+  }, []);
+  if (entries.length === 0) return null;
   return (
-    <>
-      {entries.map((entry) => {
-        const close = (result?: unknown) => navigator.closeOverlay(entry.id, result);
-        const sheet = entry.kind === 'bottomSheet';
-        const breakpoints = entry.options.breakpoints;
-        return (
-          <IonModal
-            key={entry.id}
-            isOpen={entry.open}
-            backdropDismiss={entry.options.dismissible ?? true}
-            className={[sheet ? 'app-bottom-sheet' : 'app-dialog', entry.options.cssClass]
-              .filter(Boolean)
-              .join(' ')}
-            breakpoints={sheet ? (breakpoints ?? [0, 1]) : undefined}
-            initialBreakpoint={
-              sheet
-                ? (entry.options.initialBreakpoint ?? breakpoints?.[breakpoints.length - 1] ?? 1)
-                : undefined
-            }
-            handle={sheet}
-            // A failure's message may be a translation key; a text that is no key stays as it is.
-            aria-label={entry.options.label === undefined ? undefined : t(entry.options.label)}
-            // Ionic names the sheet's drag handle in English.
-            onWillPresent={(e) =>
-              (e.target as HTMLElement).shadowRoot
-                ?.querySelector('.modal-handle')
-                ?.setAttribute('aria-label', t('core.a11y.sheetHandle'))
-            }
-            onDidDismiss={() => {
-              navigator.closeOverlay(entry.id);
-              store.remove(entry.id);
-            }}
-          >
-            <div className={sheet ? 'app-bottom-sheet__body' : 'app-dialog__body'}>{entry.render(close)}</div>
-          </IonModal>
-        );
-      })}
-    </>
+    <Suspense fallback={null}>
+      <Modals entries={entries} store={store} navigator={navigator} />
+    </Suspense>
   );
 }

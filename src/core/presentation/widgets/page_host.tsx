@@ -1,4 +1,4 @@
-import { IonNav, IonPage, IonContent } from '@ionic/react';
+import { IonNav, IonPage, IonContent } from '@/core/presentation/ionic/components';
 import { Capacitor } from '@capacitor/core';
 import { Suspense, useEffect, useRef, type ComponentType } from 'react';
 import type { NavigatorService, NavHost } from '@/core/services/navigation_service';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/core/presentation/ionic/components';
 import {
   useCallback,
   useEffect,

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@/core/presentation/ionic/components';
+import { IonFooter } from '@/core/presentation/ionic/ion_footer';
 import { useTranslation } from 'react-i18next';
 import { useHolder } from '@/core/state/react';
 import { AppAppBar } from '@/core/presentation/widgets/app_app_bar';

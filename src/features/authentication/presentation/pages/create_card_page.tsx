@@ -1,4 +1,6 @@
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@/core/presentation/ionic/components';
+import { IonFooter } from '@/core/presentation/ionic/ion_footer';
+import { IonIcon } from '@/core/presentation/ionic/ion_icon';
 import { calendarOutline } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@/core/presentation/ionic/components';
+import { IonIcon } from '@/core/presentation/ionic/ion_icon';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { sl } from '@/core/injection/sl';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/core/presentation/ionic/ion_button';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Formaters } from '@/core/helpers/formaters';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { IonSpinner } from '@/core/presentation/ionic/ion_spinner';
 import { chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { SimpleButton } from '@/core/presentation/widgets/simple_button';

@@ -180,9 +180,15 @@ describe('CardPage', () => {
         ApplockCubit: { isAppLockEnabled: storedCode !== '', storedCode, isInitialPassed: true },
       });
       act(() => void vi.advanceTimersByTime(1000));
+      // The card's QR code is encoded for the record: the encoder loads on its own.
+      for (let i = 0; i < 5; i++) await act(() => vi.dynamicImportSettled());
       const record = localStorage.getItem(BOOT_VIEW_KEY);
-      if (kept) expect(JSON.parse(record!).card).toContain('1 234 567');
-      else expect(record).toBeNull();
+      if (kept) {
+        const saved = JSON.parse(record!);
+        expect(saved.card).toContain('1 234 567');
+        expect(saved.code).toMatchObject({ title: expect.any(String), size: expect.any(Number) });
+        expect(saved.code.path).toMatch(/^M\d+ \d+h\d+v1h-\d+z/);
+      } else expect(record).toBeNull();
     } finally {
       vi.useRealTimers();
       localStorage.clear();

@@ -1,4 +1,6 @@
-import { IonIcon, IonPage, useIonToast } from '@ionic/react';
+import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { IonPage } from '@/core/presentation/ionic/components';
+import { preloadToast, presentToast } from '@/core/presentation/ionic/toast';
 import { chevronForward, informationCircleOutline } from 'ionicons/icons';
 import {
   useCallback,
@@ -277,7 +279,6 @@ export function CardPage() {
   const news = useHolder(NewsCubit);
   const promotions = useHolder(PromotionsBloc);
   const state = useBlocState(cardCubit);
-  const [presentToast] = useIonToast();
   const toastAnchor = useRef<HTMLDivElement>(null);
 
   const reloading = state.status === CardStatus.loading && state.hasCard;
@@ -288,7 +289,7 @@ export function CardPage() {
   // carried out here.
   const holders = useHolderGetter();
   useLayoutEffect(() => {
-    const tap = dismissBootView();
+    const tap = dismissBootView({ keepCode: true });
     if (tap?.kind === 'codeButton') onQR();
     else if (tap?.kind === 'historyButton') onPurchaseHistory();
     else if (tap?.kind === 'info') openInfo(t('card.cardPage.aboutCard'));
@@ -298,15 +299,33 @@ export function CardPage() {
   }, []);
 
   // A loaded card is kept as the early card screen of the next start, unless a PIN hides the card.
+  // The pull's "no connection" toast must not need the network to show.
+  useEffect(() => whenIdle(preloadToast), []);
+
+  // The card's QR code goes with it, for a tap on the code button before the app has started.
   useEffect(() => {
     if (state.status !== CardStatus.success) return;
+    let live = true;
     const timer = setTimeout(() => {
       const card = cardPart.current;
       if (applock.state.storedCode !== '') clearBootView();
-      else if (card) saveBootView(card, document.querySelector('.app-bottom-nav-bar'));
+      else if (card) {
+        const nav = document.querySelector('.app-bottom-nav-bar');
+        const title = t('card.qrCodePage.MyCode');
+        void import('./qr_code_page')
+          .then((page) => page.qrSymbol(state.item.qrCode))
+          .catch(() => undefined)
+          .then((symbol) => {
+            if (live && applock.state.storedCode === '')
+              saveBootView(card, nav, symbol && { title, ...symbol });
+          });
+      }
     }, BOOT_VIEW_SAVE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [state, applock, i18n.language]);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [state, applock, i18n.language, t]);
 
   // The code page is what a shopper opens at the till: fetch it as soon as this page is drawn and
   // encode the card's value, so the codes are there in its first frame; the history, the page's

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '@/core/presentation/ionic/components';
 import { useTranslation } from 'react-i18next';
 import { AppAppBar } from '@/core/presentation/widgets/app_app_bar';
 import { EmptyNote } from '@/core/presentation/widgets/empty_note';

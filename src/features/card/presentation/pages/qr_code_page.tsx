@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '@/core/presentation/ionic/components';
 import { useTranslation } from 'react-i18next';
 import { AppAppBar } from '@/core/presentation/widgets/app_app_bar';
 import { AppLoader } from '@/core/presentation/widgets/app_loader';
@@ -6,6 +6,7 @@ import { useBlocState, useHolder } from '@/core/state/react';
 import { CardCubit } from '../blocs/card_cubit';
 import { CardStatus } from '../blocs/card_state';
 import { QrCodeView, prepareQrCode } from '../widgets/qr_code_view';
+export { qrSymbol } from '../widgets/qr_code_view';
 import { BarcodeView, prepareBarcode } from '../widgets/barcode_view';
 import './card_pages.css';
 

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { bootCodeShown, releaseBootCode } from '@/core/boot/boot_view';
 import { useTranslation } from 'react-i18next';
 import './card_widgets.css';
 
@@ -43,6 +44,11 @@ async function encode(value: string): Promise<Symbol> {
   return symbol;
 }
 
+/** The symbol of `value`, for the early code screen of the next start; none for an empty value. */
+export function qrSymbol(value: string): Promise<Symbol | undefined> {
+  return value === '' ? Promise.resolve(undefined) : encode(value).catch(() => undefined);
+}
+
 /** Encodes `value` ahead of its first showing. A value the encoder refuses is left for the view. */
 export function prepareQrCode(value: string): Promise<void> {
   if (value === '') return Promise.resolve();
@@ -60,6 +66,16 @@ export function QrCodeView({ value, size = 190 }: { value: string; size?: number
   const { t } = useTranslation();
   const [encoded, setEncoded] = useState<{ value: string; symbol: Symbol } | undefined>(undefined);
   const symbol = encoded?.value === value ? encoded.symbol : symbols.get(value);
+
+  // The early code screen of the start stays until this code is drawn and its page has slid in.
+  const drawn = symbol !== undefined;
+  useLayoutEffect(() => {
+    if (!drawn || !bootCodeShown()) return;
+    const nav = document.querySelector('ion-nav');
+    if (!nav) return releaseBootCode();
+    nav.addEventListener('ionNavDidChange', releaseBootCode, { once: true });
+    return () => nav.removeEventListener('ionNavDidChange', releaseBootCode);
+  }, [drawn]);
 
   useEffect(() => {
     if (value === '') return;

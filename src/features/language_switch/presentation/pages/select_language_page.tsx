@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@/core/presentation/ionic/components';
 import { useEffect, useRef, useState } from 'react';
 import { sl } from '@/core/injection/sl';
 import { BoxService, SettingsKeys } from '@/core/services/box_service';

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@/core/presentation/ionic/components';
 import { useTranslation } from 'react-i18next';
 import type { Failure } from '@/core/error/failures';
 import { sl } from '@/core/injection/sl';

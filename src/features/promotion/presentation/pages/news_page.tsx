@@ -1,4 +1,5 @@
-import { IonHeader, IonPage } from '@ionic/react';
+import { IonHeader } from '@/core/presentation/ionic/ion_header';
+import { IonPage } from '@/core/presentation/ionic/components';
 import { useEffect } from 'react';
 import { AppText } from '@/core/presentation/widgets/app_text';
 import { EmptyNote } from '@/core/presentation/widgets/empty_note';

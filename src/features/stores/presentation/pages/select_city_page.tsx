@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@/core/presentation/ionic/components';
 import { useMemo } from 'react';
 import { dequal } from 'dequal';
 import { oneAtATime } from '@/core/helpers/one_at_a_time';

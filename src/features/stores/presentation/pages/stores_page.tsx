@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonPage } from '@ionic/react';
+import { IonPage } from '@/core/presentation/ionic/components';
 import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/injection/sl';
 import { AppImages } from '@/core/configs/constants/app_images';

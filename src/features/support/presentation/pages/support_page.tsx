@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@/core/presentation/ionic/components';
+import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { IonSpinner } from '@/core/presentation/ionic/ion_spinner';
 import { chevronForward } from 'ionicons/icons';
 import type { PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/presentation/ionic/ion_icon';
 import { call } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AppConfig } from '@/core/configs/app_config';
