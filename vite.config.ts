@@ -159,6 +159,9 @@ export default defineConfig(({ mode }) => {
     build: {
       sourcemap: false,
       manifest: true,
+      // One stylesheet, after the early drawing in the page: a page's styles loaded later would go
+      // into the head, before it, and lose to its rules of the same weight.
+      cssCodeSplit: false,
       target: 'es2020',
       rolldownOptions: {
         treeshake: {

@@ -21,7 +21,7 @@ test('a returning shopper sees the last card before the app code has arrived', a
   await expect(early.locator('.app-bottom-nav-bar')).toBeVisible();
   await expect(early).toHaveAttribute('aria-hidden', 'true');
   // Icons drawn from their own pictures: the info sign and the buttons' chevrons.
-  await expect(early.locator('.boot-view__icon')).toHaveCount(3);
+  await expect(early.locator('.app-icon')).toHaveCount(3);
   const masks = await early
     .locator('.boot-view__icon')
     .evaluateAll((els) => els.map((e) => getComputedStyle(e).maskImage));

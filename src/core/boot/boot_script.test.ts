@@ -46,13 +46,15 @@ describe('early card screen', () => {
     );
   });
 
-  test('icons are saved as spans that carry their class (their pictures are checked in the browser journey)', () => {
+  test('icons keep their picture and class in the drawing', () => {
     const card = document.createElement('div');
-    card.innerHTML = '<button class="card-page__info"><ion-icon class="info-icon"></ion-icon></button>';
+    card.innerHTML =
+      '<button class="card-page__info"><span class="app-icon info-icon" aria-hidden="true" ' +
+      'style="mask-image: url(&quot;data:image/svg+xml;utf8,<svg></svg>&quot;)"></span></button>';
     saveBootView(card, null);
     runBootScript();
-    expect(view()!.querySelector('ion-icon')).toBeNull();
-    expect(view()!.querySelector('.card-page__info > span.boot-view__icon.info-icon')).not.toBeNull();
+    const icon = view()!.querySelector('.card-page__info > span.app-icon.info-icon') as HTMLElement;
+    expect(icon.style.maskImage).toContain('data:image/svg+xml');
   });
 
   test('a changed record puts nothing but text and plain drawing on the page', () => {

@@ -14,40 +14,6 @@ const storage = (): Storage | undefined => {
   }
 };
 
-/**
- * An icon's SVG picture with the styles its element gives it (strokes, no fill for outlines), so
- * that it draws the same as a picture on its own.
- */
-function iconPicture(source: unknown): string | undefined {
-  if (typeof source !== 'string' || !source.startsWith('data:image/svg+xml')) return undefined;
-  const styles =
-    '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}' +
-    '.ionicon-stroke-width{stroke-width:32px}</style>';
-  const open = source.indexOf('>', source.indexOf('<svg'));
-  return open < 0 ? source : source.slice(0, open + 1) + styles + source.slice(open + 1);
-}
-
-/**
- * The element's markup with its icons drawn as masked spans: an icon element draws its picture in
- * its own shadow tree, which the markup does not hold.
- */
-function drawing(element: Element): string {
-  const copy = element.cloneNode(true) as Element;
-  const icons = copy.querySelectorAll('ion-icon');
-  const sources = element.querySelectorAll('ion-icon');
-  icons.forEach((icon, i) => {
-    const source = iconPicture((sources[i] as HTMLElement & { icon?: unknown }).icon);
-    const span = document.createElement('span');
-    span.className = `boot-view__icon ${icon.getAttribute('class') ?? ''}`.trim();
-    if (source) {
-      span.style.setProperty('-webkit-mask-image', `url("${source}")`);
-      span.style.setProperty('mask-image', `url("${source}")`);
-    }
-    icon.replaceWith(span);
-  });
-  return copy.outerHTML;
-}
-
 /** The card's QR code for the early code screen: the code page's title and the symbol's path. */
 export interface BootCode {
   title: string;
@@ -63,7 +29,8 @@ export function saveBootView(card: Element, nav: Element | null, code?: BootCode
   try {
     storage()?.setItem(
       BOOT_VIEW_KEY,
-      JSON.stringify({ v: 1, card: drawing(card), nav: nav ? drawing(nav) : '', code }),
+      // Icons are masked spans: the markup with its styles draws them.
+      JSON.stringify({ v: 1, card: card.outerHTML, nav: nav?.outerHTML ?? '', code }),
     );
   } catch {
     // A full storage only costs the early card at the next start.
