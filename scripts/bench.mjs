@@ -295,9 +295,20 @@ async function main() {
     unit: 'KiB',
     app: bundle.totalGzip / KiB,
     floor: floorBundle.totalGzip / KiB,
-    budget: { max: 365, text: '≤ 365 KiB; map, QR, barcode, sanitiser, Swiper, date picker outside' },
+    budget: { max: 170, text: '≤ 170 KiB; map, QR, barcode, sanitiser, Swiper, date picker outside' },
     conditions: bundle.libraries.map((l) => ({ ok: !l.inFirstScreen, text: l.name })),
-    note: outside.length ? `in the first screen: ${outside.join(', ')}` : undefined,
+    note: [
+      `chunks ${[...bundle.chunks]
+        .sort((a, b) => b.gzip - a.gzip)
+        .map((c) => `${c.file} ${(c.gzip / KiB).toFixed(1)} KiB`)
+        .join(', ')}`,
+      composition.length
+        ? `largest in ${entryFile}: ${composition.map((c) => `${c.name} ${(c.bytes / KiB).toFixed(0)} KiB`).join(', ')} (before gzip)`
+        : undefined,
+      outside.length ? `in the first screen: ${outside.join(', ')}` : undefined,
+    ]
+      .filter(Boolean)
+      .join('; '),
   });
 
   add({

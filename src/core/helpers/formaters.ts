@@ -1,5 +1,5 @@
 import { format as formatDate } from 'date-fns';
-import { enUS, ru, uz, type Locale } from 'date-fns/locale';
+import { dateLocale } from './date_locales';
 
 export interface NumberFormater {
   format(value: number): string;
@@ -14,11 +14,11 @@ const GROUP_SPACES = /[\u0020\u2009\u202F]/g;
 const NO_BREAK_SPACE = '\u00A0';
 
 /** Month-and-day patterns for engines whose Intl lacks a language's month names. */
-const fallbackDatePatterns: Record<string, { locale: Locale; pattern: string; lowerCase: boolean }> = {
+const fallbackDatePatterns: Record<string, { language: string; pattern: string; lowerCase: boolean }> = {
   // CLDR writes Uzbek months in lower case; date-fns capitalises them.
-  uz: { locale: uz, pattern: 'd-MMMM', lowerCase: true },
-  ru: { locale: ru, pattern: 'd MMMM', lowerCase: false },
-  en: { locale: enUS, pattern: 'MMMM d', lowerCase: false },
+  uz: { language: 'uz', pattern: 'd-MMMM', lowerCase: true },
+  ru: { language: 'ru', pattern: 'd MMMM', lowerCase: false },
+  en: { language: 'en', pattern: 'MMMM d', lowerCase: false },
 };
 
 const MONTHS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
@@ -67,7 +67,7 @@ export class Formaters {
     const fallback = fallbackOf(language);
     return {
       format: (date: Date) => {
-        const text = formatDate(date, fallback.pattern, { locale: fallback.locale });
+        const text = formatDate(date, fallback.pattern, { locale: dateLocale(fallback.language) });
         return fallback.lowerCase ? text.toLowerCase() : text;
       },
     };
@@ -85,7 +85,7 @@ export class Formaters {
       const intl = new Intl.DateTimeFormat(language, { month: 'long', timeZone: 'UTC' });
       return MONTHS.map((m) => intl.format(Date.UTC(2000, m, 1)));
     }
-    const { locale: dateLocale } = fallbackOf(language);
-    return MONTHS.map((m) => formatDate(new Date(2000, m, 1), 'LLLL', { locale: dateLocale }));
+    const months = dateLocale(fallbackOf(language).language);
+    return MONTHS.map((m) => formatDate(new Date(2000, m, 1), 'LLLL', { locale: months }));
   }
 }

@@ -1,8 +1,6 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { Locale } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
-import { ru } from 'date-fns/locale/ru';
-import { uz } from 'date-fns/locale/uz';
+import { dateLocale } from '../helpers/date_locales';
 import type { Language, TranslationService } from './translation_service';
 
 export const TranslationContext = createContext<TranslationService | undefined>(undefined);
@@ -14,11 +12,9 @@ export function useTranslationService(): TranslationService {
   return service;
 }
 
-const dateLocales: Record<Language, Locale> = { ru, en: enUS, uz };
-
 /** The date-fns locale of a language. */
 export function dateLocaleOf(language: Language): Locale {
-  return dateLocales[language];
+  return dateLocale(language);
 }
 
 /** The current language; the component rebuilds when it changes. */

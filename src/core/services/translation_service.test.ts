@@ -128,3 +128,26 @@ test.each([
 ])('toSupported(%s) is %s', (code, language) => {
   expect(toSupported(code)).toBe(language);
 });
+
+describe('dates', () => {
+  // The test set-up loads every locale: a fresh copy of the locale module shows what the app loads.
+  test.each([
+    ['at the start', 'uz', undefined, 'dekabr'],
+    ['with a change of language', 'ru', 'uz', 'dekabr'],
+    ['with Russian', undefined, undefined, 'декабрь'],
+  ])("a language's month names come with its texts %s", async (_name, stored, changeTo, month) => {
+    vi.resetModules();
+    const locales = await import('../helpers/date_locales');
+    const { TranslationService: Fresh } = await import('./translation_service');
+    const { format } = await import('date-fns');
+    const december = () => format(new Date(2026, 11, 1), 'LLLL', { locale: locales.dateLocale(language()) });
+    const app = await setUpTestApp({ settings: stored === undefined ? {} : { appLang: stored } });
+    const service = await new Fresh(
+      new TranslatePreferences(app.sl.get(BoxService)),
+      async (l) => files[l],
+    ).init();
+    const language = () => service.currentLanguage;
+    if (changeTo) await service.changeLanguage(changeTo);
+    expect(december().toLowerCase()).toBe(month);
+  });
+});

@@ -1,5 +1,6 @@
 import i18next, { type i18n } from 'i18next';
 import { clearBootView } from '../boot/boot_view';
+import { loadDateLocale } from '../helpers/date_locales';
 import type { TranslatePreferences } from '../util/translate_preferences';
 
 export const supportedLanguages = ['ru', 'en', 'uz'] as const;
@@ -75,9 +76,14 @@ export class TranslationService {
   }
 
   private async ensureLoaded(language: Language): Promise<void> {
-    if (this.i18n.hasResourceBundle(language, 'translation')) return;
-    const resources = await this.loader(language);
-    this.i18n.addResourceBundle(language, 'translation', resources, true, true);
+    // The language's dates come with its texts. Without them (the app's own files could not be
+    // read) dates fall back to the default language's rather than keep the texts from showing.
+    const dates = loadDateLocale(language).catch(() => undefined);
+    if (!this.i18n.hasResourceBundle(language, 'translation')) {
+      const resources = await this.loader(language);
+      this.i18n.addResourceBundle(language, 'translation', resources, true, true);
+    }
+    await dates;
   }
 
   translate(key: string): string {

@@ -1,10 +1,8 @@
 import { format } from 'date-fns';
-import { enUS, ru, uz, type Locale } from 'date-fns/locale';
+import { dateLocale } from '@/core/helpers/date_locales';
 import { thousandSeparator } from '@/core/helpers/thousand_separator_string';
 import type { Purchase } from '@/features/card/domain/entities/purchase';
 import { PurchaseType } from '@/features/card/domain/entities/purchase_type';
-
-const dateLocales: Record<string, Locale> = { ru, uz, en: enUS };
 
 /** Rounded to the nearest integer (halves away from zero) with a space between thousands. */
 export function separatedRounded(value: number): string {
@@ -29,6 +27,5 @@ export function purchaseTitle(purchase: Purchase, t: (key: string) => string): s
 
 /** "14 мая 2023": the day, the full month name and the year in the language given. */
 export function purchaseDateString(date: Date, language: string | undefined): string {
-  const locale = dateLocales[language ?? 'ru'] ?? ru;
-  return format(date, 'dd MMMM y', { locale });
+  return format(date, 'dd MMMM y', { locale: dateLocale(language ?? 'ru') });
 }
