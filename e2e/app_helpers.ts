@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { apiBase, controls, setSetting, signInByApi } from './support';
 
 // Helpers shared by the whole-app journeys (e2e/app_*.e2e.ts).
@@ -906,3 +906,12 @@ export function namesHidingText(page: Page): Promise<string[]> {
 /** The page's language, as `<html lang>` tells it to a screen reader. */
 export const pageLanguage = (page: Page): Promise<string> =>
   page.evaluate(() => document.documentElement.lang);
+
+/** Leaves the app (the tab is closed) and opens it again `seconds` later. */
+export async function relaunchAfter(context: BrowserContext, page: Page, seconds: number): Promise<Page> {
+  await page.close({ runBeforeUnload: true });
+  const next = await context.newPage();
+  if (seconds > 0) await next.clock.fastForward(seconds * 1000);
+  await next.goto('/');
+  return next;
+}

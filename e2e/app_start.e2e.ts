@@ -1,6 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { controls, resetServer, setSetting, signInByApi, type RequestRecord } from './support';
-import { AZIZ, openSignedIn, storedState, tr } from './app_helpers';
+import { AZIZ, openSignedIn, relaunchAfter, storedState, tr } from './app_helpers';
 
 // How the app starts: what is on screen first, what lies on top of it, and what the server hears,
 // for each way a launch can find the device.
@@ -104,15 +104,6 @@ test('signed in, no language chosen yet: the language page lands on top of the s
   await expect(languagePage(page)).toHaveCount(0, { timeout: 5000 });
   await expect(lockOffer(page)).toContainText(tr('uz', 'appLockPage.assignPin'));
 });
-
-/** Leaves the app (the tab is closed) and opens it again `seconds` later. */
-async function relaunchAfter(context: BrowserContext, page: Page, seconds: number): Promise<Page> {
-  await page.close({ runBeforeUnload: true });
-  const next = await context.newPage();
-  if (seconds > 0) await next.clock.fastForward(seconds * 1000);
-  await next.goto('/');
-  return next;
-}
 
 test('signed in with a PIN: a relaunch soon after leaving opens the shell; one after more than 30 s, or after closing while locked, the lock screen only', async ({
   page,

@@ -1,6 +1,6 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetServer, shot } from './support';
-import { openSignedIn, storedState, tr } from './app_helpers';
+import { openSignedIn, relaunchAfter, storedState, tr } from './app_helpers';
 
 // Guessing the PIN: after five wrong ones in a row the keypad waits, longer with each further one.
 
@@ -30,15 +30,6 @@ async function shownSeconds(page: Page): Promise<number> {
   const time = text.slice(before.length, text.length - after.length);
   expect(time).toMatch(/^\d+(:\d{2}){1,2}$/);
   return time.split(':').reduce((total, part) => total * 60 + Number(part), 0);
-}
-
-/** Leaves the app (the tab is closed) and opens it again `seconds` later. */
-async function relaunchAfter(context: BrowserContext, page: Page, seconds: number): Promise<Page> {
-  await page.close({ runBeforeUnload: true });
-  const next = await context.newPage();
-  if (seconds > 0) await next.clock.fastForward(seconds * 1000);
-  await next.goto('/');
-  return next;
 }
 
 test('five wrong PINs start a 30 s wait that neither a restart nor a clock turned back shortens; the sixth waits a minute; the right PIN clears the count', async ({
