@@ -25,7 +25,10 @@ export interface OverlayOptions {
   initialBreakpoint?: number;
   /** Extra CSS class on the overlay. */
   cssClass?: string;
-  /** Accessible name of the overlay. */
+  /**
+   * Accessible name of the overlay, a text or a translation key. Give one: it also tells the open
+   * overlay from another of its kind.
+   */
   label?: string;
 }
 

@@ -48,7 +48,12 @@ async function pickBirthDate(stored: string): Promise<Date | undefined> {
         />
       </Suspense>
     ),
-    { breakpoints: [0, 1], initialBreakpoint: 1, cssClass: 'reg-date-sheet' },
+    {
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      cssClass: 'reg-date-sheet',
+      label: 'authentication.createCardPage.dob',
+    },
   );
   const day = picked === undefined ? null : parseIsoDate(picked);
   return day ? new Date(day.year, day.month - 1, day.day) : undefined;
