@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import { expect, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { apiBase, controls, setSetting, signInByApi } from './support';
 
@@ -914,4 +916,10 @@ export async function relaunchAfter(context: BrowserContext, page: Page, seconds
   if (seconds > 0) await next.clock.fastForward(seconds * 1000);
   await next.goto('/');
   return next;
+}
+
+/** The text of the QR code in a screenshot. */
+export function decodeQr(png: Buffer): string | undefined {
+  const image = PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data;
 }

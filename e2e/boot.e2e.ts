@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, visiblePage } from './app_helpers';
+import { decodeQr, openSignedIn, serverGet, visiblePage } from './app_helpers';
 import { resetServer, shot } from './support';
 
 test.beforeAll(resetServer);
@@ -78,8 +78,30 @@ test('a tap on the early card screen is carried out once the app has started', a
   });
   await page.reload({ waitUntil: 'commit' });
   await page.locator('#boot-view .card-page__red-button').first().click();
+  // The card's code is on screen at once, drawn from the saved record, before the app's code.
+  const early = page.locator('#boot-code');
+  await expect(early.getByText('Мой код')).toBeVisible();
+  const card = await serverGet<{ qr_code: string }>(page, '/cards');
+  expect(decodeQr(await early.locator('.qr-code-view').screenshot())).toBe(card.qr_code);
+  // The same bars as the code page will draw.
+  const bars = () =>
+    page
+      .locator(':is(#boot-code, .ion-page:not(.ion-page-hidden)) .barcode-view svg')
+      .last()
+      .evaluate((svg) =>
+        [...svg.querySelectorAll('rect')]
+          .map((r) => r.getBoundingClientRect().width)
+          .filter((w) => w > 0 && w < 50),
+      );
+  const earlyBars = await bars();
+  expect(earlyBars.length).toBeGreaterThan(20);
+  await shot(page, 'boot-code-ru');
+
+  // The app opens its own code page under it; the early one goes once that is in place.
   release();
   await expect(page.locator('#boot-view')).toHaveCount(0);
   await expect(visiblePage(page).locator('.qr-code-view svg path')).toHaveCount(1);
   await expect(visiblePage(page).locator('.barcode-view svg rect').first()).toBeAttached();
+  await expect(early).toHaveCount(0);
+  expect(await bars()).toEqual(earlyBars);
 });

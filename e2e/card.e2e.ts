@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { BinaryBitmap, Code128Reader, HybridBinarizer, RGBLuminanceSource } from '@zxing/library';
 import { apiBase, controls, resetServer, setSetting, shot, signInByApi } from './support';
+import { decodeQr } from './app_helpers';
 
 // Азиз Каримов: a heavy buyer with 18 months of history and both bonuses (dev-server/README.md).
 const PHONE = '998901234567';
@@ -93,11 +93,6 @@ async function drag(page: Page, x: number, fromY: number, toY: number): Promise<
   const steps = 12;
   for (let i = 1; i <= steps; i++) await page.mouse.move(x, fromY + ((toY - fromY) * i) / steps);
   await page.mouse.up();
-}
-
-function decodeQr(png: Buffer): string | undefined {
-  const image = PNG.sync.read(png);
-  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data;
 }
 
 function decodeCode128(png: Buffer): string {

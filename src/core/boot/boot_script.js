@@ -109,6 +109,35 @@
   });
   document.body.appendChild(view);
 
+  // The barcode from its numbers only: a box and the bars' rectangles.
+  function barcode(saved, NS) {
+    if (!saved || !Array.isArray(saved.bars) || saved.bars.length % 4 !== 0 || saved.bars.length > 1600)
+      return;
+    var numbers = [saved.width, saved.height].concat(saved.bars);
+    for (var i = 0; i < numbers.length; i++) {
+      if (typeof numbers[i] !== 'number' || !(numbers[i] >= 0 && numbers[i] < 10000)) return;
+    }
+    var view = document.createElement('div');
+    view.className = 'barcode-view';
+    var svg = document.createElementNS(NS, 'svg');
+    svg.setAttribute('width', '290');
+    svg.setAttribute('height', '80');
+    svg.setAttribute('viewBox', '0 0 ' + saved.width + ' ' + saved.height);
+    svg.setAttribute('preserveAspectRatio', 'none');
+    svg.setAttribute('shape-rendering', 'crispEdges');
+    for (var b = 0; b < saved.bars.length; b += 4) {
+      var rect = document.createElementNS(NS, 'rect');
+      rect.setAttribute('x', String(saved.bars[b]));
+      rect.setAttribute('y', String(saved.bars[b + 1]));
+      rect.setAttribute('width', String(saved.bars[b + 2]));
+      rect.setAttribute('height', String(saved.bars[b + 3]));
+      rect.setAttribute('fill', '#000000');
+      svg.appendChild(rect);
+    }
+    view.appendChild(svg);
+    return view;
+  }
+
   // The card's QR code as the code page draws it, at once: the shopper at the till, offline or on
   // a slow phone, need not wait for the app's code. Only a path of moves and lines is drawn.
   var PATH = /^(?:M\d{1,3} \d{1,3}h\d{1,3}v1h-\d{1,3}z)+$/;
@@ -143,6 +172,8 @@
     svg.appendChild(path);
     box.appendChild(svg);
     codes.appendChild(box);
+    var bars = barcode(code.barcode, NS);
+    if (bars) codes.appendChild(bars);
     pageBody.appendChild(title);
     pageBody.appendChild(codes);
     sheet.appendChild(pageBody);

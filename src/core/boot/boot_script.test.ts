@@ -137,7 +137,12 @@ describe('early card screen', () => {
   });
 
   describe('the early code screen', () => {
-    const CODE = { title: 'Мой код', size: 29, path: 'M4 4h7v1h-7zM13 5h2v1h-2z' };
+    const CODE = {
+      title: 'Мой код',
+      size: 29,
+      path: 'M4 4h7v1h-7zM13 5h2v1h-2z',
+      barcode: { width: 310, height: 80, bars: [20, 0, 4, 80, 26, 0, 2, 80] },
+    };
     const codeScreen = () => document.getElementById('boot-code');
     const tapCodeButton = (code: unknown) => {
       const card = document.createElement('div');
@@ -156,6 +161,13 @@ describe('early card screen', () => {
       const svg = screen.querySelector('.qr-code-view svg')!;
       expect(svg.getAttribute('viewBox')).toBe('0 0 29 29');
       expect(svg.querySelector('path')?.getAttribute('d')).toBe(CODE.path);
+      const bars = [...screen.querySelectorAll('.barcode-view svg rect')].map((r) =>
+        ['x', 'y', 'width', 'height'].map((a) => Number(r.getAttribute(a))),
+      );
+      expect(bars).toEqual([
+        [20, 0, 4, 80],
+        [26, 0, 2, 80],
+      ]);
       // A second tap, on another button, changes nothing: one tap, one action.
       (view()!.querySelectorAll('.card-page__red-button')[1] as HTMLElement).click();
       expect(dismissBootView({ keepCode: true })).toEqual({ kind: 'codeButton' });
@@ -171,6 +183,16 @@ describe('early card screen', () => {
       tapCodeButton(code);
       expect(codeScreen()).toBeNull();
       expect(dismissBootView({ keepCode: true })).toEqual({ kind: 'codeButton' });
+    });
+
+    test.each([
+      ['bars that are no numbers', { ...CODE.barcode, bars: [20, 0, '4" onload="x', 80] }],
+      ['bars cut short', { ...CODE.barcode, bars: [20, 0, 4] }],
+      ['a box that is no number', { ...CODE.barcode, width: '310 0 0' }],
+    ])('%s leave the barcode out and the QR code in', (_, barcode) => {
+      tapCodeButton({ ...CODE, barcode });
+      expect(codeScreen()!.querySelector('.qr-code-view svg path')).not.toBeNull();
+      expect(codeScreen()!.querySelector('.barcode-view')).toBeNull();
     });
 
     test('it stays while the app opens its code page, and goes with any other first screen', () => {

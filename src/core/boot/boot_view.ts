@@ -19,6 +19,8 @@ export interface BootCode {
   title: string;
   size: number;
   path: string;
+  /** The barcode's box and its bars as x, y, width, height. */
+  barcode?: { width: number; height: number; bars: number[] };
 }
 
 /**

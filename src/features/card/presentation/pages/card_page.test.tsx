@@ -188,6 +188,7 @@ describe('CardPage', () => {
         expect(saved.card).toContain('1 234 567');
         expect(saved.code).toMatchObject({ title: expect.any(String), size: expect.any(Number) });
         expect(saved.code.path).toMatch(/^M\d+ \d+h\d+v1h-\d+z/);
+        expect(saved.code.barcode.bars.length).toBeGreaterThan(40);
       } else expect(record).toBeNull();
     } finally {
       vi.useRealTimers();

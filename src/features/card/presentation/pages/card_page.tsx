@@ -313,11 +313,11 @@ export function CardPage() {
         const nav = document.querySelector('.app-bottom-nav-bar');
         const title = t('card.qrCodePage.MyCode');
         void import('./qr_code_page')
-          .then((page) => page.qrSymbol(state.item.qrCode))
+          .then((page) => page.codesForEarlyScreen(state.item.qrCode))
           .catch(() => undefined)
-          .then((symbol) => {
+          .then((codes) => {
             if (live && applock.state.storedCode === '')
-              saveBootView(card, nav, symbol && { title, ...symbol });
+              saveBootView(card, nav, codes && { title, ...codes });
           });
       }
     }, BOOT_VIEW_SAVE_DELAY_MS);

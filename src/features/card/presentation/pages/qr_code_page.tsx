@@ -6,7 +6,8 @@ import { useBlocState, useHolder } from '@/core/state/react';
 import { CardCubit } from '../blocs/card_cubit';
 import { CardStatus } from '../blocs/card_state';
 import { QrCodeView, prepareQrCode } from '../widgets/qr_code_view';
-export { qrSymbol } from '../widgets/qr_code_view';
+import { qrSymbol } from '../widgets/qr_code_view';
+import { barcodeBars, type BarcodeBars } from '../widgets/barcode_view';
 import { BarcodeView, prepareBarcode } from '../widgets/barcode_view';
 import './card_pages.css';
 
@@ -26,6 +27,17 @@ export function prepareCodes(value: string): Promise<void> {
   return Promise.all([prepareQrCode(value), prepareBarcode(value, BARCODE_WIDTH, BARCODE_HEIGHT)]).then(
     () => undefined,
   );
+}
+
+/** Both codes of `value` as the early code screen of the next start draws them. */
+export async function codesForEarlyScreen(
+  value: string,
+): Promise<{ size: number; path: string; barcode?: BarcodeBars } | undefined> {
+  const [symbol, barcode] = await Promise.all([
+    qrSymbol(value),
+    barcodeBars(value, BARCODE_WIDTH, BARCODE_HEIGHT).catch(() => undefined),
+  ]);
+  return symbol && { ...symbol, barcode };
 }
 
 /**

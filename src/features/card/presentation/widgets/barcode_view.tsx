@@ -67,6 +67,32 @@ export async function prepareBarcode(value: string, width = 290, height = 80): P
   }
 }
 
+/** A prepared drawing as numbers: its box, and x, y, width, height of each bar. */
+export interface BarcodeBars {
+  width: number;
+  height: number;
+  bars: number[];
+}
+
+/** The bars of `value` for the early code screen of the next start; none when not drawable. */
+export async function barcodeBars(value: string, width = 290, height = 80): Promise<BarcodeBars | undefined> {
+  await prepareBarcode(value, width, height);
+  const drawing = drawings.get(keyOf(value, width, height));
+  const box = drawing?.getAttribute('viewBox')?.split(' ').map(Number);
+  if (!drawing || !box) return undefined;
+  // The encoder draws the bars in groups moved by a translation, over a transparent background.
+  const bars: number[] = [];
+  for (const group of drawing.querySelectorAll('g')) {
+    const moved = /translate\(\s*([-\d.]+)[\s,]+([-\d.]+)\s*\)/.exec(group.getAttribute('transform') ?? '');
+    const [dx, dy] = moved ? [Number(moved[1]), Number(moved[2])] : [0, 0];
+    for (const rect of group.querySelectorAll('rect')) {
+      const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((name) => Number(rect.getAttribute(name)) || 0);
+      bars.push(x + dx, y + dy, w, h);
+    }
+  }
+  return bars.length ? { width: box[2], height: box[3], bars } : undefined;
+}
+
 /**
  * A Code 128 barcode of `value`, black on transparent, stretched to `width` × `height` without the
  * text under the bars. The encoder loads with the first code shown.
