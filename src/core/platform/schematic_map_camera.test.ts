@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import type { MapMarker } from './map_types';
 import {
   MAX_ZOOM,
   MIN_ZOOM,
