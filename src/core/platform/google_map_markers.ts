@@ -26,17 +26,28 @@ export class StoreCluster extends Cluster {
   }
 }
 
+/** A store's map object as the grouping sees it: where it is and its place in the shown list. */
+export interface StorePoint {
+  position: google.maps.LatLngLiteral;
+  order: number;
+}
+
 /**
  * The clusterer's supercluster algorithm with the shared grouping: the same options, nothing grouped
  * up to `GROUP_ABOVE` stores, and group ids kept for the tap. Positions come from the stores, not
- * from the map objects.
+ * from the map objects, and the index is loaded in the order of the shown list (which the groups
+ * depend on), so both maps group the same list alike.
  */
 export class StoreClusterAlgorithm extends SuperClusterAlgorithm {
-  private readonly positionOf: (marker: Marker) => google.maps.LatLngLiteral;
+  private readonly pointOf: (marker: Marker) => StorePoint;
 
-  constructor(positionOf: (marker: Marker) => google.maps.LatLngLiteral) {
+  constructor(pointOf: (marker: Marker) => StorePoint) {
     super({ ...GROUPING_OPTIONS });
-    this.positionOf = positionOf;
+    this.pointOf = pointOf;
+  }
+
+  private positionOf(marker: Marker): google.maps.LatLngLiteral {
+    return this.pointOf(marker).position;
   }
 
   override calculate({ markers, map, mapCanvasProjection }: AlgorithmInput): AlgorithmOutput {
@@ -45,7 +56,10 @@ export class StoreClusterAlgorithm extends SuperClusterAlgorithm {
     let changed = !sameMarkers(markers, this.markers);
     if (changed) {
       this.markers = [...markers];
-      if (this.grouped) this.superCluster.load(this.markers.map((m) => this.point(m)));
+      if (this.grouped) {
+        const ordered = [...this.markers].sort((a, b) => this.pointOf(a).order - this.pointOf(b).order);
+        this.superCluster.load(ordered.map((m) => this.point(m)));
+      }
     } else if (this.grouped) {
       // Past the last grouped level every level looks the same.
       const level = (z: number) => Math.min(z, this.maxZoom + 1);
@@ -137,14 +151,14 @@ export class GoogleStoreMarkers {
   private readonly clusterer: MarkerClusterer;
   /** Every store's map object made so far, and the store it was last drawn for. */
   private readonly made = new Map<string, { object: Marker; drawn: MapMarker }>();
-  private readonly storeOf = new Map<Marker, MapMarker>();
+  private readonly storeOf = new Map<Marker, StorePoint>();
   /** The stores shown now, by id; a tap asks here, so it always reaches the latest store. */
   private shown = new Map<string, MapMarker>();
 
   constructor(map: google.maps.Map, advanced: boolean) {
     this.map = map;
     this.advanced = advanced;
-    this.algorithm = new StoreClusterAlgorithm((m) => latLngOf(this.storeOf.get(m)!));
+    this.algorithm = new StoreClusterAlgorithm((m) => this.storeOf.get(m)!);
     this.clusterer = new MarkerClusterer({
       map,
       algorithm: this.algorithm,
@@ -160,21 +174,23 @@ export class GoogleStoreMarkers {
     for (const id of this.shown.keys()) if (!next.has(id)) gone.push(this.made.get(id)!.object);
     const added: Marker[] = [];
     let moved = false;
-    for (const m of markers) {
-      const known = this.made.get(m.id);
+    markers.forEach((m, order) => {
+      let known = this.made.get(m.id);
       if (!known) {
-        const object = this.storeMarker(m);
-        this.made.set(m.id, { object, drawn: m });
-        this.storeOf.set(object, m);
+        known = { object: this.storeMarker(m), drawn: m };
+        this.made.set(m.id, known);
       } else if (known.drawn !== m) {
         moved ||= !samePlace(known.drawn, m);
         this.redraw(known.object, known.drawn, m);
         known.drawn = m;
-        this.storeOf.set(known.object, m);
       }
-      if (!this.shown.has(m.id)) added.push(this.made.get(m.id)!.object);
-    }
+      const point = this.storeOf.get(known.object);
+      moved ||= point?.order !== order && this.shown.has(m.id);
+      this.storeOf.set(known.object, { position: latLngOf(m), order });
+      if (!this.shown.has(m.id)) added.push(known.object);
+    });
     this.shown = next;
+    // Moved or reordered stores: the clusterer still holds the same objects, so it is told.
     if (moved) this.algorithm.forget();
     this.clusterer.removeMarkers(gone, true);
     this.clusterer.addMarkers(added, true);
