@@ -14,7 +14,7 @@ import {
   mockInstances,
 } from '@googlemaps/jest-mocks';
 import type { MapMarker } from './map_types';
-import { GoogleStoreMarkers, StoreClusterAlgorithm, StoreCluster } from './google_map_markers';
+import { GoogleStoreMarkers, StoreClusterAlgorithm, type StoreCluster } from './google_map_markers';
 import { layoutMarkers, project, type Projected } from './schematic_map_camera';
 import { GROUP_ABOVE, StoreGrouping } from './store_grouping';
 
