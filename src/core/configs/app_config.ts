@@ -21,6 +21,8 @@ export const AppConfig = {
   instagramUrl: (import.meta.env.VITE_INSTAGRAM_URL || 'https://www.instagram.com/zelmo.uz').trim(),
   /** Empty: the offline schematic map and no driving distance. */
   googleMapsKey: (import.meta.env.VITE_GOOGLE_MAPS_KEY || '').trim(),
+  /** A Google map id (Cloud Console); with it the stores are advanced markers, without it legacy ones. */
+  googleMapId: (import.meta.env.VITE_GOOGLE_MAP_ID || '').trim(),
   mapsWebHost: trimSlash((import.meta.env.VITE_MAPS_WEB_HOST || 'https://www.google.com').trim()),
   /** Firebase web configuration as JSON; empty: push off (a fake push service). */
   firebaseConfig: (import.meta.env.VITE_FIREBASE_CONFIG || '').trim(),

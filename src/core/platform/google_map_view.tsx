@@ -1,7 +1,11 @@
 /// <reference types="google.maps" />
-import { useEffect, useMemo } from 'react';
-import { APIProvider, Map, Marker, useMap } from '@vis.gl/react-google-maps';
-import type { MapController, MapMarker, MapViewProps } from './map_types';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AdvancedMarker, APIProvider, Map, Marker, useMap, useMapsLibrary } from '@vis.gl/react-google-maps';
+import { GoogleStoreMarkers } from './google_map_markers';
+import type { LatLng, MapController, MapMarker, MapViewProps } from './map_types';
+
+const MARKER_LIBRARY = ['marker'];
+const NO_LIBRARIES: string[] = [];
 
 /** Fitting a single point stops at street level rather than the deepest zoom. */
 const FIT_MAX_ZOOM = 16;
@@ -62,43 +66,84 @@ function Controller({ onMapCreated }: { onMapCreated: MapViewProps['onMapCreated
   return null;
 }
 
-function StoreMarker({ marker }: { marker: MapMarker }) {
-  const icon = useMemo<google.maps.Icon | undefined>(() => {
-    if (!marker.icon) return undefined;
-    const [ax, ay] = marker.anchor ?? [0.5, 1];
-    const { url, width, height } = marker.icon;
-    return {
-      url,
-      scaledSize: new google.maps.Size(width, height),
-      anchor: new google.maps.Point(width * ax, height * ay),
-    };
-  }, [marker.icon, marker.anchor]);
+/** The stores, grouped by the clusterer; its map objects live as long as the map. */
+function StoreMarkers({ markers, advanced }: { markers: readonly MapMarker[]; advanced: boolean }) {
+  const map = useMap();
+  const [layer, setLayer] = useState<GoogleStoreMarkers>();
+  useEffect(() => {
+    if (!map) return;
+    const made = new GoogleStoreMarkers(map, advanced);
+    setLayer(made);
+    return () => made.dispose();
+  }, [map, advanced]);
+  useEffect(() => layer?.setMarkers(markers), [layer, markers]);
+  return null;
+}
+
+/** Renders its children once the "marker" library (advanced markers) has loaded. */
+function WithMarkerLibrary({ children }: { children: ReactNode }) {
+  return useMapsLibrary('marker') ? children : null;
+}
+
+function MyLocation({ at, advanced }: { at: LatLng; advanced: boolean }) {
+  const position = { lat: at.latitude, lng: at.longitude };
+  if (advanced) {
+    return (
+      <AdvancedMarker position={position} clickable={false} zIndex={2000} anchorLeft="-50%" anchorTop="-50%">
+        <div
+          style={{
+            width: 16,
+            height: 16,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            border: '3px solid #ffffff',
+            background: '#1a73e8',
+            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+          }}
+        />
+      </AdvancedMarker>
+    );
+  }
   return (
     <Marker
-      position={{ lat: marker.position.latitude, lng: marker.position.longitude }}
-      icon={icon}
-      title={marker.label}
-      opacity={1}
-      draggable={false}
-      zIndex={0}
-      visible
-      onClick={() => marker.onTap?.()}
+      position={position}
+      clickable={false}
+      zIndex={2000}
+      icon={{
+        path: google.maps.SymbolPath.CIRCLE,
+        scale: 7,
+        fillColor: '#1a73e8',
+        fillOpacity: 1,
+        strokeColor: '#ffffff',
+        strokeWeight: 3,
+      }}
     />
   );
 }
 
-/** Google Maps through @vis.gl/react-google-maps. */
+/**
+ * Google Maps through @vis.gl/react-google-maps. With a map id the stores are advanced markers (the
+ * "marker" library is loaded for them); without one, legacy markers. Grouped either way.
+ */
 export function GoogleMapView({
   apiKey,
+  mapId,
   onLoadError,
   initialCamera,
   markers,
   myLocation,
   onMapCreated,
   className,
-}: MapViewProps & { apiKey: string; onLoadError: () => void }) {
+}: MapViewProps & { apiKey: string; mapId?: string; onLoadError: () => void }) {
+  const advanced = Boolean(mapId);
+  const overlays = (
+    <>
+      <StoreMarkers markers={markers} advanced={advanced} />
+      {myLocation && <MyLocation at={myLocation} advanced={advanced} />}
+    </>
+  );
   return (
-    <APIProvider apiKey={apiKey} onError={onLoadError}>
+    <APIProvider apiKey={apiKey} onError={onLoadError} libraries={advanced ? MARKER_LIBRARY : NO_LIBRARIES}>
       <Map
         className={className}
         style={{ width: '100%', height: '100%' }}
@@ -106,6 +151,7 @@ export function GoogleMapView({
         defaultZoom={initialCamera.zoom}
         defaultHeading={initialCamera.bearing ?? 0}
         defaultTilt={initialCamera.tilt ?? 0}
+        mapId={mapId}
         mapTypeId="roadmap"
         gestureHandling="greedy"
         disableDefaultUI
@@ -114,24 +160,7 @@ export function GoogleMapView({
         keyboardShortcuts={false}
       >
         <Controller onMapCreated={onMapCreated} />
-        {markers.map((m) => (
-          <StoreMarker key={m.id} marker={m} />
-        ))}
-        {myLocation && (
-          <Marker
-            position={{ lat: myLocation.latitude, lng: myLocation.longitude }}
-            clickable={false}
-            zIndex={1}
-            icon={{
-              path: google.maps.SymbolPath.CIRCLE,
-              scale: 7,
-              fillColor: '#1a73e8',
-              fillOpacity: 1,
-              strokeColor: '#ffffff',
-              strokeWeight: 3,
-            }}
-          />
-        )}
+        {advanced ? <WithMarkerLibrary>{overlays}</WithMarkerLibrary> : overlays}
       </Map>
     </APIProvider>
   );

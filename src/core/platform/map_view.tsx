@@ -17,7 +17,12 @@ export const MapView = memo(function MapView(props: MapViewProps) {
   if (!AppConfig.googleMapsKey || googleFailed) return <SchematicMapView {...props} />;
   return (
     <Suspense fallback={<div className={props.className} style={{ background: '#eef0ea' }} />}>
-      <GoogleMapView {...props} apiKey={AppConfig.googleMapsKey} onLoadError={() => setGoogleFailed(true)} />
+      <GoogleMapView
+        {...props}
+        apiKey={AppConfig.googleMapsKey}
+        mapId={AppConfig.googleMapId || undefined}
+        onLoadError={() => setGoogleFailed(true)}
+      />
     </Suspense>
   );
 });

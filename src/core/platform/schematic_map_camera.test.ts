@@ -1,7 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import {
-  CLUSTER_ABOVE,
-  CLUSTER_SIZE,
   MAX_ZOOM,
   MIN_ZOOM,
   cameraBetween,
@@ -9,7 +7,6 @@ import {
   clampZoom,
   ease,
   fitCamera,
-  groupCamera,
   landGrid,
   layerShift,
   layoutMarkers,
@@ -22,7 +19,11 @@ import {
   unproject,
   worldAt,
   zoomedAbout,
+  type Camera,
+  type LaidOut,
+  type Projected,
 } from './schematic_map_camera';
+import { GROUP_ABOVE, StoreGrouping } from './store_grouping';
 
 describe('schematic map camera', () => {
   test('projection round-trips', () => {
@@ -63,41 +64,97 @@ describe('schematic map camera', () => {
 });
 
 describe('schematic map marker groups', () => {
-  const marker = (i: number) => ({ id: String(i), position: { latitude: 0, longitude: 0 } });
-  /** `n` markers on a `cols`-wide grid with `step` pixels between them. */
-  const grid = (n: number, step: number, cols = 20) =>
-    Array.from({ length: n }, (_, i) => ({
-      marker: marker(i),
-      p: { x: (i % cols) * step, y: Math.floor(i / cols) * step },
-    }));
+  const size = { w: 390, h: 844 };
+  const camera: Camera = { ...project({ latitude: 41.3, longitude: 69.2 }), zoom: 12 };
+
+  const at = (id: string, x: number, y: number): Projected => {
+    const world = worldAt(camera, { x, y }, size);
+    return { marker: { id, position: unproject(world) }, world };
+  };
+  const grouped = (items: Projected[]) => new StoreGrouping(items, (p) => p.marker.position);
+  /** `n` markers on a `cols`-wide grid, `step` screen pixels apart, from near the top left of what is laid out. */
+  const grid = (n: number, step: number, cols: number) =>
+    grouped(
+      Array.from({ length: n }, (_, i) =>
+        at(String(i), -350 + (i % cols) * step, -400 + Math.floor(i / cols) * step),
+      ),
+    );
+  const drawnIds = (out: LaidOut[], grouping: StoreGrouping<Projected>) =>
+    out.flatMap((o) =>
+      o.kind === 'marker' ? [o.marker.id] : grouping.members(o.id).map((p) => p.marker.id),
+    );
 
   test.each([
-    ['a few markers, all close together', grid(CLUSTER_ABOVE, 1), CLUSTER_ABOVE],
-    ['many markers, each in its own square', grid(CLUSTER_ABOVE + 50, 60), CLUSTER_ABOVE + 50],
-    ['many markers close together', grid(3000, 2, 60), 0],
-  ])('%s', (_, placed, singles) => {
-    const out = layoutMarkers(placed);
+    ['up to the limit, all close together: each on its own', GROUP_ABOVE, 1, 60, GROUP_ABOVE, GROUP_ABOVE],
+    [
+      'past the limit, farther apart than the radius: each on its own',
+      GROUP_ABOVE + 50,
+      60,
+      19,
+      GROUP_ABOVE + 50,
+      GROUP_ABOVE + 50,
+    ],
+    ['thousands close together: a few groups', 3000, 2, 60, 0, 40],
+  ])('%s', (_, n, step, cols, singles, most) => {
+    const grouping = grid(n, step, cols);
+    const out = layoutMarkers(grouping, camera, size);
     expect(out.filter((o) => o.kind === 'marker')).toHaveLength(singles);
-    // Nothing is lost or counted twice.
-    const ids = out.flatMap((o) => (o.kind === 'marker' ? [o.marker.id] : o.members.map((m) => m.id)));
-    expect(new Set(ids).size).toBe(placed.length);
-    expect(ids).toHaveLength(placed.length);
-    // Groups never sit on each other.
-    const groups = out.filter((o) => o.kind === 'cluster');
-    for (const a of groups)
-      for (const b of groups)
-        if (a !== b) expect(Math.hypot(a.p.x - b.p.x, a.p.y - b.p.y)).toBeGreaterThan(36);
+    expect(out.length).toBeLessThanOrEqual(most);
+    // Nothing is lost or counted twice; a group's number is its stores.
+    const ids = drawnIds(out, grouping);
+    expect(new Set(ids).size).toBe(n);
+    expect(ids).toHaveLength(n);
+    for (const o of out) if (o.kind === 'cluster') expect(grouping.members(o.id)).toHaveLength(o.count);
   });
 
-  test('a group sits at the centre of its markers', () => {
-    const placed = [
-      ...grid(CLUSTER_ABOVE, 200),
-      { marker: marker(9001), p: { x: 10, y: 10 } },
-      { marker: marker(9002), p: { x: 30, y: 50 } },
-    ];
-    const group = layoutMarkers(placed).find((o) => o.kind === 'cluster');
-    expect(group).toMatchObject({ kind: 'cluster', p: { x: 40 / 3, y: 20 } });
-    expect(group?.kind === 'cluster' && group.members.map((m) => m.id)).toEqual(['0', '9001', '9002']);
+  test('a group is drawn at the centre of its markers', () => {
+    // A knot of one-pixel steps, lopsided: most of it on the right.
+    const points = Array.from({ length: GROUP_ABOVE + 1 }, (_, i) => ({
+      x: 195 + (i % 10) ** 2 / 4,
+      y: 422 + (i % 13),
+    }));
+    const [group, ...rest] = layoutMarkers(
+      grouped(points.map((p, i) => at(String(i), p.x, p.y))),
+      camera,
+      size,
+    );
+    expect(rest).toEqual([]);
+    expect(group).toMatchObject({ kind: 'cluster', count: GROUP_ABOVE + 1 });
+    const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+    expect(group.p.x).toBeCloseTo(mean(points.map((p) => p.x)), 1);
+    expect(group.p.y).toBeCloseTo(mean(points.map((p) => p.y)), 1);
+  });
+
+  test('markers more than a screen away are neither drawn nor counted in a group', () => {
+    const knot = Array.from({ length: GROUP_ABOVE + 1 }, (_, i) => at(String(i), 195, 422 + i * 0.1));
+    const out = layoutMarkers(
+      grouped([...knot, at('west', -2 * 390, 422), at('east', 4 * 390, 422)]),
+      camera,
+      size,
+    );
+    expect(out.map((o) => (o.kind === 'cluster' ? o.count : o.marker.id))).toEqual([GROUP_ABOVE + 1]);
+  });
+
+  test('a group tap goes to where the group splits, and always at least a level closer', () => {
+    // Two knots 30 px apart: one group at this level, two a level closer.
+    const knots = Array.from({ length: 2 * GROUP_ABOVE }, (_, i) =>
+      at(String(i), 195 + (i % 2) * 30, 422 + (i % 7) * 0.1),
+    );
+    const grouping = grouped(knots);
+    const [group, ...rest] = layoutMarkers(grouping, camera, size);
+    expect(rest).toEqual([]);
+    if (group.kind !== 'cluster') throw new Error('one group expected');
+    const zoom = grouping.tapZoom(group.id, camera.zoom);
+    expect(zoom).toBe(camera.zoom + 1);
+    const closer = layoutMarkers(grouping, { ...project(group.position), zoom }, size);
+    expect(closer.map((o) => (o.kind === 'cluster' ? o.count : 0))).toEqual([GROUP_ABOVE, GROUP_ABOVE]);
+    // Knots 4 px apart split only four levels closer (64 px there, past the radius).
+    const tight = grouped(knots.map((k, i) => at(k.marker.id, 195 + (i % 2) * 4, 422)));
+    const [tightGroup] = layoutMarkers(tight, camera, size);
+    if (tightGroup.kind !== 'cluster') throw new Error('one group expected');
+    expect(tight.tapZoom(tightGroup.id, camera.zoom)).toBe(16);
+    // From part-way between levels, still a whole level closer.
+    expect(grouping.tapZoom(group.id, 12.4)).toBeCloseTo(13.4, 9);
   });
 });
 
@@ -231,28 +288,5 @@ describe('schematic map camera maths', () => {
       '-389:0',
       '779:1687',
     ]);
-  });
-
-  describe('a group tap', () => {
-    const marker = (latitude: number, longitude: number) => ({
-      id: `${latitude}`,
-      position: { latitude, longitude },
-    });
-
-    test('shows every member of a spread group', () => {
-      const members = [marker(41.2, 69.1), marker(41.4, 69.35), marker(41.25, 69.3)];
-      const camera = groupCamera(members, { ...tashkent, zoom: 5 }, size);
-      expect(camera.zoom).toBeGreaterThan(6);
-      for (const { position } of members) {
-        const p = toScreen(project(position), camera, size);
-        expect(p.x).toBeGreaterThanOrEqual(CLUSTER_SIZE - 1e-6);
-        expect(p.x).toBeLessThanOrEqual(size.w - CLUSTER_SIZE + 1e-6);
-      }
-    });
-
-    test('comes at least one level closer when the group already fits', () => {
-      const members = [marker(30, 50), marker(50, 80)];
-      expect(groupCamera(members, { ...tashkent, zoom: 8.4 }, size).zoom).toBe(9);
-    });
   });
 });

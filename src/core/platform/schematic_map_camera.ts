@@ -1,6 +1,7 @@
-// The schematic map's maths: Web Mercator, cameras, zoom, easing and the grouping of markers.
+// The schematic map's maths: Web Mercator, cameras, zoom, easing and where markers and groups go.
 // Nothing here touches the page, so all of it can be checked in plain unit tests.
 import type { CameraPosition, LatLng, LatLngBounds, MapMarker } from './map_types';
+import type { Bbox, StoreGrouping } from './store_grouping';
 
 /** World size in CSS pixels at zoom 0, as on web maps. */
 export const TILE = 256;
@@ -9,10 +10,6 @@ export const MAX_ZOOM = 19;
 /** Fitting a single point (or a very small area) stops at street level. */
 const FIT_MAX_ZOOM = 16;
 
-/** Above this many markers near the screen, close ones are drawn as one numbered marker. */
-export const CLUSTER_ABOVE = 150;
-/** Markers in the same square of this size (CSS pixels) form one group. */
-const CLUSTER_CELL = 56;
 /** A group's disc, in CSS pixels. */
 export const CLUSTER_SIZE = 36;
 
@@ -133,12 +130,6 @@ export const zoomStepped = (from: Camera, step: number): Camera => ({
   zoom: Math.round(from.zoom) + step,
 });
 
-/** A group's tap: the camera that shows its markers, at least one step closer than `from`. */
-export function groupCamera(members: readonly MapMarker[], from: Camera, size: Size): Camera {
-  const fitted = fitCamera(boundsOf(members), CLUSTER_SIZE, size.w, size.h);
-  return { ...fitted, zoom: Math.max(fitted.zoom, Math.round(from.zoom) + 1) };
-}
-
 /**
  * How the layer laid out for `layout` is moved to show `camera`: each marker moves by its offset
  * from the centre times (k - 1), plus the pan (tx, ty) in pixels. The layer itself is never scaled,
@@ -184,6 +175,14 @@ export interface Projected {
   world: Point;
 }
 
+/** The edges of what lies up to a screen away from the view under `layout`. */
+export function nearBox(layout: Camera, size: Size): Bbox {
+  const { w, h } = size;
+  const nw = unproject(worldAt(layout, { x: -w, y: -h }, size));
+  const se = unproject(worldAt(layout, { x: 2 * w, y: 2 * h }, size));
+  return [nw.longitude, se.latitude, se.longitude, nw.latitude];
+}
+
 /**
  * The markers' screen points under `layout`. Markers up to a screen away stay, so a pan shows them
  * before the next layout; those further off are left out.
@@ -200,65 +199,27 @@ export function placeMarkers(projected: readonly Projected[], layout: Camera, si
 
 export type LaidOut =
   | { kind: 'marker'; marker: MapMarker; p: Point }
-  | { kind: 'cluster'; key: string; p: Point; members: readonly MapMarker[] };
+  | { kind: 'cluster'; id: number; count: number; position: LatLng; p: Point };
 
 /**
- * The markers of the layer in screen points. Up to `CLUSTER_ABOVE` each is drawn on its own; with
- * more, the markers of each grid square form a group drawn at their centre (a square holding one
- * marker keeps it), so thousands of stores cost a few dozen elements.
+ * The markers and groups of the layer in screen points under `layout`, up to a screen away. With few
+ * markers each is drawn on its own; with more, the shared grouping draws close ones as one numbered
+ * group, so thousands of stores cost a few dozen elements.
  */
-export function layoutMarkers(placed: readonly Placed[]): LaidOut[] {
-  if (placed.length <= CLUSTER_ABOVE) return placed.map(({ marker, p }) => ({ kind: 'marker', marker, p }));
-  const cells = new Map<string, Placed[]>();
-  for (const item of placed) {
-    const key = `${Math.floor(item.p.x / CLUSTER_CELL)}:${Math.floor(item.p.y / CLUSTER_CELL)}`;
-    const cell = cells.get(key);
-    if (cell) cell.push(item);
-    else cells.set(key, [item]);
+export function layoutMarkers(grouping: StoreGrouping<Projected>, layout: Camera, size: Size): LaidOut[] {
+  const grouped = grouping.at(nearBox(layout, size), layout.zoom);
+  if (!grouped) {
+    return placeMarkers(grouping.items, layout, size).map(({ marker, p }) => ({ kind: 'marker', marker, p }));
   }
-  // Groups of neighbouring squares can still sit on each other: the larger takes in whatever
-  // lies closer to it than a group's size.
-  const groups = [...cells.entries()]
-    .map(([key, items]) => ({ key, items, p: centre(items) }))
-    .sort((a, b) => b.items.length - a.items.length);
-  const kept: typeof groups = [];
-  for (const group of groups) {
-    const near = kept.find((k) => Math.hypot(k.p.x - group.p.x, k.p.y - group.p.y) < CLUSTER_SIZE + 8);
-    if (!near) {
-      kept.push(group);
-      continue;
-    }
-    near.items = [...near.items, ...group.items];
-    near.p = centre(near.items);
-  }
-  return kept.map(({ key, items, p }) =>
-    items.length === 1
-      ? { kind: 'marker', marker: items[0].marker, p: items[0].p }
-      : { kind: 'cluster', key, p, members: items.map((i) => i.marker) },
+  return grouped.map((g) =>
+    g.kind === 'single'
+      ? { kind: 'marker', marker: g.item.marker, p: toScreen(g.item.world, layout, size) }
+      : {
+          kind: 'cluster',
+          id: g.id,
+          count: g.count,
+          position: g.position,
+          p: toScreen(project(g.position), layout, size),
+        },
   );
-}
-
-function centre(items: readonly Placed[]): Point {
-  let x = 0;
-  let y = 0;
-  for (const { p } of items) {
-    x += p.x;
-    y += p.y;
-  }
-  return { x: x / items.length, y: y / items.length };
-}
-
-/** The bounds that hold every position. */
-export function boundsOf(markers: readonly MapMarker[]): LatLngBounds {
-  let south = Infinity;
-  let west = Infinity;
-  let north = -Infinity;
-  let east = -Infinity;
-  for (const { position } of markers) {
-    south = Math.min(south, position.latitude);
-    north = Math.max(north, position.latitude);
-    west = Math.min(west, position.longitude);
-    east = Math.max(east, position.longitude);
-  }
-  return { southwest: { latitude: south, longitude: west }, northeast: { latitude: north, longitude: east } };
 }

@@ -3,14 +3,14 @@ import {
   cameraOf,
   clampZoom,
   fitCamera,
-  groupCamera,
+  project,
   zoomedAbout,
   zoomStepped,
   type Camera,
   type Point,
   type Size,
 } from './schematic_map_camera';
-import type { MapController, MapMarker } from './map_types';
+import type { LatLng, MapController } from './map_types';
 
 const ANIMATION_MS = 350;
 /** How long the camera has to be still before the markers are laid out for it again. */
@@ -122,9 +122,10 @@ export class CameraRig {
     return this.animateTo(zoomStepped(this.goal ?? this.camera, step));
   }
 
-  /** A group's tap: the camera shows its markers, at least one step closer. */
-  zoomInto(members: readonly MapMarker[]): Promise<void> {
-    return this.animateTo(groupCamera(members, this.goal ?? this.camera, this.size));
+  /** A group's tap: the camera centres the group at the zoom its rule gives for the zoom it heads for. */
+  zoomInto(at: LatLng, zoomFrom: (zoom: number) => number): Promise<void> {
+    const from = this.goal ?? this.camera;
+    return this.animateTo({ ...project(at), zoom: zoomFrom(from.zoom) });
   }
 
   /** The map is gone: no animation or layout is left waiting. */

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import Supercluster from 'supercluster';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { MapController, MapMarker } from './map_types';
-import { CLUSTER_ABOVE } from './schematic_map_camera';
 import { SchematicMapView } from './schematic_map_view';
+import { GROUP_ABOVE } from './store_grouping';
 
 const centre = { latitude: 41.3, longitude: 69.2 };
 
@@ -19,20 +20,27 @@ function row(n: number, step: number, onTap?: (id: string) => void): MapMarker[]
 
 function renderMap(markers: MapMarker[]) {
   let controller: MapController | undefined;
-  render(
+  const onMapCreated = (c: MapController) => (controller = c);
+  const view = (shown: MapMarker[]) => (
     <SchematicMapView
       initialCamera={{ target: centre, zoom: 12 }}
-      markers={markers}
-      onMapCreated={(c) => (controller = c)}
+      markers={shown}
+      onMapCreated={onMapCreated}
       label="Map"
-    />,
+    />
   );
+  const { rerender } = render(view(markers));
   const map = screen.getByRole('region', { name: 'Map' });
   const camera = () => ({
     longitude: Number(map.dataset.longitude),
     zoom: Number(map.dataset.zoom),
   });
-  return { map, camera, controller: () => controller! };
+  return {
+    map,
+    camera,
+    controller: () => controller!,
+    rerender: (shown: MapMarker[]) => rerender(view(shown)),
+  };
 }
 
 /** Lets animations run to their end and the markers be laid out again. */
@@ -83,16 +91,41 @@ describe('schematic map view', () => {
     expect(camera().zoom).toBe(13);
   });
 
-  test('many close markers are drawn as groups; a group tap brings the camera closer', async () => {
-    const { camera } = renderMap(row(CLUSTER_ABOVE + 50, 0.0001));
-    const groups = () => document.querySelectorAll('.schematic-map__cluster');
+  test('many close markers are drawn as groups named by their number; a group tap brings the camera closer', async () => {
+    const { camera } = renderMap(row(GROUP_ABOVE + 50, 0.0001));
+    const groups = () => [...document.querySelectorAll('.schematic-map__cluster')];
     expect(groups().length).toBeGreaterThan(0);
-    const counted = [...groups()].reduce((sum, g) => sum + Number(g.textContent), 0);
+    for (const g of groups()) expect(g.getAttribute('aria-label')).toBe(g.textContent);
+    const counted = groups().reduce((sum, g) => sum + Number(g.textContent), 0);
     const singles = document.querySelectorAll('.schematic-map__marker:not(.schematic-map__cluster)').length;
-    expect(counted + singles).toBe(CLUSTER_ABOVE + 50);
+    expect(counted + singles).toBe(GROUP_ABOVE + 50);
 
+    const before = groups().length;
     touch(groups()[0], 100, []);
     await settle();
     expect(camera().zoom).toBeGreaterThanOrEqual(13);
+    // Laid out again for the closer camera: the group has split.
+    expect(groups().length).toBeGreaterThan(before);
+  });
+
+  test('the groups are made once per list of markers, not per camera; a narrowed list is grouped anew', async () => {
+    const load = vi.spyOn(Supercluster.prototype, 'load');
+    const { controller, rerender } = renderMap(row(GROUP_ABOVE + 50, 0.0001));
+    expect(load).toHaveBeenCalledTimes(1);
+    const groups = () => document.querySelectorAll('.schematic-map__cluster').length;
+    const zoomedOut = groups();
+    await act(async () => void controller().zoomIn());
+    await settle();
+    expect(groups()).not.toBe(zoomedOut);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // A search down to the limit: every store on its own.
+    rerender(row(GROUP_ABOVE, 0.0001));
+    expect(groups()).toBe(0);
+    expect(document.querySelectorAll('.schematic-map__marker')).toHaveLength(GROUP_ABOVE);
+    rerender(row(GROUP_ABOVE + 10, 0.0001));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(groups()).toBeGreaterThan(0);
+    load.mockRestore();
   });
 });

@@ -1,8 +1,18 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { MapMarker, MapViewProps } from './map_types';
-import { cameraOf, landGrid, layerShift, unproject, type Camera, type Size } from './schematic_map_camera';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { MapViewProps } from './map_types';
+import {
+  cameraOf,
+  landGrid,
+  layerShift,
+  project,
+  unproject,
+  type Camera,
+  type Projected,
+  type Size,
+} from './schematic_map_camera';
 import { CameraRig } from './schematic_map_rig';
-import { SchematicMarkerLayer } from './schematic_marker_layer';
+import { SchematicMarkerLayer, type GroupTap } from './schematic_marker_layer';
+import { StoreGrouping } from './store_grouping';
 import { useMapGestures } from './use_map_gestures';
 import './schematic_map_view.css';
 
@@ -36,7 +46,19 @@ export function SchematicMapView({
       }),
   );
   const gestures = useMapGestures(root, rig);
-  const onGroupTap = useCallback((members: readonly MapMarker[]) => void rig.zoomInto(members), [rig]);
+  // Projected and grouped once per list of markers; a camera move only asks for the groups in view.
+  const grouping = useMemo(
+    () =>
+      new StoreGrouping<Projected>(
+        markers.map((m) => ({ marker: m, world: project(m.position) })),
+        (p) => p.marker.position,
+      ),
+    [markers],
+  );
+  const onGroupTap = useCallback(
+    ({ id, position }: GroupTap) => void rig.zoomInto(position, (zoom) => grouping.tapZoom(id, zoom)),
+    [rig, grouping],
+  );
 
   // The marker layer was just laid out for `layout`: take the shift back to match.
   useLayoutEffect(() => {
@@ -60,7 +82,7 @@ export function SchematicMapView({
       <div ref={land} className="schematic-map__land" aria-hidden="true" />
       <SchematicMarkerLayer
         ref={layer}
-        markers={markers}
+        grouping={grouping}
         layout={layout}
         size={size}
         myLocation={myLocation}

@@ -1,9 +1,8 @@
 import { useMemo, type CSSProperties, type Ref } from 'react';
-import type { LatLng, MapMarker } from './map_types';
+import type { LatLng } from './map_types';
 import {
   CLUSTER_SIZE,
   layoutMarkers,
-  placeMarkers,
   project,
   toScreen,
   type Camera,
@@ -12,6 +11,7 @@ import {
   type Projected,
   type Size,
 } from './schematic_map_camera';
+import type { StoreGrouping } from './store_grouping';
 
 const DEFAULT_PIN =
   'data:image/svg+xml,' +
@@ -22,14 +22,21 @@ const DEFAULT_PIN =
   );
 const DEFAULT_ICON = { url: DEFAULT_PIN, width: 28, height: 40 };
 
+/** A tapped group: its id in the grouping and where it is drawn. */
+export interface GroupTap {
+  id: number;
+  position: LatLng;
+}
+
 interface Props {
   ref: Ref<HTMLDivElement>;
-  markers: readonly MapMarker[];
+  /** The markers with their world points, grouped once per list of markers. */
+  grouping: StoreGrouping<Projected>;
   /** The camera the markers are laid out for; the map shifts the layer while its camera moves. */
   layout: Camera;
   size: Size;
   myLocation?: LatLng;
-  onGroupTap: (members: readonly MapMarker[]) => void;
+  onGroupTap: (group: GroupTap) => void;
 }
 
 /**
@@ -37,12 +44,8 @@ interface Props {
  * carries its offset from the centre (--ox, --oy), from which the map's paint moves it to where the
  * current camera shows it.
  */
-export function SchematicMarkerLayer({ ref, markers, layout, size, myLocation, onGroupTap }: Props) {
-  const projected = useMemo<Projected[]>(
-    () => markers.map((m) => ({ marker: m, world: project(m.position) })),
-    [markers],
-  );
-  const icons = useMemo(() => iconVariables(projected), [projected]);
+export function SchematicMarkerLayer({ ref, grouping, layout, size, myLocation, onGroupTap }: Props) {
+  const icons = useMemo(() => iconVariables(grouping.items), [grouping]);
   const layerStyle = useMemo(() => {
     const style: Record<string, string> = {};
     for (const [url, name] of icons) style[name] = `url(${JSON.stringify(url)})`;
@@ -50,10 +53,10 @@ export function SchematicMarkerLayer({ ref, markers, layout, size, myLocation, o
   }, [icons]);
   const elements = useMemo(
     () =>
-      layoutMarkers(placeMarkers(projected, layout, size)).map((item) =>
+      layoutMarkers(grouping, layout, size).map((item) =>
         item.kind === 'cluster' ? groupButton(item, size, onGroupTap) : markerButton(item, size, icons),
       ),
-    [projected, icons, layout, size, onGroupTap],
+    [grouping, icons, layout, size, onGroupTap],
   );
   const me = myLocation ? toScreen(project(myLocation), layout, size) : undefined;
 
@@ -90,9 +93,9 @@ const offset = (p: Point, size: Size) => ({ '--ox': p.x - size.w / 2, '--oy': p.
 function groupButton(
   item: Extract<LaidOut, { kind: 'cluster' }>,
   size: Size,
-  onTap: (members: readonly MapMarker[]) => void,
+  onTap: (group: GroupTap) => void,
 ) {
-  const { p, members } = item;
+  const { p, id, count, position } = item;
   const style = {
     left: p.x - CLUSTER_SIZE / 2,
     top: p.y - CLUSTER_SIZE / 2,
@@ -100,14 +103,14 @@ function groupButton(
   } as CSSProperties;
   return (
     <button
-      key={`cluster-${item.key}`}
+      key={`cluster-${id}`}
       type="button"
       className="schematic-map__marker schematic-map__cluster"
       style={style}
-      aria-label={String(members.length)}
-      onClick={() => onTap(members)}
+      aria-label={String(count)}
+      onClick={() => onTap({ id, position })}
     >
-      {members.length}
+      {count}
     </button>
   );
 }
