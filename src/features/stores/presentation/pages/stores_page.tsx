@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/injection/sl';
@@ -72,7 +72,8 @@ function mapControllerSlot() {
 export function StoresPage() {
   const { t } = useTranslation();
   const cubit = useHolder(StoresCubit);
-  const state = useBlocState(cubit);
+  // The map follows the state behind the typing and the list: a key's own render leaves it be.
+  const state = useDeferredValue(useBlocState(cubit));
   const mapController = useRef(mapControllerSlot()).current;
   const [icon, setIcon] = useState<MarkerIcon | undefined>(undefined);
   const [iconLoaded, setIconLoaded] = useState(false);
