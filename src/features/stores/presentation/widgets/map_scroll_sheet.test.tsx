@@ -90,6 +90,18 @@ describe('MapScrollSheet search', () => {
     expect(screen.getByText(NOTHING_FOUND)).toBeInTheDocument();
   });
 
+  test('a search cleared elsewhere before its frame stays cleared, and so does the field', async () => {
+    const { cubit, type, frame } = await renderSheet();
+    type('Ch');
+    frame();
+    type('Chorsu');
+    // A city choice starts with no search.
+    act(() => cubit.updateSearchField(''));
+    frame();
+    expect(cubit.state.searchField).toBe('');
+    expect(screen.getByRole<HTMLInputElement>('searchbox').value).toBe('');
+  });
+
   test('a text still waiting for its frame is dropped with the sheet', async () => {
     const { cubit, states, type, unmount } = await renderSheet();
     type('Chorsu');

@@ -108,10 +108,19 @@ export function MapScrollSheet({ onDirections }: MapScrollSheetProps) {
     (previous, current) => !dequal(previous.selectedStore, current.selectedStore),
   );
 
+  // The typed text reaches the holder after the frame that shows the letter: the key's own task
+  // does nothing but note it, and keys typed within one frame are handed over together.
+  const pendingSearch = useRef<{ text: string; cancel: () => void } | undefined>(undefined);
+  useEffect(() => () => pendingSearch.current?.cancel(), []);
+
   useBlocListener(cubit, (current) => {
     if (current.searchField === sentSearch.current) return;
     sentSearch.current = current.searchField;
-    if (current.searchField === '') setSearchFieldKey((k) => k + 1);
+    if (current.searchField !== '') return;
+    // Cleared elsewhere: what was typed and not yet handed over goes with the field.
+    pendingSearch.current?.cancel();
+    pendingSearch.current = undefined;
+    setSearchFieldKey((k) => k + 1);
   });
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -182,10 +191,6 @@ export function MapScrollSheet({ onDirections }: MapScrollSheetProps) {
     if (!isControl(e.target)) (document.activeElement as HTMLElement | null)?.blur?.();
   };
 
-  // The typed text reaches the holder after the frame that shows the letter: the key's own task
-  // does nothing but note it, and keys typed within one frame are handed over together.
-  const pendingSearch = useRef<{ text: string; cancel: () => void } | undefined>(undefined);
-  useEffect(() => () => pendingSearch.current?.cancel(), []);
   // Kept from render to render, so that the list is not drawn again for a key.
   const onSearch = useCallback(
     (text: string) => {
