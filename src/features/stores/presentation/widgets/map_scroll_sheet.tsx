@@ -43,7 +43,7 @@ const DRAG_SLOP = 6;
 const FLING_SPEED = 0.5;
 
 /** Runs `task` in a task of its own after the next frame; the returned function calls it off. */
-export function afterNextPaint(task: () => void): () => void {
+function afterNextPaint(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
   return () => {
@@ -90,9 +90,8 @@ export function MapScrollSheet({ onDirections }: MapScrollSheetProps) {
   const sentSearch = useRef(state.searchField);
   const [searchFieldKey, setSearchFieldKey] = useState(0);
 
-  // The list follows the search behind the typing: a key re-renders the sheet with the list it
-  // had, and the list with the new text is drawn after, at a lower priority that the next key
-  // interrupts. The field is the browser's own, so the letter is on screen before any of it.
+  // The list follows the search behind it: a new text re-renders the sheet with the list it had,
+  // and the list for the text is drawn after, at a lower priority that the next key interrupts.
   const search = useDeferredValue(state.searchField);
   const shown = storesMatching(state.stores, search);
 
