@@ -274,9 +274,17 @@ const StoreList = memo(function StoreList({
       ({ overflowY: scrollable ? 'auto' : 'hidden', touchAction: scrollable ? 'pan-y' : 'none' }) as const,
     [scrollable],
   );
+  // Translated once for the list (and again with the language), not in each line as it is made.
+  const hoursText = useCallback<HoursText>(
+    (open, close) =>
+      `${t('stores.storesPage.time1')}${open}${t('stores.storesPage.time2')}${close}${t('stores.storesPage.time3')}`,
+    [t],
+  );
   const itemContent = useCallback(
-    (index: number, s: Store) => <StoreLine store={s} divided={index > 0} onSelect={onSelect} />,
-    [onSelect],
+    (index: number, s: Store) => (
+      <StoreLine store={s} divided={index > 0} hoursText={hoursText} onSelect={onSelect} />
+    ),
+    [hoursText, onSelect],
   );
   return (
     <div className="map-sheet__body">
@@ -304,24 +312,28 @@ const StoreList = memo(function StoreList({
   );
 });
 
+/** The hours of a line from its opening and closing time, "HH:MM". */
+type HoursText = (open: string, close: string) => string;
+
 /** One line of the list; a line whose store and place stay is not drawn again as the list changes. */
 const StoreLine = memo(function StoreLine({
   store,
   divided,
+  hoursText,
   onSelect,
 }: {
   store: Store;
   divided: boolean;
+  hoursText: HoursText;
   onSelect: (store: Store) => void;
 }) {
+  const hours = hoursText(
+    startEndString(store.summerWorkStart, store.winterWorkStart),
+    startEndString(store.summerWorkEnd, store.winterWorkEnd),
+  );
   return (
     <div className={divided ? 'map-sheet__line map-sheet__line--divided' : 'map-sheet__line'}>
-      <MapScrollSheetStoreItem
-        store={store}
-        open={startEndString(store.summerWorkStart, store.winterWorkStart)}
-        close={startEndString(store.summerWorkEnd, store.winterWorkEnd)}
-        onTap={onSelect}
-      />
+      <MapScrollSheetStoreItem store={store} hours={hours} onTap={onSelect} />
     </div>
   );
 });
