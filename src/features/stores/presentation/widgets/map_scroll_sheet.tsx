@@ -275,11 +275,12 @@ const StoreList = memo(function StoreList({
     [scrollable],
   );
   // Translated once for the list (and again with the language), not in each line as it is made.
-  const hoursText = useCallback<HoursText>(
-    (open, close) =>
-      `${t('stores.storesPage.time1')}${open}${t('stores.storesPage.time2')}${close}${t('stores.storesPage.time3')}`,
-    [t],
-  );
+  const hoursText = useMemo<HoursText>(() => {
+    const from = t('stores.storesPage.time1');
+    const to = t('stores.storesPage.time2');
+    const daily = t('stores.storesPage.time3');
+    return (open, close) => `${from}${open}${to}${close}${daily}`;
+  }, [t]);
   const itemContent = useCallback(
     (index: number, s: Store) => (
       <StoreLine store={s} divided={index > 0} hoursText={hoursText} onSelect={onSelect} />
