@@ -106,6 +106,8 @@ async function main() {
     log(`the service worker keeps files the build does not hold: ${unprecached.join(', ')}`);
 
   log('starting the stand-in server and the web server of the build');
+  // The stand-in answers only the origins it knows: the bench's page port may be another one.
+  process.env.CORS_ORIGINS ||= `${origin},http://localhost:${WEB_PORT}`;
   await startApiServer(API_PORT);
   const web = await serveStatic(outDir, WEB_PORT);
   const controls = serverControls(apiBase);
@@ -164,6 +166,13 @@ async function main() {
       await controls.stores(3000);
       raw.stores3000 = await repeat('stores tab, 3000 stores', () =>
         measure.storesTab(ctx, { typing: true }),
+      );
+      const slow = { cpuSlowdown: measure.SLOW_CPU };
+      raw.floorTypingSlow = await repeat(`floor typing, ${slow.cpuSlowdown}× CPU`, () =>
+        measure.floorTyping(ctx, slow),
+      );
+      raw.stores3000Slow = await repeat(`stores search, 3000 stores, ${slow.cpuSlowdown}× CPU`, () =>
+        measure.storesTab(ctx, { typing: true, ...slow }),
       );
       await controls.reset();
     }
@@ -352,6 +361,15 @@ async function main() {
     app: raw.stores3000 && medianOf(raw.stores3000, (r) => r.typing?.p75),
     floor: floorTyping,
     budget: { max: 200, maxRatio: 3, text: '≤ 200 ms and ≤ 3 × floor input' },
+    missing: missing.stores,
+  });
+  add({
+    id: 'storesTypingSlow',
+    label: `Stores search typing p75, 3,000 stores, ${measure.SLOW_CPU}× CPU`,
+    unit: 'ms',
+    app: raw.stores3000Slow && medianOf(raw.stores3000Slow, (r) => r.typing?.p75),
+    floor: raw.floorTypingSlow && medianOf(raw.floorTypingSlow, (r) => r.p75),
+    budget: { max: 200, maxRatio: 3, text: `≤ 200 ms and ≤ 3 × floor input, both at ${measure.SLOW_CPU}×` },
     missing: missing.stores,
   });
   add({

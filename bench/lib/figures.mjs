@@ -23,6 +23,8 @@ export const PICTURE_DELAY_MS = 1000;
 /** 20 keystrokes: a street typed on a Russian keyboard, then corrected. */
 export const KEYSTROKES = [...'амира темура', ...Array(8).fill('Backspace')];
 const KEY_INTERVAL_MS = 200;
+/** A slower phone than the bench's own: the search is timed on it too, app and floor alike. */
+export const SLOW_CPU = 6;
 
 /** The keys of the Russian layout that type the letters above: code and Windows key code. */
 const RUSSIAN_KEYS = {
@@ -127,6 +129,9 @@ export async function primeStates(ctx) {
 async function withRun(ctx, options, body) {
   const run = await newRun(ctx.browser, { origin: ctx.origin, ...options });
   try {
+    // The whole run on the slower phone, from the first load of the page.
+    if (options.cpuSlowdown)
+      await run.cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     return await body(run.page, run.cdp);
   } finally {
     await run.context.close();
@@ -161,8 +166,9 @@ export function floorTap(ctx) {
   });
 }
 
-export function floorTyping(ctx) {
-  return withRun(ctx, {}, async (page, cdp) => {
+/** `cpuSlowdown`: another CPU throttling than the bench's own for the whole run. */
+export function floorTyping(ctx, { cpuSlowdown } = {}) {
+  return withRun(ctx, { cpuSlowdown }, async (page, cdp) => {
     await page.goto(ctx.floorUrl);
     await settled(page, 500);
     await page.locator('.floor-input').tap();
@@ -326,11 +332,15 @@ export async function qrPage(ctx) {
   });
 }
 
-/** The stores tab opened once the stores are loaded; with `typing`, then the search typed into. */
-export async function storesTab(ctx, { typing }) {
+/**
+ * The stores tab opened once the stores are loaded; with `typing`, then the search typed into.
+ * `cpuSlowdown`: another CPU throttling than the bench's own for the whole run.
+ */
+export async function storesTab(ctx, { typing, cpuSlowdown }) {
   const tokens = await ctx.controls.signIn(PHONE);
   const states = await minimalStates(ctx, tokens);
-  return withRun(ctx, { local: localFor(tokens), states, watches: [CARD] }, async (page, cdp) => {
+  const options = { local: localFor(tokens), states, watches: [CARD], cpuSlowdown };
+  return withRun(ctx, options, async (page, cdp) => {
     const answer = page.waitForResponse((r) => r.url().includes('/api/cities/nested'), { timeout: 180_000 });
     await page.goto(`${ctx.origin}/`);
     await (await answer).finished();

@@ -1,6 +1,7 @@
 import type { City } from '@/features/stores/domain/entities/city';
 import type { District } from '@/features/stores/domain/entities/district';
 import type { Store } from '@/features/stores/domain/entities/store';
+import { storesMatching } from '@/features/stores/domain/store_search';
 
 export const StoresStatus = {
   loading: 'loading',
@@ -58,17 +59,12 @@ export class StoresState implements StoresStateFields {
     });
   }
 
-  // The state never changes, so the filtered list is worked out once per state.
-  #filtered: readonly Store[] | undefined;
-
-  /** The stores whose name holds the search text, ignoring case; `stores` itself without a search. */
+  /**
+   * The stores whose name holds the search text, ignoring case; `stores` itself without a search.
+   * Worked out once per list and text (the states of one list share its search).
+   */
   get filteredStores(): readonly Store[] {
-    if (this.searchField === '') return this.stores;
-    if (this.#filtered === undefined) {
-      const needle = this.searchField.toLowerCase();
-      this.#filtered = this.stores.filter((s) => s.name.toLowerCase().includes(needle));
-    }
-    return this.#filtered;
+    return storesMatching(this.stores, this.searchField);
   }
 
   // The bounds are the exact extremes of `filteredStores`; ask for them only when it is not empty.

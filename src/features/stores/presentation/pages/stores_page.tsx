@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { IonPage } from '@/core/presentation/ionic/components';
 import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/injection/sl';
@@ -16,6 +16,7 @@ import {
   type MarkerIcon,
 } from '@/core/platform/map_view';
 import { useBlocState, useHolder } from '@/core/state/react';
+import type { Store } from '@/features/stores/domain/entities/store';
 import { StoresCubit } from '../blocs/stores_cubit';
 import { MapButton } from '../widgets/map_button';
 import { MapScrollSheet, PANEL_COLLAPSED } from '../widgets/map_scroll_sheet';
@@ -72,7 +73,8 @@ function mapControllerSlot() {
 export function StoresPage() {
   const { t } = useTranslation();
   const cubit = useHolder(StoresCubit);
-  const state = useBlocState(cubit);
+  // The map follows the state behind the typing and the list: a key's own render leaves it be.
+  const state = useDeferredValue(useBlocState(cubit));
   const mapController = useRef(mapControllerSlot()).current;
   const [icon, setIcon] = useState<MarkerIcon | undefined>(undefined);
   const [iconLoaded, setIconLoaded] = useState(false);
@@ -117,21 +119,37 @@ export function StoresPage() {
   // and flying the map on every key would make typing lag with thousands of stores.
   // The page clears the search when it is shown, so the first drawing is of no search.
   const drawnSearch = useRef('');
+  const [markerLists] = useState(() => new WeakMap<readonly Store[], readonly MapMarker[]>());
+  const [storeMarkers] = useState(() => new WeakMap<Store, MapMarker>());
   useEffect(() => {
     if (!iconLoaded) return;
     const shown = state.filteredStores;
     if (shown.length === 0) return;
     const draw = () => {
       drawnSearch.current = state.searchField;
-      const next = shown.map((store) => ({
-        id: String(store.id),
-        position: { latitude: store.latitude, longitude: store.longitude },
-        icon,
-        anchor: [0.5, 1] as const,
-        label: store.name,
-        onTap: () => cubit.updateSelectedStore({ store }),
-      }));
-      startTransition(() => setMarkers(next));
+      // The same list (a search typed and taken back) gives the same markers, which the map does not
+      // lay out again; each store's marker is made once.
+      let next = markerLists.get(shown);
+      if (!next) {
+        next = shown.map((store) => {
+          let marker = storeMarkers.get(store);
+          if (!marker) {
+            marker = {
+              id: String(store.id),
+              position: { latitude: store.latitude, longitude: store.longitude },
+              icon,
+              anchor: [0.5, 1] as const,
+              label: store.name,
+              onTap: () => cubit.updateSelectedStore({ store }),
+            };
+            storeMarkers.set(store, marker);
+          }
+          return marker;
+        });
+        markerLists.set(shown, next);
+      }
+      const drawn = next;
+      startTransition(() => setMarkers(drawn));
       void setMapBounds({
         southwest: { latitude: state.south, longitude: state.west },
         northeast: { latitude: state.north, longitude: state.east },

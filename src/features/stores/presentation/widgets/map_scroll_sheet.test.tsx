@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
-import { AppProviders } from '@/core/state/react';
+import { AppProviders, useHolder } from '@/core/state/react';
 import { tree } from '@/features/stores/stores_test_fixtures';
 import { StoresCubit } from '../blocs/stores_cubit';
 import { MapScrollSheet } from './map_scroll_sheet';
+
+const NOTHING_FOUND = 'Магазины не найдены';
 
 async function renderSheet() {
   await setUpTestApp({
@@ -24,32 +25,88 @@ async function renderSheet() {
       ru: {
         translation: {
           stores: {
-            storesPage: { enterStoresName: 'Название магазина', nothingFound: 'Магазины не найдены' },
+            storesPage: { enterStoresName: 'Название магазина', nothingFound: NOTHING_FOUND },
           },
         },
       },
     },
   });
-  render(
+  const held: { cubit?: StoresCubit } = {};
+  function Holder() {
+    held.cubit = useHolder(StoresCubit);
+    return null;
+  }
+  vi.useFakeTimers({
+    toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+  });
+  const view = render(
     <I18nextProvider i18n={i18n}>
       <AppProviders holders={[StoresCubit]}>
+        <Holder />
         <MapScrollSheet onDirections={() => undefined} />
       </AppProviders>
     </I18nextProvider>,
   );
-  return screen.getByRole('searchbox', { name: 'Название магазина' });
+  const cubit = held.cubit!;
+  const states: string[] = [];
+  cubit.subscribe((s) => states.push(s.searchField));
+  const search = screen.getByRole<HTMLInputElement>('searchbox', { name: 'Название магазина' });
+  /** Text typed into the field, the way the browser changes it; no frame has passed yet. */
+  const type = (text: string) => fireEvent.input(search, { target: { value: text } });
+  /** The next frame and what the page does right after it. */
+  const frame = () => act(() => vi.advanceTimersByTime(20));
+  return { ...view, cubit, states, type, frame };
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('MapScrollSheet search', () => {
   test('a search that matches no store says so; one that matches, or none at all, does not', async () => {
-    const search = await renderSheet();
-    expect(screen.queryByText('Магазины не найдены')).toBeNull();
-    await userEvent.type(search, 'Chorsu');
-    expect(screen.getByText('Магазины не найдены')).toBeInTheDocument();
-    await userEvent.clear(search);
-    await userEvent.type(search, 'regis');
-    expect(screen.queryByText('Магазины не найдены')).toBeNull();
-    await userEvent.clear(search);
-    expect(screen.queryByText('Магазины не найдены')).toBeNull();
+    const { type, frame } = await renderSheet();
+    expect(screen.queryByText(NOTHING_FOUND)).toBeNull();
+    type('Chorsu');
+    frame();
+    expect(screen.getByText(NOTHING_FOUND)).toBeInTheDocument();
+    type('regis');
+    frame();
+    expect(screen.queryByText(NOTHING_FOUND)).toBeNull();
+    type('');
+    frame();
+    expect(screen.queryByText(NOTHING_FOUND)).toBeNull();
+  });
+
+  test('a key only notes the text: the holder and the list have it after the frame that shows the letter', async () => {
+    const { cubit, states, type, frame } = await renderSheet();
+    // Three keys within one frame: nothing searched in their own tasks, then one search for all.
+    type('C');
+    type('Ch');
+    type('Cho');
+    expect(cubit.state.searchField).toBe('');
+    expect(screen.queryByText(NOTHING_FOUND)).toBeNull();
+    frame();
+    expect(states).toEqual(['Cho']);
+    expect(screen.getByText(NOTHING_FOUND)).toBeInTheDocument();
+  });
+
+  test('a search cleared elsewhere before its frame stays cleared, and so does the field', async () => {
+    const { cubit, type, frame } = await renderSheet();
+    type('Ch');
+    frame();
+    type('Chorsu');
+    // A city choice starts with no search.
+    act(() => cubit.updateSearchField(''));
+    frame();
+    expect(cubit.state.searchField).toBe('');
+    expect(screen.getByRole<HTMLInputElement>('searchbox').value).toBe('');
+  });
+
+  test('a text still waiting for its frame is dropped with the sheet', async () => {
+    const { cubit, states, type, unmount } = await renderSheet();
+    type('Chorsu');
+    unmount();
+    act(() => vi.advanceTimersByTime(100));
+    expect([cubit.state.searchField, states]).toEqual(['', []]);
   });
 });

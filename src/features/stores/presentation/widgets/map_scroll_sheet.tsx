@@ -1,4 +1,14 @@
-import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { IonIcon } from '@/core/presentation/ionic/ion_icon';
 import { callOutline, chevronForward, closeCircle, timeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -14,6 +24,7 @@ import { startEndString } from '@/core/helpers/start_end_string';
 import { formatPhone } from '@/core/helpers/format_phone';
 import { StoresCubit } from '../blocs/stores_cubit';
 import type { Store } from '@/features/stores/domain/entities/store';
+import { storesMatching } from '@/features/stores/domain/store_search';
 import { MapBottomSheetSliderIcon } from './map_bottom_sheet_slider_icon';
 import { MapSearchField } from './map_search_field';
 import { MapScrollSheetStoreItem } from './map_scroll_sheet_store_item';
@@ -30,6 +41,16 @@ export const DETAILS_POSITION = 0.3;
 const DRAG_SLOP = 6;
 /** A release faster than this (px per ms) flings the panel the way it moved. */
 const FLING_SPEED = 0.5;
+
+/** Runs `task` in a task of its own after the next frame; the returned function calls it off. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 const isControl = (target: EventTarget | null) =>
   target instanceof Element && target.closest('input, textarea, select, button, a, [role="button"]') !== null;
@@ -69,8 +90,13 @@ export function MapScrollSheet({ onDirections }: MapScrollSheetProps) {
   const sentSearch = useRef(state.searchField);
   const [searchFieldKey, setSearchFieldKey] = useState(0);
 
+  // The list follows the search behind it: a new text re-renders the sheet with the list it had,
+  // and the list for the text is drawn after, at a lower priority that the next key interrupts.
+  const search = useDeferredValue(state.searchField);
+  const shown = storesMatching(state.stores, search);
+
   const range = (PANEL_OPEN - PANEL_COLLAPSED) * screen;
-  const animateTo = (p: number) => setPosition(Math.max(0, Math.min(1, p)));
+  const animateTo = useCallback((p: number) => setPosition(Math.max(0, Math.min(1, p))), []);
 
   useBlocListener(
     cubit,
@@ -81,10 +107,19 @@ export function MapScrollSheet({ onDirections }: MapScrollSheetProps) {
     (previous, current) => !dequal(previous.selectedStore, current.selectedStore),
   );
 
+  // The typed text reaches the holder after the frame that shows the letter: the key's own task
+  // does nothing but note it, and keys typed within one frame are handed over together.
+  const pendingSearch = useRef<{ text: string; cancel: () => void } | undefined>(undefined);
+  useEffect(() => () => pendingSearch.current?.cancel(), []);
+
   useBlocListener(cubit, (current) => {
     if (current.searchField === sentSearch.current) return;
     sentSearch.current = current.searchField;
-    if (current.searchField === '') setSearchFieldKey((k) => k + 1);
+    if (current.searchField !== '') return;
+    // Cleared elsewhere: what was typed and not yet handed over goes with the field.
+    pendingSearch.current?.cancel();
+    pendingSearch.current = undefined;
+    setSearchFieldKey((k) => k + 1);
   });
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -155,6 +190,28 @@ export function MapScrollSheet({ onDirections }: MapScrollSheetProps) {
     if (!isControl(e.target)) (document.activeElement as HTMLElement | null)?.blur?.();
   };
 
+  // Kept from render to render, so that the list is not drawn again for a key.
+  const onSearch = useCallback(
+    (text: string) => {
+      sentSearch.current = text;
+      if (pendingSearch.current) {
+        pendingSearch.current.text = text;
+        return;
+      }
+      const pending = {
+        text,
+        cancel: afterNextPaint(() => {
+          pendingSearch.current = undefined;
+          cubit.updateSearchField(pending.text);
+        }),
+      };
+      pendingSearch.current = pending;
+    },
+    [cubit],
+  );
+  const onSearchFocus = useCallback(() => animateTo(1), [animateTo]);
+  const onSelect = useCallback((s: Store) => cubit.updateSelectedStore({ store: s }), [cubit]);
+
   const visible = PANEL_COLLAPSED * screen + position * range;
   const store = state.selectedStore;
 
@@ -180,22 +237,22 @@ export function MapScrollSheet({ onDirections }: MapScrollSheetProps) {
       ) : (
         <StoreList
           key={searchFieldKey}
-          stores={state.filteredStores}
-          nothingFound={state.searchField !== '' && state.filteredStores.length === 0}
+          stores={shown}
+          nothingFound={search !== '' && shown.length === 0}
           scrollable={position >= 1}
-          onSearch={(text) => {
-            sentSearch.current = text;
-            cubit.updateSearchField(text);
-          }}
-          onSearchFocus={() => animateTo(1)}
-          onSelect={(s) => cubit.updateSelectedStore({ store: s })}
+          onSearch={onSearch}
+          onSearchFocus={onSearchFocus}
+          onSelect={onSelect}
         />
       )}
     </div>
   );
 }
 
-function StoreList({
+const storeKey = (_: number, s: Store) => s.id;
+
+/** The search, the way into the city choice and the list; drawn again only when one of its props changes. */
+const StoreList = memo(function StoreList({
   stores,
   nothingFound,
   scrollable,
@@ -212,6 +269,24 @@ function StoreList({
   onSelect: (store: Store) => void;
 }) {
   const { t } = useTranslation();
+  const style = useMemo(
+    () =>
+      ({ overflowY: scrollable ? 'auto' : 'hidden', touchAction: scrollable ? 'pan-y' : 'none' }) as const,
+    [scrollable],
+  );
+  // Translated once for the list (and again with the language), not in each line as it is made.
+  const hoursText = useMemo<HoursText>(() => {
+    const from = t('stores.storesPage.time1');
+    const to = t('stores.storesPage.time2');
+    const daily = t('stores.storesPage.time3');
+    return (open, close) => `${from}${open}${to}${close}${daily}`;
+  }, [t]);
+  const itemContent = useCallback(
+    (index: number, s: Store) => (
+      <StoreLine store={s} divided={index > 0} hoursText={hoursText} onSelect={onSelect} />
+    ),
+    [hoursText, onSelect],
+  );
   return (
     <div className="map-sheet__body">
       <div className="map-sheet__search">
@@ -228,24 +303,41 @@ function StoreList({
       {nothingFound && <EmptyNote text="stores.storesPage.nothingFound" />}
       <Virtuoso
         className="map-sheet__list"
-        style={{ overflowY: scrollable ? 'auto' : 'hidden', touchAction: scrollable ? 'pan-y' : 'none' }}
+        style={style}
         data={stores as Store[]}
-        computeItemKey={(_, s) => s.id}
+        computeItemKey={storeKey}
         increaseViewportBy={200}
-        itemContent={(index, s) => (
-          <div className={index > 0 ? 'map-sheet__line map-sheet__line--divided' : 'map-sheet__line'}>
-            <MapScrollSheetStoreItem
-              store={s}
-              open={startEndString(s.summerWorkStart, s.winterWorkStart)}
-              close={startEndString(s.summerWorkEnd, s.winterWorkEnd)}
-              onTap={onSelect}
-            />
-          </div>
-        )}
+        itemContent={itemContent}
       />
     </div>
   );
-}
+});
+
+/** The hours of a line from its opening and closing time, "HH:MM". */
+type HoursText = (open: string, close: string) => string;
+
+/** One line of the list; a line whose store and place stay is not drawn again as the list changes. */
+const StoreLine = memo(function StoreLine({
+  store,
+  divided,
+  hoursText,
+  onSelect,
+}: {
+  store: Store;
+  divided: boolean;
+  hoursText: HoursText;
+  onSelect: (store: Store) => void;
+}) {
+  const hours = hoursText(
+    startEndString(store.summerWorkStart, store.winterWorkStart),
+    startEndString(store.summerWorkEnd, store.winterWorkEnd),
+  );
+  return (
+    <div className={divided ? 'map-sheet__line map-sheet__line--divided' : 'map-sheet__line'}>
+      <MapScrollSheetStoreItem store={store} hours={hours} onTap={onSelect} />
+    </div>
+  );
+});
 
 function StoreDetails({
   store,
