@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
+import { preloadTab } from '../widgets/lazy_tab';
 import { useBlocState, useHolder, useHolderGetter, type HolderGetter } from '@/core/state/react';
 import { sl } from '@/core/injection/sl';
 import { AppFeatures } from '@/core/injection/app_feature';
@@ -85,16 +86,77 @@ export function AuthenticatedPage() {
   useEffect(() => sl.get(NavigatorService).onChange(() => void dismissBootView()), []);
 
   const onNavItemTap = (index: number) => navBar.setPage(index);
-  const shellTabs = sl.get(AppFeatures).tabs;
-  const tab = shellTabs[Math.min(Math.max(selected, 0), shellTabs.length - 1)];
-  const Tab = tab.page;
+  const [shellTabs] = useState(() => sl.get(AppFeatures).tabs);
+  const shown = Math.min(Math.max(selected, 0), shellTabs.length - 1);
+  // A tab once opened stays built, hidden while another one is shown: opening it again only shows it.
+  const [opened, setOpened] = useState<readonly number[]>(() => [shown]);
+  if (!opened.includes(shown)) setOpened([...opened, shown]);
+
+  // Once the first screen is drawn, the other tabs' code is fetched while the phone is idle, so that
+  // a first opening does not wait on the network.
+  useEffect(() => fetchTabsWhenIdle(shellTabs.map((t) => t.page)), [shellTabs]);
+
   return (
     <IonPage className="shell">
       <div className="shell__tab">
-        {/* Built anew at each switch: a tab keeps no view state while another one is shown. */}
-        <Tab key={selected} />
+        {shellTabs.map((tab, index) => {
+          if (!opened.includes(index)) return null;
+          const Tab = tab.page;
+          return (
+            <TabPane key={tab.labelKey} shown={index === shown}>
+              <Tab />
+            </TabPane>
+          );
+        })}
       </div>
-      <AppBottomNavBar items={shellTabs} selectedIndex={selected} onTap={onNavItemTap} />
+      <AppBottomNavBar items={shellTabs} selectedIndex={shown} onTap={onNavItemTap} />
     </IonPage>
   );
+}
+
+/**
+ * One tab's place in the shell. A hidden tab is out of the layout (no style, layout, paint or CSS
+ * animation of it), out of the accessibility tree and out of the focus order.
+ */
+export function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div className="shell__pane" hidden={!shown} inert={!shown}>
+      {children}
+    </div>
+  );
+}
+
+/** Waits for the next frame, then for an idle moment; returns the cancel. */
+function whenIdleAfterFrame(run: () => void): () => void {
+  let idle: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 3000 });
+      idle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, 500);
+      idle = () => clearTimeout(id);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    idle?.();
+  };
+}
+
+/** Fetches each tab's code in turn, each one at an idle moment after a drawn frame; returns the stop. */
+export function fetchTabsWhenIdle(tabs: readonly ComponentType[]): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const next = (i: number) => {
+    if (stopped || i >= tabs.length) return;
+    cancel = whenIdleAfterFrame(() => {
+      void preloadTab(tabs[i]).then(() => next(i + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }

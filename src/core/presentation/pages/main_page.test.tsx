@@ -21,13 +21,28 @@ import { SetLanguageAndFCMTokenUseCase } from '@/features/language_switch/domain
 import { MainPage } from './main_page';
 
 // The pages below the root page are stand-ins here: the decision is what is under test.
-const shellRenders = vi.hoisted(() => ({ count: 0 }));
-vi.mock('./authenticated_page', () => ({
-  AuthenticatedPage: () => {
-    shellRenders.count++;
-    return <div>shell</div>;
-  },
+const shellRenders = vi.hoisted(() => ({
+  count: 0,
+  tab: undefined as { setPage(i: number): void } | undefined,
 }));
+vi.mock('./authenticated_page', async () => {
+  const { useBlocState, useHolder } = await import('@/core/state/react');
+  const { AppNavBarCubit } = await import('../blocs/app_nav_bar_cubit');
+  return {
+    AuthenticatedPage: () => {
+      shellRenders.count++;
+      const navBar = useHolder(AppNavBarCubit);
+      shellRenders.tab = navBar;
+      const tab = useBlocState(navBar);
+      return (
+        <>
+          <div>shell</div>
+          <div>{`tab ${tab}`}</div>
+        </>
+      );
+    },
+  };
+});
 vi.mock('@/features/authentication/presentation/pages/registration_page', () => ({
   RegistrationPage: () => <div>registration</div>,
 }));
@@ -256,6 +271,17 @@ describe('MainPage: a change of login', () => {
     await act(() => authentication.logout());
     expect(screen.getByText('registration')).toBeInTheDocument();
     expect(pushed(pushNamed)).toEqual(['appLockPage']);
+  });
+
+  test('after a logout, the next sign-in starts at the card tab', async () => {
+    const { authentication } = await setUp({ tokens: token, lock: { locked: false, initialPassed: true } });
+    await settle();
+    act(() => shellRenders.tab!.setPage(3));
+    expect(screen.getByText('tab 3')).toBeInTheDocument();
+    vi.spyOn(NavigatorService.prototype, 'popUNtilFirst').mockResolvedValue();
+    await act(() => authentication.logout());
+    await act(() => authentication.updateBearerToken(new BearerToken('next', 'next-refresh')));
+    expect(screen.getByText('tab 0')).toBeInTheDocument();
   });
 
   test('a change of the loading flag alone is no change of login', async () => {

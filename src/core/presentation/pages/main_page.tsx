@@ -9,6 +9,7 @@ import { AppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecy
 import { useBlocListener, useBlocState, useHolder } from '@/core/state/react';
 import { NoParams } from '@/core/usecase/usecase';
 import { AppLoader } from '../widgets/app_loader';
+import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
 import { AuthenticatedPage } from './authenticated_page';
 import {
   AuthenticationCubit,
@@ -130,10 +131,13 @@ function MainContent({
   holdShell: boolean;
 }) {
   const auth = useBlocState(authentication);
+  const navBar = useHolder(AppNavBarCubit);
 
   useBlocListener(
     authentication,
     (state, previous) => {
+      // A new sign-in starts at the card, not at the tab the last session signed out from.
+      if (state.bearerToken === undefined && previous.bearerToken !== undefined) navBar.setPage(0);
       // After a login, a restored one or a logout, with the lock offer never answered: make it now.
       // A refreshed token pair while signed in is the same session and offers nothing again.
       const signedInChanged = (previous.bearerToken === undefined) !== (state.bearerToken === undefined);
