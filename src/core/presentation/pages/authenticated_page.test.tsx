@@ -14,8 +14,9 @@ vi.mock('@stencil/react-output-target/runtime', () => import('@/test/ionic_react
 
 /** A tab page that counts how often it was built and torn down. */
 function countingTab(name: string) {
-  const counts = { built: 0, gone: 0 };
+  const counts = { built: 0, gone: 0, drawn: 0 };
   function Tab() {
+    counts.drawn++;
     useEffect(() => {
       counts.built++;
       return () => void counts.gone++;
@@ -58,7 +59,7 @@ const reachable = () =>
   screen.queryAllByRole('region').map((r) => r.getAttribute('aria-label')) as Array<string | null>;
 
 describe('the shell keeps opened tabs', () => {
-  test('a tab left stays built but hidden from assistive technology; opened again it is shown, not rebuilt', async () => {
+  test('a tab left stays built but hidden from assistive technology; opened again it is shown, not drawn again', async () => {
     const { card, stores, show } = await renderShell();
     expect(reachable()).toEqual(['card']);
     expect(stores.built).toBe(0);
@@ -75,9 +76,10 @@ describe('the shell keeps opened tabs', () => {
     expect(cardPane).not.toHaveAttribute('hidden');
     expect(cardPane).not.toHaveAttribute('inert');
     expect(screen.getByRole('button', { name: 'card action' })).toBeVisible();
+    // Neither was built again, nor drawn again by the switches.
     expect([card, stores]).toEqual([
-      { built: 1, gone: 0 },
-      { built: 1, gone: 0 },
+      { built: 1, gone: 0, drawn: 1 },
+      { built: 1, gone: 0, drawn: 1 },
     ]);
   });
 });

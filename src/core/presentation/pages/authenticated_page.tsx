@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
 import { preloadTab } from '../widgets/lazy_tab';
@@ -101,12 +101,7 @@ export function AuthenticatedPage() {
       <div className="shell__tab">
         {shellTabs.map((tab, index) => {
           if (!opened.includes(index)) return null;
-          const Tab = tab.page;
-          return (
-            <TabPane key={tab.labelKey} shown={index === shown}>
-              <Tab />
-            </TabPane>
-          );
+          return <TabPane key={tab.labelKey} shown={index === shown} page={tab.page} />;
         })}
       </div>
       <AppBottomNavBar items={shellTabs} selectedIndex={shown} onTap={onNavItemTap} />
@@ -118,13 +113,15 @@ export function AuthenticatedPage() {
  * One tab's place in the shell. A hidden tab is out of the layout (no style, layout, paint or CSS
  * animation of it), out of the accessibility tree and out of the focus order.
  */
-export function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+export const TabPane = memo(function TabPane({ shown, page: Page }: { shown: boolean; page: ComponentType }) {
+  // The same element each time: a switch shows or hides the tab without drawing its page again.
+  const content = useMemo(() => <Page />, [Page]);
   return (
     <div className="shell__pane" hidden={!shown} inert={!shown}>
-      {children}
+      {content}
     </div>
   );
-}
+});
 
 /** Waits for the next frame, then for an idle moment; returns the cancel. */
 function whenIdleAfterFrame(run: () => void): () => void {
