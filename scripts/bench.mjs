@@ -106,9 +106,7 @@ async function main() {
     log(`the service worker keeps files the build does not hold: ${unprecached.join(', ')}`);
 
   log('starting the stand-in server and the web server of the build');
-  // The stand-in answers only the origins it knows: the bench's page port may be another one.
-  process.env.CORS_ORIGINS ||= `${origin},http://localhost:${WEB_PORT}`;
-  await startApiServer(API_PORT);
+  await startApiServer(API_PORT, WEB_PORT);
   const web = await serveStatic(outDir, WEB_PORT);
   const controls = serverControls(apiBase);
   await controls.reset();

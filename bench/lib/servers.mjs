@@ -39,12 +39,14 @@ async function waitFor(url, proc, timeoutMs = 60_000) {
   throw new Error(`${proc.name} did not answer at ${url} within ${timeoutMs} ms:\n${proc.tail.join('\n')}`);
 }
 
-/** The stand-in server with its test controls on. */
-export async function startApiServer(port) {
+/** The stand-in server with its test controls on, answering the app's pages at `webPort` too. */
+export async function startApiServer(port, webPort) {
   const proc = start('stand-in server', 'npx', ['tsx', 'dev-server/index.ts'], {
     PORT: String(port),
     HOST: '127.0.0.1',
     DEV_CONTROLS: '1',
+    // The stand-in grants CORS to the scripts' usual ports only; a bench on other ports adds its own.
+    ...(webPort === undefined ? {} : { E2E_WEB_PORT: String(webPort) }),
   });
   await waitFor(`http://127.0.0.1:${port}/api/cards`, proc);
   return proc;

@@ -125,8 +125,9 @@ export function storesFling(ctx) {
 }
 
 /**
- * Every tab from the card tab and back, twice: the first time each tab's page is fetched and
- * built, the second time it is only built (the shell builds the shown tab anew at each switch).
+ * Every tab from the card tab and back, twice: the first time each tab's page is built (its code
+ * fetched unless the shell has fetched it ahead), the second time it is only shown again (the
+ * shell keeps an opened tab).
  * Tap to the tab's content on screen, per tab, for both rounds.
  */
 export function tabSwitches(ctx) {

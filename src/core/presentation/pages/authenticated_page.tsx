@@ -1,7 +1,8 @@
 import { IonPage } from '@/core/presentation/ionic/components';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
+import { preloadTab } from '../widgets/lazy_tab';
 import { useBlocState, useHolder, useHolderGetter, type HolderGetter } from '@/core/state/react';
 import { sl } from '@/core/injection/sl';
 import { AppFeatures } from '@/core/injection/app_feature';
@@ -85,9 +86,14 @@ export function AuthenticatedPage() {
   useEffect(() => sl.get(NavigatorService).onChange(() => void dismissBootView()), []);
 
   const onNavItemTap = (index: number) => navBar.setPage(index);
-  const shellTabs = sl.get(AppFeatures).tabs;
+  const [shellTabs] = useState(() => sl.get(AppFeatures).tabs);
   const tab = shellTabs[Math.min(Math.max(selected, 0), shellTabs.length - 1)];
   const Tab = tab.page;
+
+  // Once the first screen is drawn, the other tabs' code is fetched while the phone is idle, so that
+  // a first opening does not wait on the network.
+  useEffect(() => fetchTabsWhenIdle(shellTabs.map((t) => t.page)), [shellTabs]);
+
   return (
     <IonPage className="shell">
       <div className="shell__tab">
@@ -97,4 +103,39 @@ export function AuthenticatedPage() {
       <AppBottomNavBar items={shellTabs} selectedIndex={selected} onTap={onNavItemTap} />
     </IonPage>
   );
+}
+
+/** Waits for the next frame, then for an idle moment; returns the cancel. */
+function whenIdleAfterFrame(run: () => void): () => void {
+  let idle: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 3000 });
+      idle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, 500);
+      idle = () => clearTimeout(id);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    idle?.();
+  };
+}
+
+/** Fetches each tab's code in turn, each one at an idle moment after a drawn frame; returns the stop. */
+export function fetchTabsWhenIdle(tabs: readonly ComponentType[]): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const next = (i: number) => {
+    if (stopped || i >= tabs.length) return;
+    cancel = whenIdleAfterFrame(() => {
+      void preloadTab(tabs[i]).then(() => next(i + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }

@@ -120,13 +120,27 @@ export function PullList<T>({
     onRelease: (p) => release(edgeOf(p), p.offset),
   });
 
-  useEffect(() => {
-    if (!scroller) return;
-    const onScroll = () => setAtTop(scroller.scrollTop <= 0);
+  // Whether the list is at its top matters only while a reload shows its indicator. The position is
+  // read once per frame at most, in the frame's own callback: read in the scroll event, it forces a
+  // layout of rows the list has just added, in every event of a fling.
+  const refreshingTop = busyTop || holdTop;
+  useLayoutEffect(() => {
+    if (!scroller || !refreshingTop) return;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      setAtTop(scroller.scrollTop <= 0);
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(read);
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    onScroll();
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller]);
+    read();
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [scroller, refreshingTop]);
 
   // When more starts loading at the end, bring its loader into view.
   const showBottomLoader = busyBottom || holdBottom;
@@ -136,7 +150,6 @@ export function PullList<T>({
     if (nearEnd) scroller.scrollTo({ top: scroller.scrollHeight, behavior: 'smooth' });
   }, [showBottomLoader, scroller]);
 
-  const refreshingTop = busyTop || holdTop;
   let offset = 0;
   if (pull) offset = pull.edge === 'top' ? pull.offset : -pull.offset;
   else if (refreshingTop && atTop) offset = REST;

@@ -1,9 +1,8 @@
 import type { MaskitoOptions } from '@maskito/core';
-import { useMaskito } from '@maskito/react';
 import { AppTextFormField } from '@/core/presentation/widgets/app_text_form_field';
 import { NAME_MAX_LENGTH } from '@/core/form_models/text_limits';
 import { nameMaskOptions } from '@/core/helpers/name_filter';
-import { ionInputElement } from './ion_input_element';
+import { useFieldMask } from './use_field_mask';
 
 /**
  * The name mask, cut at the longest name. The mask writes a filtered paste itself, past the input's
@@ -34,7 +33,7 @@ export interface NameFieldProps {
  * at most the longest name.
  */
 export function NameField({ id, value, onChange, invalid, label, autocomplete }: NameFieldProps) {
-  const maskRef = useMaskito({ options: nameFieldMaskOptions, elementPredicate: ionInputElement });
+  const maskRef = useFieldMask(nameFieldMaskOptions);
   return (
     <AppTextFormField
       id={id}

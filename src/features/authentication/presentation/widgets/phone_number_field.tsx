@@ -1,7 +1,6 @@
-import { useMaskito } from '@maskito/react';
 import { AppTextFormField } from '@/core/presentation/widgets/app_text_form_field';
 import { formatPhoneDigits, phoneHint, phoneMaskOptions, phonePrefix } from '@/core/helpers/phone_mask';
-import { ionInputElement } from './ion_input_element';
+import { useFieldMask } from './use_field_mask';
 
 export interface PhoneNumberFieldProps {
   id: string;
@@ -16,7 +15,7 @@ export interface PhoneNumberFieldProps {
 
 /** Nine digits in the groups "99 999 99 99" after the fixed "+998 ", on the phone keyboard. */
 export function PhoneNumberField({ id, digits, onChange, invalid, label }: PhoneNumberFieldProps) {
-  const maskRef = useMaskito({ options: phoneMaskOptions, elementPredicate: ionInputElement });
+  const maskRef = useFieldMask(phoneMaskOptions);
   return (
     <AppTextFormField
       id={id}

@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import { useEffect } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { setUpTestApp } from '@/test/test_platform';
+import { AppProviders } from '@/core/state/react';
+import { AppFeatures } from '@/core/injection/app_feature';
+import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
+import { AuthenticatedPage, fetchTabsWhenIdle } from './authenticated_page';
+
+vi.mock('@stencil/react-output-target/runtime', () => import('@/test/ionic_react_runtime'));
+
+/** A tab page that counts how often it was built and torn down. */
+function countingTab(name: string) {
+  const counts = { built: 0, gone: 0, drawn: 0 };
+  function Tab() {
+    counts.drawn++;
+    useEffect(() => {
+      counts.built++;
+      return () => void counts.gone++;
+    }, []);
+    return (
+      <section aria-label={name}>
+        <button type="button">{`${name} action`}</button>
+      </section>
+    );
+  }
+  return { Tab, counts };
+}
+
+async function renderShell() {
+  const app = await setUpTestApp({ settings: { selectLangPassed: true, appLang: 'ru' } });
+  const card = countingTab('card');
+  const stores = countingTab('stores');
+  app.sl.registerSingleton(
+    AppFeatures,
+    new AppFeatures([
+      { name: 'card', tab: { position: 0, labelKey: 'card', icon: 'card.svg', page: card.Tab } },
+      { name: 'stores', tab: { position: 1, labelKey: 'stores', icon: 'stores.svg', page: stores.Tab } },
+    ]),
+  );
+  const i18n = i18next.createInstance();
+  await i18n.init({ lng: 'ru', resources: {} });
+  render(
+    <I18nextProvider i18n={i18n}>
+      <AppProviders holders={[AppNavBarCubit]}>
+        <AuthenticatedPage />
+      </AppProviders>
+    </I18nextProvider>,
+  );
+  const show = (tab: string) => act(() => screen.getByRole('tab', { name: tab }).click());
+  return { card: card.counts, stores: stores.counts, show };
+}
+
+describe('the shell builds the shown tab anew at each switch', () => {
+  test('a tab left is torn down, and opened again it is built again: its view state goes with it', async () => {
+    const { card, stores, show } = await renderShell();
+    expect(screen.getByRole('region', { name: 'card' })).toBeVisible();
+    expect(stores.built).toBe(0);
+
+    show('stores');
+    expect(screen.queryByRole('region', { name: 'card' })).toBeNull();
+    show('card');
+    expect(screen.getByRole('button', { name: 'card action' })).toBeVisible();
+    expect([card.built, card.gone, stores.built, stores.gone]).toEqual([2, 1, 1, 1]);
+  });
+});
+
+describe('fetchTabsWhenIdle', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const lazyTabs = () => {
+    const resolvers: Array<() => void> = [];
+    const preloads = [0, 1, 2].map(() =>
+      vi.fn(() => new Promise<void>((resolve) => resolvers.push(resolve))),
+    );
+    const tabs = preloads.map((preload) => Object.assign(() => null, { preload }));
+    return { tabs, preloads, finishNext: () => act(async () => resolvers.shift()!()) };
+  };
+
+  test('fetches nothing before a frame is drawn, then one tab at a time, and stops when asked', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    const { tabs, preloads, finishNext } = lazyTabs();
+    const stop = fetchTabsWhenIdle(tabs);
+    const calls = () => preloads.map((p) => p.mock.calls.length);
+    expect(calls()).toEqual([0, 0, 0]);
+
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(calls()).toEqual([1, 0, 0]);
+    // The next fetch waits for the one before.
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(calls()).toEqual([1, 0, 0]);
+
+    await finishNext();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(calls()).toEqual([1, 1, 0]);
+
+    stop();
+    await finishNext();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(calls()).toEqual([1, 1, 0]);
+  });
+});
