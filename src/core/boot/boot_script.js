@@ -109,6 +109,13 @@
   });
   document.body.appendChild(view);
 
+  // A drawing element of namespace NS with the attributes given (values checked by the caller).
+  function element(NS, name, attributes) {
+    var made = document.createElementNS(NS, name);
+    for (var key in attributes) made.setAttribute(key, String(attributes[key]));
+    return made;
+  }
+
   // The barcode from its numbers only: a box and the bars' rectangles.
   function barcode(saved, NS) {
     if (!saved || !Array.isArray(saved.bars) || saved.bars.length % 4 !== 0 || saved.bars.length > 1600)
@@ -119,20 +126,22 @@
     }
     var view = document.createElement('div');
     view.className = 'barcode-view';
-    var svg = document.createElementNS(NS, 'svg');
-    svg.setAttribute('width', '290');
-    svg.setAttribute('height', '80');
-    svg.setAttribute('viewBox', '0 0 ' + saved.width + ' ' + saved.height);
-    svg.setAttribute('preserveAspectRatio', 'none');
-    svg.setAttribute('shape-rendering', 'crispEdges');
+    var svg = element(NS, 'svg', {
+      width: 290,
+      height: 80,
+      viewBox: '0 0 ' + saved.width + ' ' + saved.height,
+      preserveAspectRatio: 'none',
+      'shape-rendering': 'crispEdges',
+    });
     for (var b = 0; b < saved.bars.length; b += 4) {
-      var rect = document.createElementNS(NS, 'rect');
-      rect.setAttribute('x', String(saved.bars[b]));
-      rect.setAttribute('y', String(saved.bars[b + 1]));
-      rect.setAttribute('width', String(saved.bars[b + 2]));
-      rect.setAttribute('height', String(saved.bars[b + 3]));
-      rect.setAttribute('fill', '#000000');
-      svg.appendChild(rect);
+      var bar = {
+        x: saved.bars[b],
+        y: saved.bars[b + 1],
+        width: saved.bars[b + 2],
+        height: saved.bars[b + 3],
+        fill: '#000000',
+      };
+      svg.appendChild(element(NS, 'rect', bar));
     }
     view.appendChild(svg);
     return view;
@@ -161,15 +170,13 @@
     var box = document.createElement('div');
     box.className = 'qr-code-view';
     box.style.width = box.style.height = '190px';
-    var svg = document.createElementNS(NS, 'svg');
-    svg.setAttribute('width', '190');
-    svg.setAttribute('height', '190');
-    svg.setAttribute('viewBox', '0 0 ' + size + ' ' + size);
-    svg.setAttribute('shape-rendering', 'crispEdges');
-    var path = document.createElementNS(NS, 'path');
-    path.setAttribute('d', code.path);
-    path.setAttribute('fill', '#000000');
-    svg.appendChild(path);
+    var svg = element(NS, 'svg', {
+      width: 190,
+      height: 190,
+      viewBox: '0 0 ' + size + ' ' + size,
+      'shape-rendering': 'crispEdges',
+    });
+    svg.appendChild(element(NS, 'path', { d: code.path, fill: '#000000' }));
     box.appendChild(svg);
     codes.appendChild(box);
     var bars = barcode(code.barcode, NS);

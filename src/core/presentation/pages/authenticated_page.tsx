@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react'
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
 import { preloadTab } from '../widgets/lazy_tab';
+import { whenIdle } from '@/core/util/when_idle';
 import { useBlocState, useHolder, useHolderGetter, type HolderGetter } from '@/core/state/react';
 import { sl } from '@/core/injection/sl';
 import { AppFeatures } from '@/core/injection/app_feature';
@@ -109,13 +110,7 @@ export function AuthenticatedPage() {
 function whenIdleAfterFrame(run: () => void): () => void {
   let idle: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 3000 });
-      idle = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(run, 500);
-      idle = () => clearTimeout(id);
-    }
+    idle = whenIdle(run, 3000, 500);
   });
   return () => {
     cancelAnimationFrame(frame);

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { whenIdle } from '@/core/util/when_idle';
 import type { NavigatorService, OverlayEntry, OverlayHost } from '@/core/services/navigation_service';
 
 export type Shown = OverlayEntry & { open: boolean };
@@ -49,15 +50,7 @@ const Modals = lazy(() => loadModals().then((m) => ({ default: m.OverlayModals }
 export function OverlayLayer({ store, navigator }: { store: OverlayStore; navigator: NavigatorService }) {
   const [entries, setEntries] = useState(store.snapshot);
   useEffect(() => store.subscribe(() => setEntries(store.snapshot)), [store]);
-  useEffect(() => {
-    const preload = () => void loadModals().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(preload, { timeout: 5000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(preload, 2000);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(() => void loadModals().catch(() => undefined), 5000, 2000), []);
   if (entries.length === 0) return null;
   return (
     <Suspense fallback={null}>

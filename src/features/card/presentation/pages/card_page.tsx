@@ -37,6 +37,7 @@ import { NO_INTERNET_TOAST_MS, refreshCardPage } from './card_page_refresh';
 import { clearBootView, dismissBootView, saveBootView } from '@/core/boot/boot_view';
 import { ApplockCubit } from '@/features/lock/lock_feature';
 import { AppNavBarCubit } from '@/core/presentation/blocs/app_nav_bar_cubit';
+import { whenIdle } from '@/core/util/when_idle';
 import './card_pages.css';
 
 const OVERSCROLL_TRIGGER = 100;
@@ -47,14 +48,7 @@ const BOOT_VIEW_SAVE_DELAY_MS = 1000;
 const codePageWarmed = new WeakSet<object>();
 const WARM_UP_DELAY_MS = 300;
 
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, WARM_UP_DELAY_MS);
-  return () => clearTimeout(id);
-}
+const IDLE_AT_LATEST_MS = 2000;
 
 const onQR = () => void sl.get(NavigatorService).pushNamed('QRPage');
 const onPurchaseHistory = () => void sl.get(NavigatorService).pushNamed('purchaseHistoryPage');
@@ -300,7 +294,7 @@ export function CardPage() {
 
   // A loaded card is kept as the early card screen of the next start, unless a PIN hides the card.
   // The pull's "no connection" toast must not need the network to show.
-  useEffect(() => whenIdle(preloadToast), []);
+  useEffect(() => whenIdle(preloadToast, IDLE_AT_LATEST_MS, WARM_UP_DELAY_MS), []);
 
   // The card's QR code goes with it, for a tap on the code button before the app has started.
   useEffect(() => {
@@ -344,10 +338,14 @@ export function CardPage() {
         await page.prepareCodes(qrCode);
         // Its first opening is what a shopper at the till waits for: draw it once unseen ahead.
         if (!live || codePageWarmed.has(cardCubit) || qrCode === '') return;
-        stopWaiting = whenIdle(() => {
-          codePageWarmed.add(cardCubit);
-          setRehearsal(() => page.QRCodePage);
-        });
+        stopWaiting = whenIdle(
+          () => {
+            codePageWarmed.add(cardCubit);
+            setRehearsal(() => page.QRCodePage);
+          },
+          IDLE_AT_LATEST_MS,
+          WARM_UP_DELAY_MS,
+        );
       })
       .catch(() => undefined);
     void purchaseHistoryPage.preload().catch(() => undefined);
