@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { ApiService, toServerException } from './api_service';
+import { ApiService } from './api_service';
+import { toServerException } from './api_client';
 import { BoxService } from './box_service';
 import { ServerException } from '../error/exceptions';
 import { setUpTestApp } from '@/test/test_platform';

@@ -18,12 +18,16 @@ import { AuthenticationCubit } from './presentation/blocs/authentication_cubit';
 import { ConfirmPhoneNumberCubit } from './presentation/blocs/confirm_phone_number_cubit';
 import { CreateCardCubit } from './presentation/blocs/create_card_cubit';
 import { isConfirmPhonePreviousPage } from './presentation/pages/confirm_phone_previous_page';
-import { RegistrationPage } from './presentation/pages/registration_page';
+import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 import type { ConfirmPhonePreviousPage } from './presentation/pages/confirm_phone_previous_page';
 
 export { AuthenticationCubit } from './presentation/blocs/authentication_cubit';
 export { sameToken } from './presentation/blocs/authentication_state';
-export { RegistrationPage } from './presentation/pages/registration_page';
+
+/** The signed-out start page. A signed-in start never draws it, so its code comes when asked for. */
+export const RegistrationPage = preloadablePage(() =>
+  import('./presentation/pages/registration_page').then((m) => m.RegistrationPage),
+);
 
 declare module '../../core/configs/routes/route_types' {
   interface RouteArguments {
@@ -78,7 +82,6 @@ export const authenticationFeature: AppFeature = {
     );
   },
   routes: [
-    // Already in the first chunk: the root page shows it to every signed-out user.
     { name: 'registrationPage', page: RegistrationPage },
     {
       name: 'createCardPage',

@@ -1,12 +1,17 @@
 import { lazy } from 'react';
 import type { AppFeature } from '@/core/injection/app_feature';
+import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 import { AppLifecycle, createAppLifecycle } from '@/core/platform/app_lifecycle';
 import { Biometrics, createBiometrics } from '@/core/platform/biometrics';
 import { ApplockCubit } from './presentation/blocs/applock_cubit';
 import { PinVault } from './presentation/blocs/pin_vault';
 
 export { ApplockCubit } from './presentation/blocs/applock_cubit';
-export { AppLockView } from './presentation/widgets/app_lock_view';
+
+/** The lock screen. Its code is fetched once the app is idle, so a later lock shows at once. */
+export const AppLockView = preloadablePage(() =>
+  import('./presentation/widgets/app_lock_view').then((m) => m.AppLockView),
+);
 
 declare module '../../core/configs/routes/route_types' {
   interface RouteArguments {

@@ -19,6 +19,8 @@ import { PinDigest } from '@/features/lock/presentation/blocs/pin_digest';
 import { formatLocalDateTime } from '@/features/lock/presentation/blocs/applock_state';
 import { SetLanguageAndFCMTokenUseCase } from '@/features/language_switch/domain/usecases/set_language_and_fcm_token_use_case';
 import { MainPage } from './main_page';
+import { RegistrationPage } from '@/features/authentication/authentication_feature';
+import { AppLockView } from '@/features/lock/lock_feature';
 
 // The pages below the root page are stand-ins here: the decision is what is under test.
 const shellRenders = vi.hoisted(() => ({ count: 0 }));
@@ -94,6 +96,8 @@ async function setUp(
 
   const i18n = i18next.createInstance();
   await i18n.init({ lng: 'ru', resources: {} });
+  // Their code is fetched at first use; here it is there already, as after the idle-time fetch.
+  await Promise.all([RegistrationPage.preload(), AppLockView.preload()]);
   render(
     <I18nextProvider i18n={i18n}>
       <AppProviders holders={[ApplockCubit, AuthenticationCubit, AppNavBarCubit]}>

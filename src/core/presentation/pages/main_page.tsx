@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@/core/presentation/ionic/components';
-import { useEffect, useReducer, useState, useLayoutEffect } from 'react';
+import { Suspense, useEffect, useReducer, useState, useLayoutEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/injection/sl';
@@ -18,6 +18,7 @@ import {
 import { ApplockCubit, AppLockView } from '@/features/lock/lock_feature';
 import { SetLanguageAndFCMTokenUseCase } from '@/features/language_switch/language_switch_feature';
 import { dismissBootView } from '@/core/boot/boot_view';
+import { whenIdle } from '@/core/util/when_idle';
 import './main_page.css';
 
 /** Tells the server the device's push token and language; runs on its own, its result is not looked at. */
@@ -97,9 +98,11 @@ export function MainPage() {
       });
     void authentication.init();
     registerDevice();
+    const stopPreload = whenIdle(() => void AppLockView.preload().catch(() => undefined), 5000, 2000);
     return () => {
       live = false;
       stopLifecycle();
+      stopPreload();
     };
     // Once per run: the page lives as long as the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -111,9 +114,29 @@ export function MainPage() {
   );
 }
 
-function SignedOut() {
+/** Takes the early drawing away once the content beside it inside a Suspense boundary is drawn. */
+function BootViewGoes() {
   useLayoutEffect(() => void dismissBootView(), []);
-  return <RegistrationPage />;
+  return null;
+}
+
+function Loading() {
+  return (
+    <IonPage>
+      <IonContent>
+        <AppLoader />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function SignedOut() {
+  return (
+    <Suspense fallback={<Loading />}>
+      <RegistrationPage />
+      <BootViewGoes />
+    </Suspense>
+  );
 }
 
 /** The content by login state, with the reaction to a change of login. */
@@ -145,15 +168,7 @@ function MainContent({
     (previous, current) => !sameToken(previous.bearerToken, current.bearerToken),
   );
 
-  if (auth.isLoading || (holdShell && auth.bearerToken !== undefined)) {
-    return (
-      <IonPage>
-        <IonContent>
-          <AppLoader />
-        </IonContent>
-      </IonPage>
-    );
-  }
+  if (auth.isLoading || (holdShell && auth.bearerToken !== undefined)) return <Loading />;
   if (auth.bearerToken === undefined) return <SignedOut />;
   return <AuthenticatedPage />;
 }
@@ -164,7 +179,6 @@ function MainContent({
  */
 function LockedContent() {
   const { t } = useTranslation();
-  useLayoutEffect(() => void dismissBootView(), []);
   useEffect(() => {
     // A field focused under the lock would keep the keyboard open over it.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -179,7 +193,11 @@ function LockedContent() {
           aria-modal="true"
           aria-label={t('appLockPage.enterPin')}
         >
-          <AppLockView />
+          {/* The white layer covers the app while the lock screen's code arrives. */}
+          <Suspense fallback={null}>
+            <AppLockView />
+            <BootViewGoes />
+          </Suspense>
         </div>,
         host,
       )}
