@@ -10,8 +10,22 @@ import { AppConfig } from '../configs/app_config';
 import { ServerException } from '../error/exceptions';
 import { answerMessage, FailureMessages } from '../error/status_messages';
 import { TokenInterceptor } from './api_interceptors/token_interceptor';
-import { LogInterceptor } from './api_interceptors/log_interceptor';
-import type { ApiResponse, ApiServiceOptions, QueryParams } from './api_service';
+import { LogInterceptor, type RequestLogger } from './api_interceptors/log_interceptor';
+
+/** The answer of a successful request. `data` is decoded JSON, or text when the body was not JSON. */
+export interface ApiResponse<T = unknown> {
+  data: T;
+  status: number;
+}
+
+export type QueryParams = Record<string, string | number | boolean | undefined>;
+
+export interface ApiServiceOptions {
+  /** The API address; the configured server followed by "/api" unless given. */
+  baseUrl?: string;
+  logRequests?: boolean;
+  log?: RequestLogger;
+}
 
 const MAX_REDIRECTS = 2;
 

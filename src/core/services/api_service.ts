@@ -1,22 +1,8 @@
 import { ServerException } from '../error/exceptions';
 import { FailureMessages } from '../error/status_messages';
-import type { RequestLogger } from './api_interceptors/log_interceptor';
-import type { ApiClient } from './api_client';
+import type { ApiClient, ApiResponse, ApiServiceOptions, QueryParams } from './api_client';
 
-/** The answer of a successful request. `data` is decoded JSON, or text when the body was not JSON. */
-export interface ApiResponse<T = unknown> {
-  data: T;
-  status: number;
-}
-
-export type QueryParams = Record<string, string | number | boolean | undefined>;
-
-export interface ApiServiceOptions {
-  /** The API address; the configured server followed by "/api" unless given. */
-  baseUrl?: string;
-  logRequests?: boolean;
-  log?: RequestLogger;
-}
+export type { ApiResponse, ApiServiceOptions, QueryParams } from './api_client';
 
 /**
  * The one REST client of the app. Every failure is thrown as ServerException.
