@@ -56,6 +56,12 @@ export const storesFeature: AppFeature = {
     position: 2,
     labelKey: 'core.appBar.stores',
     icon: 'assets/images/vector/stores-nav-icon.svg',
-    page: lazyTab(() => import('./presentation/pages/stores_page').then((m) => ({ default: m.StoresPage }))),
+    // The marker image is decoded along with the code, so a first opening does not wait for it.
+    page: lazyTab(() =>
+      import('./presentation/pages/stores_page').then((m) => {
+        void m.loadMarkerIcon();
+        return { default: m.StoresPage };
+      }),
+    ),
   },
 };

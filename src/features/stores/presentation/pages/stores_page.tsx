@@ -3,7 +3,6 @@ import { IonPage } from '@/core/presentation/ionic/components';
 import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/injection/sl';
 import { AppImages } from '@/core/configs/constants/app_images';
-import { AppLoader } from '@/core/presentation/widgets/app_loader';
 import { getBytesFromAsset, type AssetImage } from '@/core/helpers/get_bytes_from_asset';
 import { LocationService, isLocationGranted } from '@/core/platform/location';
 import {
@@ -39,15 +38,20 @@ const BOUNDS_PADDING = 50;
 const ICON_DECODE_WIDTH = 100;
 const ICON_SCALE = 1 / 3;
 
-// The marker image is decoded once per run; later visits of the tab reuse it.
+// The marker image is decoded once per run, when the tab's code arrives; later visits reuse it.
 let markerIcon: Promise<MarkerIcon | undefined> | undefined;
+let decodedIcon: { icon: MarkerIcon | undefined } | undefined;
 
-function loadIcon(): Promise<MarkerIcon | undefined> {
+/** Starts decoding the marker image; a page built after it is done draws its markers at once. */
+export function loadMarkerIcon(): Promise<MarkerIcon | undefined> {
   markerIcon ??= getBytesFromAsset(AppImages.raster.locationPin, ICON_DECODE_WIDTH).then(
-    (image: AssetImage | undefined) =>
-      image
+    (image: AssetImage | undefined) => {
+      const icon = image
         ? { url: image.url, width: image.width * ICON_SCALE, height: image.height * ICON_SCALE }
-        : undefined,
+        : undefined;
+      decodedIcon = { icon };
+      return icon;
+    },
   );
   return markerIcon;
 }
@@ -76,20 +80,21 @@ export function StoresPage() {
   // The map follows the state behind the typing and the list: a key's own render leaves it be.
   const state = useDeferredValue(useBlocState(cubit));
   const mapController = useRef(mapControllerSlot()).current;
-  const [icon, setIcon] = useState<MarkerIcon | undefined>(undefined);
-  const [iconLoaded, setIconLoaded] = useState(false);
-  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  // Undefined until the marker image is decoded; the list and the map do not wait for it.
+  const [decoded, setDecoded] = useState(() => decodedIcon);
+  const iconLoaded = decoded !== undefined;
+  const icon = decoded?.icon;
   const [myLocation, setMyLocation] = useState<LatLng | undefined>(undefined);
   // The map ends where the collapsed panel begins, so the fitted stores are never under it.
   const mapBottom = PANEL_COLLAPSED * useScreenHeight();
 
   useEffect(() => {
     let live = true;
-    void loadIcon().then((loaded) => {
-      if (!live) return;
-      setIcon(loaded);
-      setIconLoaded(true);
-    });
+    if (!decodedIcon) {
+      void loadMarkerIcon().then((loaded) => {
+        if (live) setDecoded({ icon: loaded });
+      });
+    }
     // The search field starts empty each time the page is shown; so must the search.
     if (cubit.state.searchField !== '') cubit.updateSearchField('');
     // The user's dot, when the permission is already there; nothing is asked here.
@@ -114,41 +119,49 @@ export function StoresPage() {
     await controller.fitBounds(bounds, BOUNDS_PADDING);
   };
 
+  // Each store's marker is made once, and the same list (a search typed and taken back) gives the
+  // same markers, which the map does not lay out again.
+  const [markerLists] = useState(() => new WeakMap<readonly Store[], readonly MapMarker[]>());
+  const [storeMarkers] = useState(() => new WeakMap<Store, MapMarker>());
+  const markersOf = (shown: readonly Store[]): readonly MapMarker[] => {
+    let list = markerLists.get(shown);
+    if (!list) {
+      list = shown.map((store) => {
+        let marker = storeMarkers.get(store);
+        if (!marker) {
+          marker = {
+            id: String(store.id),
+            position: { latitude: store.latitude, longitude: store.longitude },
+            icon,
+            anchor: [0.5, 1] as const,
+            label: store.name,
+            onTap: () => cubit.updateSelectedStore({ store }),
+          };
+          storeMarkers.set(store, marker);
+        }
+        return marker;
+      });
+      markerLists.set(shown, list);
+    }
+    return list;
+  };
+  // With the image decoded ahead (the usual case) the first drawing has the markers already.
+  const [markers, setMarkers] = useState<readonly MapMarker[]>(() =>
+    iconLoaded && cubit.state.searchField === '' ? markersOf(cubit.state.filteredStores) : [],
+  );
+
   // Every state change redraws the markers and refits the camera; an empty result leaves both. While
   // the search is being typed the map waits for a pause: the list follows each key, and redrawing
   // and flying the map on every key would make typing lag with thousands of stores.
   // The page clears the search when it is shown, so the first drawing is of no search.
   const drawnSearch = useRef('');
-  const [markerLists] = useState(() => new WeakMap<readonly Store[], readonly MapMarker[]>());
-  const [storeMarkers] = useState(() => new WeakMap<Store, MapMarker>());
   useEffect(() => {
     if (!iconLoaded) return;
     const shown = state.filteredStores;
     if (shown.length === 0) return;
     const draw = () => {
       drawnSearch.current = state.searchField;
-      // The same list (a search typed and taken back) gives the same markers, which the map does not
-      // lay out again; each store's marker is made once.
-      let next = markerLists.get(shown);
-      if (!next) {
-        next = shown.map((store) => {
-          let marker = storeMarkers.get(store);
-          if (!marker) {
-            marker = {
-              id: String(store.id),
-              position: { latitude: store.latitude, longitude: store.longitude },
-              icon,
-              anchor: [0.5, 1] as const,
-              label: store.name,
-              onTap: () => cubit.updateSelectedStore({ store }),
-            };
-            storeMarkers.set(store, marker);
-          }
-          return marker;
-        });
-        markerLists.set(shown, next);
-      }
-      const drawn = next;
+      const drawn = markersOf(shown);
       startTransition(() => setMarkers(drawn));
       void setMapBounds({
         southwest: { latitude: state.south, longitude: state.west },
@@ -190,41 +203,35 @@ export function StoresPage() {
 
   return (
     <IonPage className="stores-page">
-      {!iconLoaded ? (
-        <AppLoader />
-      ) : (
-        <>
-          <div className="stores-page__map" style={{ bottom: mapBottom }}>
-            <MapView
-              initialCamera={initialCamera}
-              markers={markers}
-              myLocation={myLocation}
-              onMapCreated={onMapCreated}
-              label={t('stores.storesPage.map')}
-            />
-          </div>
-          <div className="stores-page__buttons" style={{ top: `calc((100% - ${mapBottom}px) / 2)` }}>
-            <MapButton
-              image={AppImages.vector.plus}
-              label={t('stores.storesPage.zoomIn')}
-              onClick={() => void onMapButtonPlus()}
-            />
-            <MapButton
-              image={AppImages.vector.minus}
-              label={t('stores.storesPage.zoomOut')}
-              onClick={() => void onMapButtonMinus()}
-            />
-            <div className="stores-page__buttons-gap" />
-            {/* Refused, not granted or unreadable: the camera stays. */}
-            <MapButton
-              image={AppImages.vector.navigation}
-              label={t('stores.storesPage.myLocation')}
-              onClick={() => void getLoc().catch(() => undefined)}
-            />
-          </div>
-          <MapScrollSheet onDirections={(store) => void selectMap(store)} />
-        </>
-      )}
+      <div className="stores-page__map" style={{ bottom: mapBottom }}>
+        <MapView
+          initialCamera={initialCamera}
+          markers={markers}
+          myLocation={myLocation}
+          onMapCreated={onMapCreated}
+          label={t('stores.storesPage.map')}
+        />
+      </div>
+      <div className="stores-page__buttons" style={{ top: `calc((100% - ${mapBottom}px) / 2)` }}>
+        <MapButton
+          image={AppImages.vector.plus}
+          label={t('stores.storesPage.zoomIn')}
+          onClick={() => void onMapButtonPlus()}
+        />
+        <MapButton
+          image={AppImages.vector.minus}
+          label={t('stores.storesPage.zoomOut')}
+          onClick={() => void onMapButtonMinus()}
+        />
+        <div className="stores-page__buttons-gap" />
+        {/* Refused, not granted or unreadable: the camera stays. */}
+        <MapButton
+          image={AppImages.vector.navigation}
+          label={t('stores.storesPage.myLocation')}
+          onClick={() => void getLoc().catch(() => undefined)}
+        />
+      </div>
+      <MapScrollSheet onDirections={(store) => void selectMap(store)} />
     </IonPage>
   );
 }

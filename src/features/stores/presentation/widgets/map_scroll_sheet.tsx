@@ -250,6 +250,8 @@ export function MapScrollSheet({ onDirections }: MapScrollSheetProps) {
 }
 
 const storeKey = (_: number, s: Store) => s.id;
+/** About as many lines as the open panel shows on a tall phone. */
+const FIRST_LINES = 8;
 
 /** The search, the way into the city choice and the list; drawn again only when one of its props changes. */
 const StoreList = memo(function StoreList({
@@ -306,6 +308,8 @@ const StoreList = memo(function StoreList({
         style={style}
         data={stores as Store[]}
         computeItemKey={storeKey}
+        // The first lines come with the list's first drawing, before it has measured itself.
+        initialItemCount={Math.min(stores.length, FIRST_LINES)}
         increaseViewportBy={200}
         itemContent={itemContent}
       />
