@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Formaters } from './formaters';
 
+/** The formatters as a fresh start makes them: the engine's answers are probed once and kept. */
+async function freshFormaters(): Promise<typeof Formaters> {
+  vi.resetModules();
+  const { loadDateLocale } = await import('./date_locales');
+  await Promise.all(['ru', 'uz'].map(loadDateLocale));
+  return (await import('./formaters')).Formaters;
+}
+
 const NBSP = '\u00A0';
 
 describe('Formaters.thousandsFormater', () => {
@@ -59,11 +67,12 @@ describe('Formaters.dateFormater', () => {
     ['uz', new Date(2024, 0, 1), '1-yanvar'],
     ['ru', dec19, '19 декабря'],
     ['en', dec19, 'December 19'],
-  ])('without month names in Intl, %s writes %s as %j', (locale, date, expected) => {
+  ])('without month names in Intl, %s writes %s as %j', async (locale, date, expected) => {
     vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockReturnValue([
       { type: 'month', value: 'M12' },
     ]);
-    expect(Formaters.dateFormater(locale).format(date)).toBe(expected);
+    const fresh = await freshFormaters();
+    expect(fresh.dateFormater(locale).format(date)).toBe(expected);
   });
 
   test('an unknown language falls back to Russian', () => {
@@ -124,13 +133,17 @@ describe('Formaters.monthNames', () => {
   });
 
   // Chromium's Intl has no Uzbek months: its wheels would show "M01"…"M12".
-  test.each(Object.entries(names))('%s without month names in Intl: the same names', (locale, expected) => {
-    vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockReturnValue([
-      { type: 'month', value: 'M01' },
-    ]);
-    expect(Formaters.hasMonthNames(locale)).toBe(false);
-    expect(Formaters.monthNames(locale)).toEqual(expected);
-  });
+  test.each(Object.entries(names))(
+    '%s without month names in Intl: the same names',
+    async (locale, expected) => {
+      vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockReturnValue([
+        { type: 'month', value: 'M01' },
+      ]);
+      const fresh = await freshFormaters();
+      expect(fresh.hasMonthNames(locale)).toBe(false);
+      expect(fresh.monthNames(locale)).toEqual(expected);
+    },
+  );
 
   test('an engine with the names says so', () => {
     expect(Formaters.hasMonthNames('ru')).toBe(true);

@@ -27,8 +27,21 @@ const languageOf = (locale: string) => (locale || 'ru').toLowerCase();
 const fallbackOf = (language: string) =>
   fallbackDatePatterns[language.split(/[-_]/)[0]] ?? fallbackDatePatterns.ru;
 
+// Asked for every date a list draws, and building an Intl formatter is slow: each answer is kept.
+const monthNamesKnown = new Map<string, boolean>();
+const dateFormaters = new Map<string, DateFormater>();
+
 /** Whether this engine's Intl really knows the language's month names (Chromium claims "uz", then writes "M12"). */
 function intlHasMonthNames(language: string): boolean {
+  let known = monthNamesKnown.get(language);
+  if (known === undefined) {
+    known = probeMonthNames(language);
+    monthNamesKnown.set(language, known);
+  }
+  return known;
+}
+
+function probeMonthNames(language: string): boolean {
   try {
     if (Intl.DateTimeFormat.supportedLocalesOf([language]).length === 0) return false;
     const probe = new Intl.DateTimeFormat(language, { month: 'long' }).formatToParts(new Date(2000, 11, 1));
@@ -37,6 +50,21 @@ function intlHasMonthNames(language: string): boolean {
   } catch {
     return false;
   }
+}
+
+function makeDateFormater(language: string): DateFormater {
+  if (intlHasMonthNames(language)) {
+    const intl = new Intl.DateTimeFormat(language, { month: 'long', day: 'numeric' });
+    return { format: (date: Date) => intl.format(date) };
+  }
+  const fallback = fallbackOf(language);
+  return {
+    format: (date: Date) => {
+      // The language's date texts may arrive later than the formatter is made: looked up each time.
+      const text = formatDate(date, fallback.pattern, { locale: dateLocale(fallback.language) });
+      return fallback.lowerCase ? text.toLowerCase() : text;
+    },
+  };
 }
 
 let sharedThousandsFormater: NumberFormater | undefined;
@@ -60,17 +88,12 @@ export class Formaters {
   /** Full month name and day of the month, in the order and grammatical form of the language. */
   static dateFormater(locale: string): DateFormater {
     const language = languageOf(locale);
-    if (intlHasMonthNames(language)) {
-      const intl = new Intl.DateTimeFormat(language, { month: 'long', day: 'numeric' });
-      return { format: (date: Date) => intl.format(date) };
+    let formater = dateFormaters.get(language);
+    if (!formater) {
+      formater = makeDateFormater(language);
+      dateFormaters.set(language, formater);
     }
-    const fallback = fallbackOf(language);
-    return {
-      format: (date: Date) => {
-        const text = formatDate(date, fallback.pattern, { locale: dateLocale(fallback.language) });
-        return fallback.lowerCase ? text.toLowerCase() : text;
-      },
-    };
+    return formater;
   }
 
   /** Whether this engine's own date texts (and so Ionic's date wheels) name the language's months. */

@@ -107,17 +107,40 @@ function toReact(node: Node, key: number, links: boolean): ReactNode {
   return createElement(known ? (tag === 'strike' ? 's' : tag) : 'span', { key, style }, ...children);
 }
 
+// Every switch to a tab builds its lists anew, and cleaning HTML is the slow part of drawing a line:
+// the drawn form of the latest texts is kept (React elements can be shown again as they are).
+const KEPT_TEXTS = 400;
+const drawnTexts = new WeakMap<HtmlSanitizer, Map<string, ReactNode[]>>();
+
+function drawnHtml(sanitizer: HtmlSanitizer, html: string, links: boolean): ReactNode[] {
+  let kept = drawnTexts.get(sanitizer);
+  if (!kept) {
+    kept = new Map();
+    drawnTexts.set(sanitizer, kept);
+  }
+  const key = (links ? 'links:' : 'plain:') + html;
+  let nodes = kept.get(key);
+  if (nodes) {
+    // Used again: moves to the newest end.
+    kept.delete(key);
+  } else {
+    nodes = [...sanitizer.sanitize(html).childNodes].map((child, i) => toReact(child, i, links));
+    if (kept.size >= KEPT_TEXTS) kept.delete(kept.keys().next().value as string);
+  }
+  kept.set(key, nodes);
+  return nodes;
+}
+
 /**
  * Server HTML shown as styled text: cleaned first (tags, styles and links of an allow-list), with a
  * default style, optionally cut after a number of lines.
  */
 export function HtmlText({ html, style, maxLines, links = true, as = 'div', className, id }: HtmlTextProps) {
   const sanitizer = useHtmlSanitizer();
-  const nodes = useMemo(() => {
-    if (!sanitizer) return null;
-    const fragment = sanitizer.sanitize(html);
-    return [...fragment.childNodes].map((child, i) => toReact(child, i, links));
-  }, [sanitizer, html, links]);
+  const nodes = useMemo(
+    () => (sanitizer ? drawnHtml(sanitizer, html, links) : null),
+    [sanitizer, html, links],
+  );
   const classes = ['html-text'];
   const own: CSSProperties = { ...style };
   if (maxLines !== undefined && maxLines > 0) {
