@@ -12,6 +12,11 @@ export interface FeatureTab {
   labelKey: string;
   icon: string;
   page: ComponentType;
+  /**
+   * Drawn once out of sight when the phone is idle, so that its first opening finds its script
+   * compiled and its elements set up. Only for a page whose drawing has no effect beyond itself.
+   */
+  rehearse?: boolean;
 }
 
 /**

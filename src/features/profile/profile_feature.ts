@@ -44,6 +44,7 @@ export const profileFeature: AppFeature = {
   },
   tab: {
     position: 3,
+    rehearse: true,
     labelKey: 'core.appBar.profile',
     icon: 'assets/images/vector/profile-nav-icon.svg',
     page: lazyTab(() =>

@@ -57,6 +57,7 @@ export const promotionFeature: AppFeature = {
   reloadOnLanguageChange: (holders) => loadPromotions(holders(PromotionsBloc)),
   tab: {
     position: 1,
+    rehearse: true,
     labelKey: 'core.appBar.news',
     icon: 'assets/images/vector/news-nav-icon.svg',
     page: lazyTab(() => import('./presentation/pages/news_page').then((m) => ({ default: m.NewsPage }))),

@@ -54,6 +54,7 @@ export const storesFeature: AppFeature = {
   },
   tab: {
     position: 2,
+    rehearse: true,
     labelKey: 'core.appBar.stores',
     icon: 'assets/images/vector/stores-nav-icon.svg',
     // The marker image is decoded along with the code, so a first opening does not wait for it.

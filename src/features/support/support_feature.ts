@@ -39,6 +39,7 @@ export const supportFeature: AppFeature = {
   },
   tab: {
     position: 4,
+    rehearse: true,
     labelKey: 'core.appBar.support',
     icon: 'assets/images/vector/support-nav-icon.svg',
     page: lazyTab(() =>

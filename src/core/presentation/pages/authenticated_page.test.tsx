@@ -30,7 +30,7 @@ function countingTab(name: string) {
   return { Tab, counts };
 }
 
-async function renderShell() {
+async function renderShell({ rehearseStores = false } = {}) {
   const app = await setUpTestApp({ settings: { selectLangPassed: true, appLang: 'ru' } });
   const card = countingTab('card');
   const stores = countingTab('stores');
@@ -38,7 +38,16 @@ async function renderShell() {
     AppFeatures,
     new AppFeatures([
       { name: 'card', tab: { position: 0, labelKey: 'card', icon: 'card.svg', page: card.Tab } },
-      { name: 'stores', tab: { position: 1, labelKey: 'stores', icon: 'stores.svg', page: stores.Tab } },
+      {
+        name: 'stores',
+        tab: {
+          position: 1,
+          labelKey: 'stores',
+          icon: 'stores.svg',
+          page: stores.Tab,
+          rehearse: rehearseStores,
+        },
+      },
     ]),
   );
   const i18n = i18next.createInstance();
@@ -65,6 +74,35 @@ describe('the shell builds the shown tab anew at each switch', () => {
     show('card');
     expect(screen.getByRole('button', { name: 'card action' })).toBeVisible();
     expect([card.built, card.gone, stores.built, stores.gone]).toEqual([2, 1, 1, 1]);
+  });
+});
+
+describe('tabs drawn ahead', () => {
+  afterEach(() => vi.useRealTimers());
+
+  test('a tab marked for it is drawn once out of sight when idle; the shown tab and unmarked tabs are not', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    const { card, stores } = await renderShell({ rehearseStores: true });
+    expect([card.built, stores.built]).toEqual([1, 0]);
+
+    // Each step waits for a frame and an idle moment: the card tab's fetch, then the stores tab's, then its rehearsal.
+    await act(() => vi.advanceTimersByTimeAsync(2500));
+    expect(stores.built).toBe(1);
+    const rehearsal = screen.getByRole('region', { name: 'stores', hidden: true });
+    expect(rehearsal.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(screen.queryByRole('region', { name: 'stores' })).toBeNull();
+
+    // It stays for a few frames.
+    for (let frame = 0; frame < 5; frame++) act(() => void vi.advanceTimersByTime(17));
+    expect([card.built, card.gone, stores.built, stores.gone]).toEqual([1, 0, 1, 1]);
+    expect(screen.getByRole('region', { name: 'card' })).toBeVisible();
+  });
+
+  test('an unmarked tab is only fetched', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    const { stores } = await renderShell();
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(stores.built).toBe(0);
   });
 });
 

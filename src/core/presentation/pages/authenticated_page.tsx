@@ -1,8 +1,9 @@
 import { IonPage } from '@/core/presentation/ionic/components';
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
 import { preloadTab } from '../widgets/lazy_tab';
+import { WarmUp } from '../widgets/warm_up';
 import { whenIdle } from '@/core/util/when_idle';
 import { useBlocState, useHolder, useHolderGetter, type HolderGetter } from '@/core/state/react';
 import { sl } from '@/core/injection/sl';
@@ -92,8 +93,34 @@ export function AuthenticatedPage() {
   const Tab = tab.page;
 
   // Once the first screen is drawn, the other tabs' code is fetched while the phone is idle, so that
-  // a first opening does not wait on the network.
-  useEffect(() => fetchTabsWhenIdle(shellTabs.map((t) => t.page)), [shellTabs]);
+  // a first opening does not wait on the network; each one is then drawn once out of sight, so that
+  // it finds its script compiled and its elements set up. The tab on screen needs no rehearsal.
+  const [rehearsed, setRehearsed] = useState<number>();
+  const rehearsalEnd = useRef<() => void>(undefined);
+  const shownTab = useRef(selected);
+  useEffect(() => {
+    shownTab.current = selected;
+  }, [selected]);
+  useEffect(
+    () =>
+      fetchTabsWhenIdle(
+        shellTabs.map((t) => t.page),
+        (index) =>
+          !shellTabs[index].rehearse || index === shownTab.current
+            ? Promise.resolve()
+            : new Promise<void>((end) => {
+                rehearsalEnd.current = end;
+                setRehearsed(index);
+              }),
+      ),
+    [shellTabs],
+  );
+  const rehearsalDone = useCallback(() => {
+    setRehearsed(undefined);
+    rehearsalEnd.current?.();
+    rehearsalEnd.current = undefined;
+  }, []);
+  const Rehearsed = rehearsed === undefined ? undefined : shellTabs[rehearsed].page;
 
   return (
     <IonPage className="shell">
@@ -102,6 +129,11 @@ export function AuthenticatedPage() {
         <Tab key={selected} />
       </div>
       <AppBottomNavBar items={shellTabs} selectedIndex={selected} onTap={onNavItemTap} />
+      {Rehearsed && (
+        <WarmUp key={rehearsed} onDone={rehearsalDone}>
+          <Rehearsed />
+        </WarmUp>
+      )}
     </IonPage>
   );
 }
@@ -118,14 +150,27 @@ function whenIdleAfterFrame(run: () => void): () => void {
   };
 }
 
-/** Fetches each tab's code in turn, each one at an idle moment after a drawn frame; returns the stop. */
-export function fetchTabsWhenIdle(tabs: readonly ComponentType[]): () => void {
+/**
+ * Fetches each tab's code in turn, each one at an idle moment after a drawn frame, and hands it to
+ * `rehearse` (at another idle moment) before the next one; returns the stop.
+ */
+export function fetchTabsWhenIdle(
+  tabs: readonly ComponentType[],
+  rehearse?: (index: number) => Promise<void>,
+): () => void {
   let stopped = false;
   let cancel = () => {};
+  const rehearsal = (i: number) =>
+    new Promise<void>((resolve) => {
+      if (stopped || !rehearse) return resolve();
+      cancel = whenIdleAfterFrame(() => void (stopped ? resolve() : rehearse(i).then(resolve)));
+    });
   const next = (i: number) => {
     if (stopped || i >= tabs.length) return;
     cancel = whenIdleAfterFrame(() => {
-      void preloadTab(tabs[i]).then(() => next(i + 1));
+      void preloadTab(tabs[i])
+        .then(() => rehearsal(i))
+        .then(() => next(i + 1));
     });
   };
   next(0);
