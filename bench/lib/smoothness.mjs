@@ -125,9 +125,9 @@ export function storesFling(ctx) {
 }
 
 /**
- * Every tab from the card tab and back, twice: the first time each tab's page is built (its code
- * fetched unless the shell has fetched it ahead), the second time it is only shown again (the
- * shell keeps an opened tab).
+ * Every tab from the card tab and back, twice: the first opening of each tab's page (its code
+ * fetched and the page drawn ahead unless the shell has not got to it yet), and a second opening,
+ * where the page is built again from code that has run before.
  * Tap to the tab's content on screen, per tab, for both rounds.
  */
 export function tabSwitches(ctx) {
