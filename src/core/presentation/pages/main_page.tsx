@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@/core/presentation/ionic/components';
+import { IonPage } from '@/core/presentation/ionic/components';
 import { Suspense, useEffect, useReducer, useState, useLayoutEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
@@ -8,7 +8,7 @@ import { NavigatorService } from '@/core/services/navigation_service';
 import { AppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle';
 import { useBlocListener, useBlocState, useHolder } from '@/core/state/react';
 import { NoParams } from '@/core/usecase/usecase';
-import { AppLoader } from '../widgets/app_loader';
+import { AppLoaderPage } from '../widgets/app_loader';
 import { AuthenticatedPage } from './authenticated_page';
 import {
   AuthenticationCubit,
@@ -120,19 +120,9 @@ function BootViewGoes() {
   return null;
 }
 
-function Loading() {
-  return (
-    <IonPage>
-      <IonContent>
-        <AppLoader />
-      </IonContent>
-    </IonPage>
-  );
-}
-
 function SignedOut() {
   return (
-    <Suspense fallback={<Loading />}>
+    <Suspense fallback={<AppLoaderPage />}>
       <RegistrationPage />
       <BootViewGoes />
     </Suspense>
@@ -168,7 +158,7 @@ function MainContent({
     (previous, current) => !sameToken(previous.bearerToken, current.bearerToken),
   );
 
-  if (auth.isLoading || (holdShell && auth.bearerToken !== undefined)) return <Loading />;
+  if (auth.isLoading || (holdShell && auth.bearerToken !== undefined)) return <AppLoaderPage />;
   if (auth.bearerToken === undefined) return <SignedOut />;
   return <AuthenticatedPage />;
 }

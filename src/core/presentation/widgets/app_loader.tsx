@@ -1,3 +1,4 @@
+import { IonContent, IonPage } from '@/core/presentation/ionic/components';
 import { IonSpinner } from '@/core/presentation/ionic/ion_spinner';
 import { useTranslation } from 'react-i18next';
 import './widgets.css';
@@ -20,5 +21,16 @@ export function AppLoader({ light = false, label = 'core.a11y.loading', classNam
     <div className={classes.join(' ')} role="progressbar" aria-label={t(label)} aria-busy="true">
       <IonSpinner name="crescent" aria-hidden="true" />
     </div>
+  );
+}
+
+/** A whole page of progress: what a page shows while its code or its start is not there yet. */
+export function AppLoaderPage() {
+  return (
+    <IonPage>
+      <IonContent>
+        <AppLoader />
+      </IonContent>
+    </IonPage>
   );
 }

@@ -1,26 +1,16 @@
-import { IonNav, IonPage, IonContent } from '@/core/presentation/ionic/components';
+import { IonNav } from '@/core/presentation/ionic/components';
 import { Capacitor } from '@capacitor/core';
 import { Suspense, useEffect, useRef, type ComponentType } from 'react';
 import type { NavigatorService, NavHost } from '@/core/services/navigation_service';
 import type { BuiltRoute, RoutePage } from '@/core/configs/routes/route_types';
-import { AppLoader } from './app_loader';
+import { AppLoaderPage } from './app_loader';
 import { TapGuard } from './tap_guard';
-
-function PageFallback() {
-  return (
-    <IonPage>
-      <IonContent>
-        <AppLoader />
-      </IonContent>
-    </IonPage>
-  );
-}
 
 function render(Page: RoutePage, props: Record<string, unknown>) {
   // The properties are the ones its route built for it.
   const Component = Page as ComponentType<Record<string, unknown>>;
   return (
-    <Suspense fallback={<PageFallback />}>
+    <Suspense fallback={<AppLoaderPage />}>
       <Component {...props} />
     </Suspense>
   );
