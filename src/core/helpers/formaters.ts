@@ -27,7 +27,7 @@ const languageOf = (locale: string) => (locale || 'ru').toLowerCase();
 const fallbackOf = (language: string) =>
   fallbackDatePatterns[language.split(/[-_]/)[0]] ?? fallbackDatePatterns.ru;
 
-// Asked for every date a list draws, and building an Intl formatter is slow: each answer is kept.
+// Asked for every date a list draws, and building an Intl formatter is slow: each is made once.
 const monthNamesKnown = new Map<string, boolean>();
 const dateFormaters = new Map<string, DateFormater>();
 
@@ -88,12 +88,14 @@ export class Formaters {
   /** Full month name and day of the month, in the order and grammatical form of the language. */
   static dateFormater(locale: string): DateFormater {
     const language = languageOf(locale);
-    let formater = dateFormaters.get(language);
-    if (!formater) {
-      formater = makeDateFormater(language);
-      dateFormaters.set(language, formater);
+    let made = dateFormaters.get(language);
+    if (!made) {
+      made = makeDateFormater(language);
+      dateFormaters.set(language, made);
     }
-    return formater;
+    // A formatter of its own for each caller, on the language's one engine formatter.
+    const { format } = made;
+    return { format: (date: Date) => format(date) };
   }
 
   /** Whether this engine's own date texts (and so Ionic's date wheels) name the language's months. */
