@@ -3,6 +3,7 @@ import { IonPage } from '@/core/presentation/ionic/components';
 import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/injection/sl';
 import { AppImages } from '@/core/configs/constants/app_images';
+import { AppLoader } from '@/core/presentation/widgets/app_loader';
 import { getBytesFromAsset, type AssetImage } from '@/core/helpers/get_bytes_from_asset';
 import { LocationService, isLocationGranted } from '@/core/platform/location';
 import {
@@ -80,7 +81,7 @@ export function StoresPage() {
   // The map follows the state behind the typing and the list: a key's own render leaves it be.
   const state = useDeferredValue(useBlocState(cubit));
   const mapController = useRef(mapControllerSlot()).current;
-  // Undefined until the marker image is decoded; the list and the map do not wait for it.
+  // Undefined until the marker image is decoded.
   const [decoded, setDecoded] = useState(() => decodedIcon);
   const iconLoaded = decoded !== undefined;
   const icon = decoded?.icon;
@@ -203,35 +204,42 @@ export function StoresPage() {
 
   return (
     <IonPage className="stores-page">
-      <div className="stores-page__map" style={{ bottom: mapBottom }}>
-        <MapView
-          initialCamera={initialCamera}
-          markers={markers}
-          myLocation={myLocation}
-          onMapCreated={onMapCreated}
-          label={t('stores.storesPage.map')}
-        />
-      </div>
-      <div className="stores-page__buttons" style={{ top: `calc((100% - ${mapBottom}px) / 2)` }}>
-        <MapButton
-          image={AppImages.vector.plus}
-          label={t('stores.storesPage.zoomIn')}
-          onClick={() => void onMapButtonPlus()}
-        />
-        <MapButton
-          image={AppImages.vector.minus}
-          label={t('stores.storesPage.zoomOut')}
-          onClick={() => void onMapButtonMinus()}
-        />
-        <div className="stores-page__buttons-gap" />
-        {/* Refused, not granted or unreadable: the camera stays. */}
-        <MapButton
-          image={AppImages.vector.navigation}
-          label={t('stores.storesPage.myLocation')}
-          onClick={() => void getLoc().catch(() => undefined)}
-        />
-      </div>
-      <MapScrollSheet onDirections={(store) => void selectMap(store)} />
+      {/* The marker image is normally decoded with the tab's code: then there is nothing to wait for. */}
+      {!iconLoaded ? (
+        <AppLoader />
+      ) : (
+        <>
+          <div className="stores-page__map" style={{ bottom: mapBottom }}>
+            <MapView
+              initialCamera={initialCamera}
+              markers={markers}
+              myLocation={myLocation}
+              onMapCreated={onMapCreated}
+              label={t('stores.storesPage.map')}
+            />
+          </div>
+          <div className="stores-page__buttons" style={{ top: `calc((100% - ${mapBottom}px) / 2)` }}>
+            <MapButton
+              image={AppImages.vector.plus}
+              label={t('stores.storesPage.zoomIn')}
+              onClick={() => void onMapButtonPlus()}
+            />
+            <MapButton
+              image={AppImages.vector.minus}
+              label={t('stores.storesPage.zoomOut')}
+              onClick={() => void onMapButtonMinus()}
+            />
+            <div className="stores-page__buttons-gap" />
+            {/* Refused, not granted or unreadable: the camera stays. */}
+            <MapButton
+              image={AppImages.vector.navigation}
+              label={t('stores.storesPage.myLocation')}
+              onClick={() => void getLoc().catch(() => undefined)}
+            />
+          </div>
+          <MapScrollSheet onDirections={(store) => void selectMap(store)} />
+        </>
+      )}
     </IonPage>
   );
 }
