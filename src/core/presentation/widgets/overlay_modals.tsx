@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { IonModal } from '@/core/presentation/ionic/ion_modal';
 import type { NavigatorService } from '@/core/services/navigation_service';
-import type { OverlayStore, Shown } from './overlay_layer';
+import type { OverlayStore, Shown } from './overlay_store';
 
 /** The navigator's dialogs and bottom sheets as Ionic modals. */
 export function OverlayModals({
