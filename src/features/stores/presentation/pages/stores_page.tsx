@@ -91,7 +91,9 @@ export function StoresPage() {
 
   useEffect(() => {
     let live = true;
-    if (!decodedIcon) {
+    // Asked by this page's own state: a decode that ends between the first drawing and this effect
+    // must still reach the page.
+    if (decoded === undefined) {
       void loadMarkerIcon().then((loaded) => {
         if (live) setDecoded({ icon: loaded });
       });
