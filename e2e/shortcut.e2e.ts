@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetServer, setSetting, shot } from './support';
+import { apiBase, resetServer, setSetting, shot } from './support';
 import { decodeQr, openSignedIn, serverGet, storedState, visiblePage } from './app_helpers';
 
 // The home-screen shortcut "Show my code" starts the app at /?shortcut=code (the web manifest's
@@ -42,6 +42,31 @@ test('signed in: the shortcut opens the code page, and a reload does not open it
   await page.reload();
   await expect(visiblePage(page).locator('.card-page__balance-whole')).toBeInViewport();
   await expect(page.locator('.qr-page')).toHaveCount(0);
+});
+
+test('till mode: offline, after an earlier visit, the shortcut draws the code at once and the code page takes over', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await expect(page.locator('#root .card-page__balance-whole')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('zelmo.bootView'))).not.toBeNull();
+  await expect.poll(async () => (await storedState(page, 'CardCubit'))?.status).toBe('success');
+  await page.route(`${apiBase()}/api/**`, (route) => route.abort('internetdisconnected'));
+  // Whether the early code screen was drawn, before the app's code ran.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.getElementById('boot-code')) return;
+      (window as unknown as { __bootCodeSeen: boolean }).__bootCodeSeen = true;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  await page.goto(SHORTCUT);
+  await expectCodePage(page);
+  expect(await page.evaluate(() => (window as unknown as { __bootCodeSeen?: boolean }).__bootCodeSeen)).toBe(
+    true,
+  );
+  await expect(page.locator('#boot-code')).toHaveCount(0);
 });
 
 test('signed out: the shortcut opens the registration choice', async ({ page }) => {

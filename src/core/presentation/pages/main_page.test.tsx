@@ -285,6 +285,29 @@ describe('MainPage: the code shortcut', () => {
     expect(shortcuts.pending).toBeUndefined();
   });
 
+  test('a shortcut that brings the app back after more than 30 seconds: the lock first, then the code', async () => {
+    vi.setSystemTime(new Date(2024, 4, 1, 12, 0, 0));
+    const { pushNamed, shortcuts, lifecycle, applock } = await setUp({
+      tokens: token,
+      lock: { locked: false, initialPassed: true },
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await settle();
+    act(() => lifecycle.emit('paused'));
+    vi.setSystemTime(new Date(2024, 4, 1, 12, 0, 31));
+    // The shell's deep link comes before the return is reported.
+    act(() => shortcuts.open('code'));
+    await settle();
+    expect(pushNamed).not.toHaveBeenCalled();
+    act(() => lifecycle.emit('resumed'));
+    await settle();
+    expect(screen.getByText('lock screen')).toBeInTheDocument();
+    expect(pushNamed).not.toHaveBeenCalled();
+    act(() => applock.unlockApp());
+    await settle();
+    expect(pushed(pushNamed)).toEqual(['QRPage']);
+  });
+
   test('a code tap waiting on the early card screen is left to the card page', async () => {
     const early = document.createElement('div');
     early.id = 'boot-view';

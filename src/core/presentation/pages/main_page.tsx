@@ -1,5 +1,13 @@
 import { IonPage } from '@/core/presentation/ionic/components';
-import { Suspense, useEffect, useReducer, useState, useLayoutEffect, useSyncExternalStore } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useReducer,
+  useState,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/injection/sl';
@@ -48,24 +56,48 @@ async function navigatorSettled(): Promise<void> {
 }
 
 /**
+ * Resolves once the app is in front. A shortcut that brings the app back arrives before the return
+ * is reported, and the lock decides on that report: the code waits for it.
+ */
+function whenInFront(lifecycle: AppLifecycle, signal: AbortSignal): Promise<void> {
+  if (lifecycle.current === 'resumed') return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = lifecycle.subscribe((state) => {
+      if (state !== 'resumed') return;
+      stop();
+      resolve();
+    });
+    signal.addEventListener('abort', stop);
+  });
+}
+
+/**
  * Carries out or drops a home-screen shortcut as the start decision says. A code tap still waiting on
  * the early card screen is the card page's to carry out (the shortcut drew it there): it takes the
  * shortcut with it.
  */
-function useShortcutStep(shortcuts: AppShortcuts, step: ShortcutStep, settled: Promise<void>): void {
+function useShortcutStep(
+  shortcuts: AppShortcuts,
+  applock: ApplockCubit,
+  step: ShortcutStep,
+  settled: Promise<void>,
+): void {
   useEffect(() => {
     if (step === 'drop') void shortcuts.take();
     if (step !== 'openCode') return;
-    let live = true;
-    void settled.then(() => {
-      if (!live || pendingBootTap()?.kind === 'codeButton' || shortcuts.take() !== 'code') return;
-      const navigator = sl.get(NavigatorService);
-      if (navigator.routeNames.at(-1) !== 'QRPage') void navigator.pushNamed('QRPage');
-    });
-    return () => {
-      live = false;
-    };
-  }, [shortcuts, step, settled]);
+    const gone = new AbortController();
+    void settled
+      .then(() => whenInFront(sl.get(AppLifecycle), gone.signal))
+      .then(() => {
+        if (gone.signal.aborted || pendingBootTap()?.kind === 'codeButton') return;
+        // Locked on this very return: the shortcut waits for the PIN.
+        if (applock.state.isAppLocked && applock.state.isInitialPassed) return;
+        if (shortcuts.take() !== 'code') return;
+        const navigator = sl.get(NavigatorService);
+        if (navigator.routeNames.at(-1) !== 'QRPage') void navigator.pushNamed('QRPage');
+      });
+    return () => gone.abort();
+  }, [shortcuts, applock, step, settled]);
 }
 
 function onLifecycle(applock: ApplockCubit, state: AppLifecycleState): void {
@@ -97,7 +129,7 @@ export function MainPage() {
   const auth = useBlocState(authentication);
   const shortcuts = sl.get(AppShortcuts);
   const shortcut = useSyncExternalStore(
-    (changed) => shortcuts.subscribe(changed),
+    useCallback((changed: () => void) => shortcuts.subscribe(changed), [shortcuts]),
     () => shortcuts.pending,
   );
   const [settled] = useState(navigatorSettled);
@@ -145,7 +177,7 @@ export function MainPage() {
     holdShell,
     shortcut,
   });
-  useShortcutStep(shortcuts, decision.shortcut, settled);
+  useShortcutStep(shortcuts, applock, decision.shortcut, settled);
 
   if (decision.screen === 'lock') return <LockedContent />;
   return (
