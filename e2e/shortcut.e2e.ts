@@ -32,7 +32,12 @@ test('signed in: the shortcut opens the code page, and a reload does not open it
   // A returning shopper: the early card screen is kept, so the shortcut goes through it.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('zelmo.bootView'))).not.toBeNull();
 
-  await page.goto(SHORTCUT);
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  expect(manifest.shortcuts).toEqual([
+    expect.objectContaining({ url: SHORTCUT, name: 'Показать код карты', short_name: 'Мой код' }),
+  ]);
+
+  await page.goto(manifest.shortcuts[0].url);
   await expectCodePage(page);
   await shot(page, 'shortcut-code-ru');
   expect(new URL(page.url()).search).toBe('');
