@@ -45,8 +45,15 @@ export default defineConfig({
     {
       command: `npx tsx dev-server/index.ts`,
       // Journeys ask for codes again within seconds (and fast-forward the app's countdown), so the
-      // minute between two codes is off here; a journey turns it on with /__dev/sms-wait.
-      env: { PORT: String(apiPort), DEV_CONTROLS: '1', HOST: '127.0.0.1', SMS_WAIT_S: '0' },
+      // minute between two codes is off here; a journey turns it on with /__dev/sms-wait. The SMS
+      // names the journeys' page host on its WebOTP line.
+      env: {
+        PORT: String(apiPort),
+        DEV_CONTROLS: '1',
+        HOST: '127.0.0.1',
+        SMS_WAIT_S: '0',
+        SMS_APP_HOST: '127.0.0.1',
+      },
       url: `${apiBase}/api/cards`,
       reuseExistingServer: process.env.E2E_REUSE === '1',
       timeout: 60_000,

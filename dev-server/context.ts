@@ -1,6 +1,7 @@
 import { maskPhone } from '../src/core/helpers/redaction';
 import { Controls } from './controls';
 import { Db } from './db';
+import { APP_HOST } from './sms_text';
 
 export interface ServerOptions {
   /** Serve the test controls under "/__dev". */
@@ -19,6 +20,8 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   /** Seconds a phone waits between two codes while the last one is unused (default 60; 0: no wait). */
   smsWaitS?: number;
+  /** The web app's host that the SMS names for WebOTP ("@host #code"; default "localhost"). */
+  smsAppHost?: string;
 }
 
 /** What the plugins of one server share. */
@@ -49,6 +52,9 @@ function sinkOf(logger: ServerOptions['logger']): (line: string) => void {
 function checkedSmsWaitS(options: ServerOptions): number {
   if (options.smsCode !== undefined && !/^\d{4}$/.test(options.smsCode)) {
     throw new Error('smsCode must be four digits');
+  }
+  if (options.smsAppHost !== undefined && !APP_HOST.test(options.smsAppHost)) {
+    throw new Error('smsAppHost must be a host name without scheme or port');
   }
   const smsWaitS = options.smsWaitS ?? 60;
   if (!Number.isInteger(smsWaitS) || smsWaitS < 0)

@@ -363,3 +363,23 @@ describe('/__dev/purchases', () => {
     expectShape(res.json(), ERROR_SHAPE);
   });
 });
+
+describe('the SMS text', () => {
+  test.each([
+    ['the default host', {}, 'localhost'],
+    ['the web app’s host as told', { smsAppHost: 'app.zelmo.uz' }, 'app.zelmo.uz'],
+  ])('ends with the WebOTP line for %s', async (_, options, host) => {
+    const app = await buildServer({ logger: false, devControls: true, smsCode: '0420', ...options });
+    await post(app, '/api/auth/app/login', { phone_number: AZIZ });
+    const { code, text } = (await call(app, 'GET', `/__dev/sms?phone=${AZIZ}`)).json();
+    expect(code).toBe('0420');
+    expect(text.split('\n').at(-1)).toBe(`@${host} #0420`);
+  });
+
+  test.each(['https://app.zelmo.uz', 'app.zelmo.uz:443', 'app zelmo', ''])(
+    'a host "%s" is refused',
+    async (smsAppHost) => {
+      await expect(async () => buildServer({ logger: false, smsAppHost })).rejects.toThrow(/smsAppHost/);
+    },
+  );
+});

@@ -319,7 +319,7 @@ describe('the test controls answer no cross-origin request', () => {
       url: `/__dev/sms?phone=${AZIZ}`,
       headers: { origin: 'http://127.0.0.1:8788', host: '127.0.0.1:8788' },
     });
-    expect(own.json()).toEqual({ code: CODE });
-    expect((await call(app, 'GET', `/__dev/sms?phone=${AZIZ}`)).json()).toEqual({ code: CODE });
+    expect(own.json()).toMatchObject({ code: CODE });
+    expect((await call(app, 'GET', `/__dev/sms?phone=${AZIZ}`)).json()).toMatchObject({ code: CODE });
   });
 });

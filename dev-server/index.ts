@@ -1,6 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { DEFAULT_CORS_ORIGINS, localOrigins, parseOrigins } from './cors';
 import { buildServer } from './server';
+import { APP_HOST } from './sms_text';
 
 function fail(message: string): never {
   console.error(message);
@@ -43,6 +44,9 @@ export async function start(env: NodeJS.ProcessEnv = process.env) {
   const smsWaitS = Number(env.SMS_WAIT_S ?? 60);
   if (!Number.isInteger(smsWaitS) || smsWaitS < 0)
     fail(`SMS_WAIT_S must be a whole number of seconds, got "${env.SMS_WAIT_S}"`);
+  const smsAppHost = env.SMS_APP_HOST || undefined;
+  if (smsAppHost !== undefined && !APP_HOST.test(smsAppHost))
+    fail(`SMS_APP_HOST must be a host name without scheme or port, got "${smsAppHost}"`);
   let corsOrigins: string[] = [];
   try {
     corsOrigins = corsOriginsFrom(env);
@@ -56,6 +60,7 @@ export async function start(env: NodeJS.ProcessEnv = process.env) {
     accessTokenTtlS: ttl,
     rotateRefreshTokens,
     smsWaitS,
+    smsAppHost,
     corsOrigins,
     logger: true,
   });

@@ -6,6 +6,7 @@ import { LANGS, USER_NOT_FOUND, type L3 } from '../i18n';
 import { PROMO_IMAGE_COUNT } from '../images';
 import { generatedCities, generatedHistory, type PromotionRec } from '../seed';
 import { promotionJson } from './content';
+import { DEFAULT_SMS_APP_HOST, smsText } from '../sms_text';
 
 type Body = Record<string, unknown>;
 
@@ -55,7 +56,8 @@ function lookControls(dev: FastifyInstance, ctx: ServerContext): void {
     const code = ctx.db.lastSmsCode(phone);
     if (code === undefined)
       throw new ApiError(404, `No SMS was sent to ${PHONE.test(phone) ? phone : 'this number'}`);
-    return { code };
+    // The SMS as the shopper's phone gets it, with the WebOTP line.
+    return { code, text: smsText(code, ctx.options.smsAppHost ?? DEFAULT_SMS_APP_HOST) };
   });
 
   dev.get('/devices', async () =>

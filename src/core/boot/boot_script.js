@@ -186,4 +186,10 @@
     sheet.appendChild(pageBody);
     document.body.appendChild(sheet);
   }
+
+  // The home-screen shortcut to the code counts as a tap on the code button, made at once.
+  if (/[?&]shortcut=code(?:&|$)/.test(location.search)) {
+    view.dataset.tap = 'card-page__red-button:0';
+    showCode();
+  }
 })();

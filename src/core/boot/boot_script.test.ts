@@ -2,7 +2,14 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { BOOT_VIEW_KEY, clearBootView, dismissBootView, releaseBootCode, saveBootView } from './boot_view';
+import {
+  BOOT_VIEW_KEY,
+  clearBootView,
+  dismissBootView,
+  pendingBootTap,
+  releaseBootCode,
+  saveBootView,
+} from './boot_view';
 
 const script = readFileSync(path.join(__dirname, 'boot_script.js'), 'utf8');
 const runBootScript = () => new Function(script)();
@@ -171,6 +178,23 @@ describe('early card screen', () => {
       // A second tap, on another button, changes nothing: one tap, one action.
       (view()!.querySelectorAll('.card-page__red-button')[1] as HTMLElement).click();
       expect(dismissBootView({ keepCode: true })).toEqual({ kind: 'codeButton' });
+    });
+
+    test('a start from the code shortcut draws the code at once and hands it on as a code tap', () => {
+      const card = document.createElement('div');
+      card.innerHTML = '<button class="card-page__red-button">code</button>';
+      saveBootView(card, null, CODE);
+      history.replaceState(null, '', '/?shortcut=code');
+      try {
+        runBootScript();
+      } finally {
+        history.replaceState(null, '', '/');
+      }
+      expect(codeScreen()!.querySelector('.qr-code-view svg path')?.getAttribute('d')).toBe(CODE.path);
+      expect(pendingBootTap()).toEqual({ kind: 'codeButton' });
+      expect(dismissBootView({ keepCode: true })).toEqual({ kind: 'codeButton' });
+      expect(codeScreen()).not.toBeNull();
+      releaseBootCode();
     });
 
     test.each([

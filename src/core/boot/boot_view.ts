@@ -62,6 +62,12 @@ function readTap(text: string | undefined): BootTap | undefined {
   return undefined;
 }
 
+/** The tap made on the early card screen that is still on screen, without taking it away. */
+export function pendingBootTap(): BootTap | undefined {
+  if (typeof document === 'undefined') return undefined;
+  return readTap(document.getElementById('boot-view')?.dataset.tap);
+}
+
 /**
  * Takes the early card off the screen; the app's own screen, drawn the same way, is under it. It
  * goes at once rather than fading, so no copy of the page's elements is left beside the real ones.

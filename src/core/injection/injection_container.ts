@@ -8,6 +8,7 @@ import { ApiService } from '../services/api_service';
 import { AppNavBarCubit } from '../presentation/blocs/app_nav_bar_cubit';
 import { CapacitorUrlOpener, UrlOpener } from '../platform/url_opener';
 import { ShopperData } from '../state/shopper_data';
+import { AppShortcuts, createAppShortcuts } from '../platform/app_shortcuts';
 
 export { sl };
 export type { PlatformAdapters };
@@ -28,6 +29,8 @@ export async function init(platform: PlatformAdapters, features: readonly AppFea
   sl.registerLazySingleton(ShopperData, () => new ShopperData());
   // Web pages (legal documents, social pages) and the dialler.
   sl.registerLazySingleton(UrlOpener, () => new CapacitorUrlOpener());
+  // The home-screen shortcut to the code.
+  sl.registerLazySingleton(AppShortcuts, () => platform.shortcuts ?? createAppShortcuts());
 
   const box = await new BoxService(platform.settings, platform.tokens).init();
   sl.registerSingleton(BoxService, box);

@@ -9,6 +9,7 @@ import { AppProviders } from '@/core/state/react';
 import { NavigatorService } from '@/core/services/navigation_service';
 import { BoxService } from '@/core/services/box_service';
 import { AppLifecycle, FakeAppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle';
+import { AppShortcuts, FakeAppShortcuts } from '@/core/platform/app_shortcuts';
 import { right, unit } from '@/core/usecase/usecase';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
 import { AuthenticationCubit } from '@/features/authentication/presentation/blocs/authentication_cubit';
@@ -55,6 +56,8 @@ async function setUp(
     tokens?: Record<string, string>;
     lock?: { locked: boolean; initialPassed: boolean; pin?: boolean; pausedAgoMs?: number };
     holdLoading?: boolean;
+    /** Started from the home-screen shortcut to the code. */
+    shortcut?: boolean;
   } = {},
 ) {
   const lock = options.lock;
@@ -75,6 +78,9 @@ async function setUp(
   });
   const lifecycle = new FakeAppLifecycle();
   app.sl.registerLazySingleton(AppLifecycle, () => lifecycle);
+  const shortcuts = new FakeAppShortcuts();
+  if (options.shortcut) shortcuts.open('code');
+  app.sl.registerLazySingleton(AppShortcuts, () => shortcuts);
   const registration = { call: vi.fn(async () => right(unit)) };
   app.sl.registerLazySingleton(
     SetLanguageAndFCMTokenUseCase,
@@ -105,7 +111,7 @@ async function setUp(
       </AppProviders>
     </I18nextProvider>,
   );
-  return { ...app, lifecycle, registration, authentication, navigator, pushNamed, pop, applock };
+  return { ...app, lifecycle, shortcuts, registration, authentication, navigator, pushNamed, pop, applock };
 }
 
 /** The first frames: the start steps and the routes opened at start wait for them. */
@@ -210,6 +216,111 @@ describe('MainPage: start', () => {
     await settle();
     expect(screen.getByText('shell')).toBeInTheDocument();
     expect(screen.queryByText('lock screen')).toBeNull();
+  });
+});
+
+describe('MainPage: the code shortcut', () => {
+  const noOffer = { locked: false, initialPassed: true, pin: false };
+
+  test('signed in: the code page opens over the shell, once', async () => {
+    const { pushNamed, shortcuts } = await setUp({ shortcut: true, tokens: token, lock: noOffer });
+    expect(pushNamed).not.toHaveBeenCalled();
+    await settle();
+    expect(screen.getByText('shell')).toBeInTheDocument();
+    expect(pushed(pushNamed)).toEqual(['QRPage']);
+    expect(shortcuts.pending).toBeUndefined();
+    await settle();
+    expect(pushed(pushNamed)).toEqual(['QRPage']);
+  });
+
+  test('signed out: the registration choice, and the shortcut is dropped', async () => {
+    const { pushNamed, shortcuts, authentication } = await setUp({ shortcut: true, lock: noOffer });
+    await settle();
+    expect(screen.getByText('registration')).toBeInTheDocument();
+    expect(shortcuts.pending).toBeUndefined();
+    // A later sign-in shows the shell, not the code.
+    await act(() => authentication.updateBearerToken(new BearerToken('a', 'r')));
+    await settle();
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  test('with a PIN: the lock first, the code once it is unlocked', async () => {
+    const { pushNamed, applock } = await setUp({
+      shortcut: true,
+      tokens: token,
+      lock: { locked: true, initialPassed: true },
+    });
+    await settle();
+    expect(screen.getByText('lock screen')).toBeInTheDocument();
+    expect(pushNamed).not.toHaveBeenCalled();
+    act(() => applock.unlockApp());
+    await settle();
+    expect(pushed(pushNamed)).toEqual(['QRPage']);
+  });
+
+  test('a PIN-protected cold start that locks on the 30-second rule: still the lock before the code', async () => {
+    const { pushNamed, applock } = await setUp({
+      shortcut: true,
+      tokens: token,
+      lock: { locked: false, initialPassed: true, pausedAgoMs: 31_000 },
+    });
+    await settle();
+    expect(screen.getByText('lock screen')).toBeInTheDocument();
+    expect(pushNamed).not.toHaveBeenCalled();
+    act(() => applock.unlockApp());
+    await settle();
+    expect(pushed(pushNamed)).toEqual(['QRPage']);
+  });
+
+  test('a shortcut while the app runs opens the code, unless the code page is on top already', async () => {
+    const { pushNamed, shortcuts, navigator } = await setUp({ tokens: token, lock: noOffer });
+    await settle();
+    act(() => shortcuts.open('code'));
+    await settle();
+    expect(pushed(pushNamed)).toEqual(['QRPage']);
+    vi.spyOn(navigator, 'routeNames', 'get').mockReturnValue(['mainPage', 'QRPage']);
+    act(() => shortcuts.open('code'));
+    await settle();
+    expect(pushed(pushNamed)).toEqual(['QRPage']);
+    expect(shortcuts.pending).toBeUndefined();
+  });
+
+  test('a shortcut that brings the app back after more than 30 seconds: the lock first, then the code', async () => {
+    vi.setSystemTime(new Date(2024, 4, 1, 12, 0, 0));
+    const { pushNamed, shortcuts, lifecycle, applock } = await setUp({
+      tokens: token,
+      lock: { locked: false, initialPassed: true },
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await settle();
+    act(() => lifecycle.emit('paused'));
+    vi.setSystemTime(new Date(2024, 4, 1, 12, 0, 31));
+    // The shell's deep link comes before the return is reported.
+    act(() => shortcuts.open('code'));
+    await settle();
+    expect(pushNamed).not.toHaveBeenCalled();
+    act(() => lifecycle.emit('resumed'));
+    await settle();
+    expect(screen.getByText('lock screen')).toBeInTheDocument();
+    expect(pushNamed).not.toHaveBeenCalled();
+    act(() => applock.unlockApp());
+    await settle();
+    expect(pushed(pushNamed)).toEqual(['QRPage']);
+  });
+
+  test('a code tap waiting on the early card screen is left to the card page', async () => {
+    const early = document.createElement('div');
+    early.id = 'boot-view';
+    early.dataset.tap = 'card-page__red-button:0';
+    document.body.appendChild(early);
+    try {
+      const { pushNamed, shortcuts } = await setUp({ shortcut: true, tokens: token, lock: noOffer });
+      await settle();
+      expect(pushNamed).not.toHaveBeenCalled();
+      expect(shortcuts.pending).toBe('code');
+    } finally {
+      early.remove();
+    }
   });
 });
 

@@ -1,5 +1,13 @@
 import { IonPage } from '@/core/presentation/ionic/components';
-import { Suspense, useEffect, useReducer, useState, useLayoutEffect } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useReducer,
+  useState,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/injection/sl';
@@ -17,7 +25,9 @@ import {
 } from '@/features/authentication/authentication_feature';
 import { ApplockCubit, AppLockView } from '@/features/lock/lock_feature';
 import { SetLanguageAndFCMTokenUseCase } from '@/features/language_switch/language_switch_feature';
-import { dismissBootView } from '@/core/boot/boot_view';
+import { dismissBootView, pendingBootTap } from '@/core/boot/boot_view';
+import { AppShortcuts } from '@/core/platform/app_shortcuts';
+import { decideStart, type ShortcutStep, type StartScreen } from './start_decision';
 import { whenIdle } from '@/core/util/when_idle';
 import './main_page.css';
 
@@ -43,6 +53,51 @@ async function navigatorSettled(): Promise<void> {
   if (nav) while ((await nav.getLength()) < 1) await nextFrame();
   await nextFrame();
   await nextFrame();
+}
+
+/**
+ * Resolves once the app is in front. A shortcut that brings the app back arrives before the return
+ * is reported, and the lock decides on that report: the code waits for it.
+ */
+function whenInFront(lifecycle: AppLifecycle, signal: AbortSignal): Promise<void> {
+  if (lifecycle.current === 'resumed') return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = lifecycle.subscribe((state) => {
+      if (state !== 'resumed') return;
+      stop();
+      resolve();
+    });
+    signal.addEventListener('abort', stop);
+  });
+}
+
+/**
+ * Carries out or drops a home-screen shortcut as the start decision says. A code tap still waiting on
+ * the early card screen is the card page's to carry out (the shortcut drew it there): it takes the
+ * shortcut with it.
+ */
+function useShortcutStep(
+  shortcuts: AppShortcuts,
+  applock: ApplockCubit,
+  step: ShortcutStep,
+  settled: Promise<void>,
+): void {
+  useEffect(() => {
+    if (step === 'drop') void shortcuts.take();
+    if (step !== 'openCode') return;
+    const gone = new AbortController();
+    void settled
+      .then(() => whenInFront(sl.get(AppLifecycle), gone.signal))
+      .then(() => {
+        if (gone.signal.aborted || pendingBootTap()?.kind === 'codeButton') return;
+        // Locked on this very return: the shortcut waits for the PIN.
+        if (applock.state.isAppLocked && applock.state.isInitialPassed) return;
+        if (shortcuts.take() !== 'code') return;
+        const navigator = sl.get(NavigatorService);
+        if (navigator.routeNames.at(-1) !== 'QRPage') void navigator.pushNamed('QRPage');
+      });
+    return () => gone.abort();
+  }, [shortcuts, applock, step, settled]);
 }
 
 function onLifecycle(applock: ApplockCubit, state: AppLifecycleState): void {
@@ -71,6 +126,12 @@ export function MainPage() {
   const applock = useHolder(ApplockCubit);
   const authentication = useHolder(AuthenticationCubit);
   const lock = useBlocState(applock);
+  const auth = useBlocState(authentication);
+  const shortcuts = sl.get(AppShortcuts);
+  const shortcut = useSyncExternalStore(
+    useCallback((changed: () => void) => shortcuts.subscribe(changed), [shortcuts]),
+    () => shortcuts.pending,
+  );
   const [settled] = useState(navigatorSettled);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Until the cold start has been checked against the lock, a PIN-protected shell is not built:
@@ -108,9 +169,24 @@ export function MainPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (lock.isAppLocked && lock.isInitialPassed) return <LockedContent />;
+  const decision = decideStart({
+    isAppLocked: lock.isAppLocked,
+    isInitialPassed: lock.isInitialPassed,
+    isLoading: auth.isLoading,
+    signedIn: auth.bearerToken !== undefined,
+    holdShell,
+    shortcut,
+  });
+  useShortcutStep(shortcuts, applock, decision.shortcut, settled);
+
+  if (decision.screen === 'lock') return <LockedContent />;
   return (
-    <MainContent authentication={authentication} applock={applock} settled={settled} holdShell={holdShell} />
+    <MainContent
+      authentication={authentication}
+      applock={applock}
+      settled={settled}
+      screen={decision.screen}
+    />
   );
 }
 
@@ -134,16 +210,13 @@ function MainContent({
   authentication,
   applock,
   settled,
-  holdShell,
+  screen,
 }: {
   authentication: AuthenticationCubit;
   applock: ApplockCubit;
   settled: Promise<void>;
-  /** Progress in place of the shell while the start is not yet checked against the lock. */
-  holdShell: boolean;
+  screen: Exclude<StartScreen, 'lock'>;
 }) {
-  const auth = useBlocState(authentication);
-
   useBlocListener(
     authentication,
     (state, previous) => {
@@ -158,8 +231,8 @@ function MainContent({
     (previous, current) => !sameToken(previous.bearerToken, current.bearerToken),
   );
 
-  if (auth.isLoading || (holdShell && auth.bearerToken !== undefined)) return <AppLoaderPage />;
-  if (auth.bearerToken === undefined) return <SignedOut />;
+  if (screen === 'progress') return <AppLoaderPage />;
+  if (screen === 'registration') return <SignedOut />;
   return <AuthenticatedPage />;
 }
 

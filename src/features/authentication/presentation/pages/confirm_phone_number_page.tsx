@@ -9,6 +9,7 @@ import { AppText } from '@/core/presentation/widgets/app_text';
 import { ConfirmPhoneNumberCubit } from '../blocs/confirm_phone_number_cubit';
 import type { ConfirmPhonePreviousPage } from './confirm_phone_previous_page';
 import { openConfirmation, requestNewCode, signIn } from './confirm_phone_number_steps';
+import { enterOfferedCode, SmsCodeAutofill } from '../widgets/sms_code_autofill';
 import '../widgets/registration_forms.css';
 
 const KEY_ROWS = [
@@ -49,6 +50,7 @@ export function ConfirmPhoneNumberPage({ previousPage }: { previousPage?: Confir
     <IonPage className="confirm-page">
       <IonContent className="confirm-content" scrollY={false}>
         <div className="confirm">
+          <SmsCodeAutofill onCode={(code) => enterOfferedCode(cubit, code)} />
           <div className="confirm__top">
             <div className="confirm__countdown" aria-hidden={!countdownRunning}>
               {countdownRunning ? `00:${state.seconds}` : ''}

@@ -17,6 +17,7 @@ import { AppImages } from '@/core/configs/constants/app_images';
 import { sl } from '@/core/injection/sl';
 import { purchaseHistoryPage, qrCodePage } from './preloaded_pages';
 import { Connectivity } from '@/core/platform/connectivity';
+import { AppShortcuts } from '@/core/platform/app_shortcuts';
 import { AppImage } from '@/core/presentation/widgets/app_image';
 import { AppLoader } from '@/core/presentation/widgets/app_loader';
 import { PullList } from '@/core/presentation/widgets/pull_list';
@@ -284,8 +285,11 @@ export function CardPage() {
   const holders = useHolderGetter();
   useLayoutEffect(() => {
     const tap = dismissBootView({ keepCode: true });
-    if (tap?.kind === 'codeButton') onQR();
-    else if (tap?.kind === 'historyButton') onPurchaseHistory();
+    if (tap?.kind === 'codeButton') {
+      // A shortcut start draws its code on the early screen as this tap: it is carried out here.
+      void sl.get(AppShortcuts).take();
+      onQR();
+    } else if (tap?.kind === 'historyButton') onPurchaseHistory();
     else if (tap?.kind === 'info') openInfo(t('card.cardPage.aboutCard'));
     else if (tap?.kind === 'tab') holders(AppNavBarCubit).setPage(tap.index);
     // Once, at the first drawing.
