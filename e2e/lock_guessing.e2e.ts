@@ -38,7 +38,7 @@ test('five wrong PINs start a 30 s wait that neither a restart nor a clock turne
 }) => {
   await page.clock.install({ time: new Date('2026-12-20T10:00:00Z') });
   await openSignedIn(page, { lang, keepLockOffer: true });
-  await typePin(lockOffer(page), '2580');
+  await typePin(lockOffer(page), '25802580');
   await expect(lockOffer(page)).toHaveCount(0);
   await expect.poll(async () => (await storedState(page, 'ApplockCubit'))?.hasPin).toBe(true);
 

@@ -20,7 +20,7 @@ import { SetLanguageAndFCMTokenUseCase } from '@/features/language_switch/langua
 import { dismissBootView } from '@/core/boot/boot_view';
 import { whenIdle } from '@/core/util/when_idle';
 import { NotificationsService } from '@/core/services/notification_service';
-import { inertOutside } from '../widgets/inert_outside';
+import { inertOutside, keepTabInside } from '../widgets/inert_outside';
 import './main_page.css';
 
 /** Tells the server the device's push token and language; runs on its own, its result is not looked at. */
@@ -206,6 +206,7 @@ function LockedContent({ authentication }: { authentication: AuthenticationCubit
       {createPortal(
         <div
           ref={layer}
+          onKeyDown={keepTabInside}
           className="app-lock-layer"
           role="dialog"
           aria-modal="true"

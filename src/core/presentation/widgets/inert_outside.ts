@@ -47,3 +47,27 @@ export function inertOutside(layer: Element): () => void {
     for (const overlay of trapsOff) overlay.classList.remove(NO_FOCUS_TRAP);
   };
 }
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the layer's controls instead of leaving it (an `onKeyDown` handler). */
+export function keepTabInside(event: {
+  key: string;
+  shiftKey: boolean;
+  currentTarget: Element;
+  preventDefault(): void;
+}): void {
+  if (event.key !== 'Tab') return;
+  const controls = [...event.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  if (controls.length === 0) return;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = event.currentTarget.ownerDocument.activeElement;
+  if (event.shiftKey && active === first) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
