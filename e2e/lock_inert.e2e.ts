@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controls, resetServer, shot } from './support';
-import { openSignedIn, storedState, tab, tr } from './app_helpers';
+import { openSignedIn, serverGet, storedState, tab, tr } from './app_helpers';
 
 // The lock over an open dialog: the keyboard and a screen reader reach the lock only, the dialog is
 // gone, and a forgotten PIN signs out.
@@ -84,10 +84,15 @@ test('locked over the account deletion dialog: the dialog closes, Tab and Enter 
   await expect(lockScreen(page).getByRole('alert')).toHaveText(tr(lang, 'appLockPage.wrongPin'));
   await expect(lockScreen(page).getByRole('status')).toHaveAttribute('data-filled', '0');
 
-  // The right PIN: the profile as it was, the account still there.
+  // A notification tapped under the lock waits for the unlock.
+  const news = await serverGet<{ list: Array<{ id: number }> }>(page, '/news/mobile');
+  await page.evaluate((id) => window.__zelmoPush!.tap({ news_id: String(id) }), news.list[0].id);
+  await expect(page.getByTestId('single-news-page')).not.toBeInViewport();
+
+  // The right PIN: the account still there, the tapped news item opens.
   for (const d of '2580') await lockScreen(page).getByRole('button', { name: d, exact: true }).click();
   await expect(lockScreen(page)).toHaveCount(0);
-  await expect(page.locator('.my-profile')).toBeVisible();
+  await expect(page.getByTestId('single-news-page')).toBeInViewport();
   expect((await controls.requests()).some((r) => r.path === '/api/users/delete')).toBe(false);
 
   // A forgotten PIN: asked first, then signed out, with the PIN gone.
@@ -107,4 +112,20 @@ test('locked over the account deletion dialog: the dialog closes, Tab and Enter 
   await expect.poll(async () => (await storedState(page, 'ApplockCubit'))?.hasPin).toBe(false);
   expect(await page.evaluate(() => localStorage.getItem('zelmo_bearerToken'))).toBeNull();
   await shot(page, 'lock-forgot-pin-signed-out');
+});
+
+test('a cold start with the clock set back an hour opens locked', async ({ page, context }) => {
+  await page.clock.install({ time: new Date('2026-12-20T10:00:00Z') });
+  await openSignedIn(page, { lang, keepLockOffer: true });
+  for (const d of '25802580') await offer(page).getByRole('button', { name: d, exact: true }).click();
+  await expect(offer(page)).toHaveCount(0);
+  await setVisibility(page, 'hidden');
+  await expect.poll(async () => (await storedState(page, 'ApplockCubit'))?.pausedTime).toMatch(/Z$/);
+
+  await page.close({ runBeforeUnload: true });
+  const next = await context.newPage();
+  await next.clock.setSystemTime(new Date('2026-12-20T09:00:05Z'));
+  await next.goto('/');
+  await expect(lockScreen(next)).toBeVisible();
+  await expect(next.locator('.shell')).toHaveCount(0);
 });
