@@ -111,7 +111,7 @@ test('signed in with a PIN: a relaunch soon after leaving opens the shell; one a
 }) => {
   await page.clock.install({ time: new Date('2026-12-20T10:00:00Z') });
   await openSignedIn(page, { keepLockOffer: true });
-  await typePin(lockOffer(page), '2580');
+  await typePin(lockOffer(page), '25802580');
   await expect(lockOffer(page)).toHaveCount(0);
   await expect(page.locator('.card-page__balance-whole')).toBeVisible();
   const balance = await page.locator('.card-page__balance-whole').innerText();

@@ -255,7 +255,8 @@ export async function tourLocked(page: Page, lang: Lang, visit: Visit): Promise<
   await setSetting(page, 'appLang', lang);
   await openSignedIn(page, { lang, keepLockOffer: true });
   const offer = page.locator('.app-lock-page');
-  for (const d of '1234') await offer.getByRole('button', { name: d, exact: true }).click();
+  // Created, then repeated.
+  for (const d of '12341234') await offer.getByRole('button', { name: d, exact: true }).click();
   await expect(offer).toHaveCount(0);
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });

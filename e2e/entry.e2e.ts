@@ -194,6 +194,9 @@ test('a PIN: stored as a digest; a resume after more than 30 seconds locks until
   await expect(lockOffer(page).locator('.app-lock__dot--filled')).toHaveCount(3);
   await shot(page, 'entry-12-lock-offer-typing');
   await typePin(lockOffer(page), '0');
+  // Asked once more, with the title saying so.
+  await expect(lockOffer(page)).toContainText('Повторите PIN-код');
+  await typePin(lockOffer(page), '2580');
   await expect(lockOffer(page)).toHaveCount(0);
   await expect(shell(page)).toBeVisible();
 
@@ -226,6 +229,8 @@ test('a PIN: stored as a digest; a resume after more than 30 seconds locks until
   const dots = lockScreen(page).locator('.app-lock__dots');
   await lockScreen(page).getByRole('button', { name: '1', exact: true }).click();
   await expect(dots).toHaveAttribute('data-filled', '4');
+  // Said in words too.
+  await expect(lockScreen(page).getByRole('alert')).toHaveText('Неверный PIN-код');
   expect(await dots.evaluate((el) => el.getAnimations().length)).toBeGreaterThan(0);
   await shot(page, 'entry-14-lock-wrong');
   await expect(dots).toHaveAttribute('data-filled', '0');

@@ -38,7 +38,7 @@ test('five wrong PINs start a 30 s wait that neither a restart nor a clock turne
 }) => {
   await page.clock.install({ time: new Date('2026-12-20T10:00:00Z') });
   await openSignedIn(page, { lang, keepLockOffer: true });
-  await typePin(lockOffer(page), '2580');
+  await typePin(lockOffer(page), '25802580');
   await expect(lockOffer(page)).toHaveCount(0);
   await expect.poll(async () => (await storedState(page, 'ApplockCubit'))?.hasPin).toBe(true);
 
@@ -78,10 +78,11 @@ test('five wrong PINs start a 30 s wait that neither a restart nor a clock turne
   expect(await shownSeconds(page)).toBeGreaterThan(3_600);
   await expect(key(page, '2')).toBeDisabled();
 
-  // The clock set right again: the rest of the 30 s, then the keypad takes digits again.
+  // The clock set right again: a clock set forward ends no wait, so this run, started with the
+  // clock far back, waits its 30 s of real time; then the keypad takes digits again.
   await page.clock.setSystemTime(now);
-  await expect.poll(() => shownSeconds(page)).toBeLessThanOrEqual(20);
-  await page.clock.fastForward(21_000);
+  await expect.poll(() => shownSeconds(page)).toBeLessThanOrEqual(30);
+  await page.clock.fastForward(31_000);
   await expect(countdown(page)).toHaveCount(0);
   await expect(key(page, '2')).toBeEnabled();
 

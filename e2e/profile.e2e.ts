@@ -214,6 +214,10 @@ test('the app-lock line: a PIN set from the profile, then turned off with it', a
   await openProfile(page);
   await line(page, 'Включить PIN-код').click();
   await expect(lockOffer(page)).toBeVisible();
+  // Created, then repeated: the title says "create", not "enter".
+  await expect(lockOffer(page).getByRole('heading')).toHaveText('Придумайте PIN-код');
+  await typePin(page, '2580');
+  await expect(lockOffer(page).getByRole('heading')).toHaveText('Повторите PIN-код');
   await typePin(page, '2580');
   await expect(lockOffer(page)).toHaveCount(0);
   await expect(line(page, 'Отключить PIN-код')).toBeVisible();
@@ -231,7 +235,7 @@ test('the app-lock line: a PIN set from the profile, then turned off with it', a
 test('sign-out returns to the registration page with the lock off', async ({ page }) => {
   await openProfile(page);
   await line(page, 'Включить PIN-код').click();
-  await typePin(page, '1357');
+  await typePin(page, '13571357');
   await expect(line(page, 'Отключить PIN-код')).toBeVisible();
 
   await page.locator('.profile-page__summary .custom-action-tile').click();

@@ -79,6 +79,8 @@ export class NavigatorService {
   private readonly stack: StackEntry[] = [];
   private nextOverlayId = 1;
   private readonly changeListeners = new Set<() => void>();
+  /** Holders that keep the platform's back action from closing anything (the app lock). */
+  private backHolds = 0;
 
   /** Called by the application frame once its navigator and overlay layer exist. */
   attach(nav: NavHost, overlays: OverlayHost, generate: RouteGenerator, firstRouteName = 'mainPage'): void {
@@ -160,6 +162,7 @@ export class NavigatorService {
 
   /** The platform's back action: like `pop`, but an overlay that is not dismissible stays. */
   async back(): Promise<void> {
+    if (this.backHolds > 0) return;
     const top = this.stack[this.stack.length - 1];
     if (top && top.kind !== 'page' && top.dismissible === false) return;
     await this.pop();
@@ -187,6 +190,30 @@ export class NavigatorService {
     }
     this.changed();
     if (pagesAbove) await nav.popToRoot();
+  }
+
+  /** Until the returned release is called, the platform's back action closes nothing. */
+  holdBack(): () => void {
+    this.backHolds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.backHolds--;
+    };
+  }
+
+  /** Closes every dialog and bottom sheet, as if dismissed; the pages stay. */
+  closeOverlays(): void {
+    const open = this.stack.filter((e) => e.kind !== 'page');
+    if (open.length === 0) return;
+    const { overlays } = this.host();
+    for (const entry of open) this.stack.splice(this.stack.indexOf(entry), 1);
+    this.changed();
+    for (const entry of open.reverse()) {
+      if (entry.overlayId !== undefined) overlays.close(entry.overlayId);
+      entry.resolve(undefined);
+    }
   }
 
   /** Lets the top page veto its closing (for example a lock page with no way out). */

@@ -5,11 +5,12 @@ import { AppLifecycle, createAppLifecycle } from '@/core/platform/app_lifecycle'
 import { Biometrics, createBiometrics } from '@/core/platform/biometrics';
 import { ApplockCubit } from './presentation/blocs/applock_cubit';
 import { PinVault } from './presentation/blocs/pin_vault';
+import type { AppLockViewProps } from './presentation/widgets/app_lock_view';
 
 export { ApplockCubit } from './presentation/blocs/applock_cubit';
 
 /** The lock screen. Its code is fetched once the app is idle, so a later lock shows at once. */
-export const AppLockView = preloadablePage(() =>
+export const AppLockView = preloadablePage<AppLockViewProps>(() =>
   import('./presentation/widgets/app_lock_view').then((m) => m.AppLockView),
 );
 

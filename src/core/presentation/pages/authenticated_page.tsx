@@ -71,6 +71,9 @@ export function AuthenticatedPage() {
     const stopOpened = notifications.onMessageOpenedApp((message) =>
       operateWithRemoteMessage(holders, message),
     );
+    // Tapped while the lock was up: opened now, after the unlock.
+    const kept = notifications.takeKeptTap();
+    if (kept) operateWithRemoteMessage(holders, kept);
     return () => {
       live = false;
       stopInFront();

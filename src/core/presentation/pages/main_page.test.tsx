@@ -17,9 +17,9 @@ import type { AuthenticationState } from '@/features/authentication/presentation
 import { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
 import { ApplockCubit } from '@/features/lock/presentation/blocs/applock_cubit';
 import { PinDigest } from '@/features/lock/presentation/blocs/pin_digest';
-import { formatLocalDateTime } from '@/features/lock/presentation/blocs/applock_state';
 import { SetLanguageAndFCMTokenUseCase } from '@/features/language_switch/domain/usecases/set_language_and_fcm_token_use_case';
 import { MainPage } from './main_page';
+import { NotificationsService } from '@/core/services/notification_service';
 import { RegistrationPage } from '@/features/authentication/authentication_feature';
 import { AppLockView } from '@/features/lock/lock_feature';
 
@@ -67,7 +67,7 @@ async function setUp(
           isAppLockEnabled: lock.locked,
           storedCode: lock.pin === false ? '' : await new PinDigest(1000).create('1234'),
           isInitialPassed: lock.initialPassed,
-          pausedTime: formatLocalDateTime(Date.now() - (lock.pausedAgoMs ?? 0)),
+          pausedTime: new Date(Date.now() - (lock.pausedAgoMs ?? 0)).toISOString(),
         },
       }
     : {};
@@ -136,9 +136,10 @@ describe('MainPage: what it shows', () => {
       'lock screen',
     ],
     [
-      'locked, offer not answered: the normal content',
+      // Never written so (a PIN answers the offer): a damaged state keeps the lock on.
+      'locked, offer not answered: the lock screen all the same',
       { lock: { locked: true, initialPassed: false }, tokens: token },
-      'shell',
+      'lock screen',
     ],
     ['login still being restored: progress', { holdLoading: true, tokens: token }, 'progress'],
     ['no token: registration', {}, 'registration'],
@@ -445,5 +446,57 @@ describe('MainPage: life-cycle', () => {
     expect(lifecycle.started).toBe(true);
     cleanup();
     expect(lifecycle.started).toBe(false);
+  });
+});
+
+describe('MainPage: under the lock nothing else acts', () => {
+  const layer = () => document.querySelector('.app-lock-layer');
+  const inertOutsideLayer = () =>
+    [...document.body.children].filter((el) => el !== layer()).map((el) => el.hasAttribute('inert'));
+
+  test('everything outside the lock is inert, later additions too; overlays close, pages stay, the back closes nothing; unlocking gives it back', async () => {
+    const { applock, navigator } = await setUp({
+      lock: { locked: false, initialPassed: true, pausedAgoMs: 0 },
+      tokens: token,
+    });
+    await settle();
+    const elsewhere = document.body.appendChild(document.createElement('div'));
+    const alreadyInert = document.body.appendChild(document.createElement('div'));
+    alreadyInert.setAttribute('inert', '');
+    void navigator.pushNamed('appLockPage');
+    const sheet = navigator.showBottomSheet(() => null, { label: 'language' });
+
+    act(() => applock.lockApp());
+    expect(await sheet).toBeUndefined();
+    expect(navigator.topKind).toBe('page');
+    expect(layer()).not.toBeNull();
+    expect(layer()!.hasAttribute('inert')).toBe(false);
+    expect(inertOutsideLayer()).toEqual([true, true, true]);
+    // A toast shown under the lock.
+    const toast = document.body.appendChild(document.createElement('div'));
+    await act(async () => undefined);
+    expect(toast.hasAttribute('inert')).toBe(true);
+    await navigator.back();
+    expect(navigator.routeNames).toEqual(['mainPage', 'appLockPage']);
+
+    act(() => applock.unlockApp());
+    expect(layer()).toBeNull();
+    expect([elsewhere, toast].map((el) => el.hasAttribute('inert'))).toEqual([false, false]);
+    // What was inert before the lock stays so.
+    expect(alreadyInert.hasAttribute('inert')).toBe(true);
+    await navigator.back();
+    expect(navigator.routeNames).toEqual(['mainPage']);
+    for (const el of [elsewhere, alreadyInert, toast]) el.remove();
+  });
+
+  test.each([
+    ['signed in, the shell takes it after the unlock', token, true],
+    ['signed out, nothing is kept for later', undefined, false],
+  ])('a notification tapped under the lock: %s', async (_, tokens, kept) => {
+    const { applock, push, sl } = await setUp({ lock: { locked: true, initialPassed: true }, tokens });
+    const message = { data: { news_id: '12' } };
+    push.tap(message);
+    act(() => applock.unlockApp());
+    expect(sl.get(NotificationsService).takeKeptTap()).toEqual(kept ? message : undefined);
   });
 });

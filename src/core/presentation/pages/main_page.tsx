@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useReducer,
+  useRef,
   useState,
   useLayoutEffect,
   useSyncExternalStore,
@@ -29,6 +30,8 @@ import { dismissBootView, pendingBootTap } from '@/core/boot/boot_view';
 import { AppShortcuts } from '@/core/platform/app_shortcuts';
 import { decideStart, type ShortcutStep, type StartScreen } from './start_decision';
 import { whenIdle } from '@/core/util/when_idle';
+import { NotificationsService } from '@/core/services/notification_service';
+import { inertOutside, keepTabInside } from '../widgets/inert_outside';
 import './main_page.css';
 
 /** Tells the server the device's push token and language; runs on its own, its result is not looked at. */
@@ -179,7 +182,7 @@ export function MainPage() {
   });
   useShortcutStep(shortcuts, applock, decision.shortcut, settled);
 
-  if (decision.screen === 'lock') return <LockedContent />;
+  if (decision.screen === 'lock') return <LockedContent authentication={authentication} />;
   return (
     <MainContent
       authentication={authentication}
@@ -197,6 +200,8 @@ function BootViewGoes() {
 }
 
 function SignedOut() {
+  // A notification tapped under the lock opens nothing once signed out.
+  useEffect(() => void sl.get(NotificationsService).takeKeptTap(), []);
   return (
     <Suspense fallback={<AppLoaderPage />}>
       <RegistrationPage />
@@ -236,21 +241,46 @@ function MainContent({
   return <AuthenticatedPage />;
 }
 
+/** Signs out for a forgotten PIN through the usual sign-out; true when the session has ended. */
+async function signOutForForgottenPin(authentication: AuthenticationCubit): Promise<boolean> {
+  try {
+    await authentication.logout();
+  } catch (error) {
+    console.warn('The sign-out for a forgotten PIN failed', error);
+  }
+  return authentication.state.bearerToken === undefined;
+}
+
 /**
  * The lock screen replaces the whole content. It is drawn above every open route and overlay too,
- * so a page left open when the app locked stays hidden until the PIN is typed.
+ * so a page left open when the app locked stays hidden until the PIN is typed. Everything outside
+ * it is inert: open dialogs and sheets close, nothing under the lock takes focus, taps, keys or the
+ * platform's back, and a screen reader finds the lock only.
  */
-function LockedContent() {
+function LockedContent({ authentication }: { authentication: AuthenticationCubit }) {
   const { t } = useTranslation();
-  useEffect(() => {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const navigator = sl.get(NavigatorService);
+    navigator.closeOverlays();
+    const releaseBack = navigator.holdBack();
+    const stopKeeping = sl.get(NotificationsService).keepTaps();
     // A field focused under the lock would keep the keyboard open over it.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const restore = layer.current ? inertOutside(layer.current) : () => undefined;
+    return () => {
+      restore();
+      stopKeeping();
+      releaseBack();
+    };
   }, []);
   const host = document.querySelector('ion-app') ?? document.body;
   return (
     <IonPage>
       {createPortal(
         <div
+          ref={layer}
+          onKeyDown={keepTabInside}
           className="app-lock-layer"
           role="dialog"
           aria-modal="true"
@@ -258,7 +288,7 @@ function LockedContent() {
         >
           {/* The white layer covers the app while the lock screen's code arrives. */}
           <Suspense fallback={null}>
-            <AppLockView />
+            <AppLockView autoFocus signOut={() => signOutForForgottenPin(authentication)} />
             <BootViewGoes />
           </Suspense>
         </div>,

@@ -4,7 +4,7 @@ import { NavigatorService } from '@/core/services/navigation_service';
 import { ApplockCubit, wrongCodePauseMs } from './applock_cubit';
 import { PinDigest } from './pin_digest';
 import { BOOT_VIEW_KEY } from '@/core/boot/boot_view';
-import { formatInstant, formatLocalDateTime } from './applock_state';
+import { formatInstant, formatLocalDateTime, unreadablePin } from './applock_state';
 
 // Few iterations keep the tests quick; the format and the comparison are the same.
 const digest = new PinDigest(1000);
@@ -32,7 +32,7 @@ async function withPin(
     isAppLockEnabled: options.locked,
     storedCode: await digest.create(pin),
     isInitialPassed: options.initialPassed ?? true,
-    pausedTime: formatLocalDateTime(start),
+    pausedTime: formatInstant(start),
     // Left out unless asked for: the stored form of the versions before the count of wrong PINs.
     ...(options.failedAttempts === undefined ? {} : { failedAttempts: options.failedAttempts }),
     ...(options.waitUntil === undefined ? {} : { waitUntil: formatInstant(options.waitUntil) }),
@@ -48,7 +48,7 @@ async function typeWrong(cubit: ApplockCubit, code = '1111'): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
   vi.setSystemTime(start);
 });
 
@@ -94,25 +94,65 @@ describe('ApplockCubit: four typed digits', () => {
   test.each([
     ['the offer is open', false],
     ['the offer was answered', true],
-  ])('with no PIN set and %s, they become the PIN and the page closes once', async (_, initialPassed) => {
-    const { cubit, pop, type, persisted, backend } = await setUp({ isInitialPassed: initialPassed });
-    const early = earlyCardRecord();
+  ])(
+    'with no PIN set and %s, four digits typed twice become the PIN and the page closes once',
+    async (_, initialPassed) => {
+      const { cubit, pop, type, persisted, backend } = await setUp({ isInitialPassed: initialPassed });
+      const early = earlyCardRecord();
+      await Promise.all(type('4821'));
+      // The first entry only asks for the repetition.
+      expect(cubit.state).toMatchObject({ storedCode: '', newPin: '4821', inputCode: '' });
+      expect(pop).not.toHaveBeenCalled();
+      await Promise.all(type('4821'));
+      // Behind the PIN the next start draws no card before the lock.
+      expect(early.saved()).toBe(false);
+      expect(PinDigest.isDigest(cubit.state.storedCode)).toBe(true);
+      expect(await digest.matches('4821', cubit.state.storedCode)).toBe(true);
+      expect(cubit.state).toMatchObject({
+        inputCode: '',
+        newPin: '',
+        isInitialPassed: true,
+        isAppLocked: false,
+      });
+      expect(pop).toHaveBeenCalledTimes(1);
+      await persisted.flush();
+      expect(JSON.stringify(backend.data.get('ApplockCubit'))).not.toContain('4821');
+    },
+  );
+
+  test('a repetition that differs says so, sets no PIN and starts over from the first entry', async () => {
+    const { cubit, pop, type } = await setUp({ isInitialPassed: true });
     await Promise.all(type('4821'));
-    // Behind the PIN the next start draws no card before the lock.
-    expect(early.saved()).toBe(false);
-    expect(PinDigest.isDigest(cubit.state.storedCode)).toBe(true);
-    expect(await digest.matches('4821', cubit.state.storedCode)).toBe(true);
-    expect(cubit.state).toMatchObject({ inputCode: '', isInitialPassed: true, isAppLocked: false });
-    expect(pop).toHaveBeenCalledTimes(1);
-    await persisted.flush();
-    expect(JSON.stringify(backend.data.get('ApplockCubit'))).not.toContain('4821');
+    const done = Promise.all(type('4812'));
+    await until(() => vi.getTimerCount() === 1);
+    // The four dots and the notice stay for the pause.
+    expect(cubit.state).toMatchObject({ inputCode: '4812', notice: 'mismatch', newPin: '4821' });
+    await vi.advanceTimersByTimeAsync(wrongCodePauseMs);
+    await done;
+    expect(cubit.state).toMatchObject({ storedCode: '', newPin: '', inputCode: '', notice: 'mismatch' });
+    expect(pop).not.toHaveBeenCalled();
+    // The next entry clears the notice and is a first entry again.
+    void cubit.inputCode('1');
+    expect(cubit.state.notice).toBe('');
+    await Promise.all(type('111'));
+    await Promise.all(type('1111'));
+    expect(await digest.matches('1111', cubit.state.storedCode)).toBe(true);
+  });
+
+  test('leaving the page drops a first entry', async () => {
+    const { cubit, type } = await setUp({ isInitialPassed: true });
+    await Promise.all(type('4821'));
+    cubit.resetEntry();
+    await Promise.all(type('1234'));
+    expect(cubit.state).toMatchObject({ storedCode: '', newPin: '1234' });
   });
 
   test('a quick erase and retype while the PIN is being stored stores one PIN and closes once', async () => {
-    const { cubit, pop } = await setUp();
+    const { cubit, pop, type } = await setUp();
+    await Promise.all(type('1234'));
     const first = ['1', '2', '3', '4'].map((d) => cubit.inputCode(d));
     cubit.eraseCode();
-    const second = cubit.inputCode('5');
+    const second = cubit.inputCode('4');
     await Promise.all([...first, second]);
     expect(pop).toHaveBeenCalledTimes(1);
     expect(await digest.matches('1234', cubit.state.storedCode)).toBe(true);
@@ -125,11 +165,11 @@ describe('ApplockCubit: four typed digits', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
-  test('a wrong PIN keeps four dots for half a second, then clears and stays locked', async () => {
+  test('a wrong PIN says so and keeps four dots for half a second, then clears and stays locked', async () => {
     const { cubit, type } = await withPin('2580', { locked: true });
     const done = Promise.all(type('1111'));
     await until(() => vi.getTimerCount() === 1);
-    expect(cubit.state.inputCode).toBe('1111');
+    expect(cubit.state).toMatchObject({ inputCode: '1111', notice: 'wrongPin' });
     await vi.advanceTimersByTimeAsync(499);
     expect(cubit.state.inputCode).toBe('1111');
     await vi.advanceTimersByTimeAsync(1);
@@ -216,7 +256,7 @@ describe('ApplockCubit: the stored object', () => {
       storedCode: cubit.state.storedCode,
       inputCode: '',
       isInitialPassed: true,
-      pausedTime: '2024-05-01T12:00:00.000',
+      pausedTime: new Date(start).toISOString(),
       hasPin: true,
       failedAttempts: 0,
       waitUntil: '',
@@ -224,53 +264,205 @@ describe('ApplockCubit: the stored object', () => {
   });
 
   test.each([
-    ['an unreadable pausedTime', { isAppLockEnabled: true, isInitialPassed: true, pausedTime: 'yesterday' }],
-    ['a pausedTime of the wrong type', { isAppLockEnabled: true, isInitialPassed: true, pausedTime: 17 }],
-    ['a PIN in clear', { isAppLockEnabled: true, storedCode: '1234', isInitialPassed: true }],
-    [
-      'a count of wrong PINs below zero',
-      { isAppLockEnabled: true, isInitialPassed: true, failedAttempts: -1 },
-    ],
-    [
-      'a count of wrong PINs as a text',
-      { isAppLockEnabled: true, isInitialPassed: true, failedAttempts: '5' },
-    ],
-    // Local time would move the end with the time zone.
-    [
-      'an end of the wait in local time',
-      {
-        isAppLockEnabled: true,
-        isInitialPassed: true,
-        failedAttempts: 5,
-        waitUntil: '2024-05-01T12:00:30.000',
-      },
-    ],
-  ])('%s gives the initial state: no PIN, unlocked, offer open', async (_, stored) => {
-    const withDigest =
-      'storedCode' in stored ? stored : { ...stored, storedCode: await digest.create('1234') };
-    const { cubit } = await setUp(withDigest);
-    expect(cubit.state).toEqual({
-      isAppLocked: false,
-      storedCode: '',
-      inputCode: '',
-      isInitialPassed: false,
-      pausedTime: start,
-      failedAttempts: 0,
-      waitUntil: 0,
-    });
+    ['locked with no PIN', { isAppLockEnabled: true, storedCode: '' }],
+    ['locked with no PIN and the offer open', { isAppLockEnabled: true, isInitialPassed: false }],
+    ['a PIN in clear', { isAppLockEnabled: false, storedCode: '1234', isInitialPassed: true }],
+    ['a PIN of the wrong type', { storedCode: 1234, isInitialPassed: true }],
+    ['a PIN said to be set but missing', { storedCode: '', hasPin: true, isInitialPassed: true }],
+    ['a lock flag that is no flag', { isAppLockEnabled: 'no', storedCode: '' }],
+    // What the store keeps of a document that does not parse.
+    ['a damaged document', {}],
+  ])('%s keeps the lock on, and no typed code becomes a new PIN', async (_, stored) => {
+    const { cubit } = await setUp(stored);
+    expect(cubit.state).toMatchObject({ isAppLocked: true, isInitialPassed: true });
+    expect(cubit.hasPin).toBe(true);
+    await typeWrong(cubit, '1234');
+    await typeWrong(cubit, '1234');
+    expect(cubit.state).toMatchObject({ isAppLocked: true, storedCode: unreadablePin, newPin: '' });
+    // Biometrics still open it; the PIN stays, so the next lock has no new PIN either.
+    cubit.unlockAppFromFinger();
+    expect(cubit.state.isAppLocked).toBe(false);
+    expect(cubit.hasPin).toBe(true);
+    await typeWrong(cubit, '1234');
+    expect(cubit.state.storedCode).toBe(unreadablePin);
   });
 
-  test('missing keys take their defaults and a stored time reads back as local time', async () => {
+  test('a lock flag that is no flag beside a good digest keeps the lock on, and the PIN opens it', async () => {
+    const { cubit, type } = await setUp({ isAppLockEnabled: 'yes', storedCode: await digest.create('2580') });
+    expect(cubit.state.isAppLocked).toBe(true);
+    await Promise.all(type('2580'));
+    expect(cubit.state.isAppLocked).toBe(false);
+  });
+
+  test.each([
+    // [case, stored count, stored end of the wait, count read, wait from now]
+    ['a count below zero', -1, '', 5, 0],
+    ['a count as a text', '5', '', 5, 0],
+    ['an end of the wait in local time', 5, '2024-05-01T12:00:10.000', 5, 30_000],
+    ['an end of the wait that is no time', 8, 'soon', 8, 15 * 60_000],
+  ])(
+    '%s: the count and the wait err on the side of waiting',
+    async (_, failedAttempts, waitUntil, count, waitMs) => {
+      const { cubit } = await setUp({
+        isAppLockEnabled: true,
+        storedCode: await digest.create('2580'),
+        isInitialPassed: true,
+        pausedTime: formatInstant(start),
+        failedAttempts,
+        waitUntil,
+      });
+      expect(cubit.state).toMatchObject({ isAppLocked: true, failedAttempts: count });
+      expect(cubit.waitLeftMs()).toBe(waitMs);
+    },
+  );
+
+  test('missing keys take their defaults; an old local pause time is read without failing', async () => {
     const { cubit } = await setUp({ isInitialPassed: true, pausedTime: '2024-05-01T11:59:30.250' });
     expect(cubit.state).toEqual({
       isAppLocked: false,
       storedCode: '',
       inputCode: '',
       isInitialPassed: true,
-      pausedTime: new Date(2024, 4, 1, 11, 59, 30, 250).getTime(),
+      // Not to be trusted: it would lock at the next resume, had a PIN been set.
+      pausedTime: 0,
       failedAttempts: 0,
       waitUntil: 0,
+      newPin: '',
+      notice: '',
     });
+  });
+});
+
+describe('ApplockCubit: the pause against the clock and the time zone', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  test.each([
+    // [case, real time away, the clock moved meanwhile by, locked]
+    ['20 s away', 20_000, 0, false],
+    ['31 s away', 31_000, 0, true],
+    ['10 s away, the clock set back an hour', 10_000, -3_600_000, true],
+    ['10 s away, the clock set forward an hour', 10_000, 3_600_000, true],
+    ['40 s away, the clock set back 40 s', 40_000, -40_000, true],
+    ['40 s away, the clock set back 15 s', 40_000, -15_000, true],
+  ])('within a run: %s', async (_, awayMs, clockMs, locked) => {
+    const { cubit } = await withPin('2580', { locked: false });
+    cubit.appPaused();
+    await vi.advanceTimersByTimeAsync(awayMs);
+    vi.setSystemTime(Date.now() + clockMs);
+    cubit.appResumed();
+    expect(cubit.state.isAppLocked).toBe(locked);
+  });
+
+  test.each([
+    // [case, stored pause, the phone's zone at the cold start, locked]
+    ['an instant 10 s ago', () => formatInstant(start - 10_000), 'Asia/Tashkent', false],
+    ['an instant 31 s ago', () => formatInstant(start - 31_000), 'Asia/Tashkent', true],
+    ['an instant 10 s ago, the zone moved west', () => formatInstant(start - 10_000), 'Europe/London', false],
+    ['an instant 40 s ago, the zone moved west', () => formatInstant(start - 40_000), 'Europe/London', true],
+    [
+      'an instant an hour ahead (the clock set back)',
+      () => formatInstant(start + 3_600_000),
+      'Asia/Tashkent',
+      true,
+    ],
+    // Written by an earlier version in Tashkent time, read five hours west.
+    ['a local time of an earlier version', () => formatLocalDateTime(start - 10_000), 'Europe/London', true],
+    [
+      'a local time of an earlier version, same zone',
+      () => formatLocalDateTime(start - 10_000),
+      'Asia/Tashkent',
+      true,
+    ],
+    ['no time at all', () => undefined, 'Asia/Tashkent', true],
+    ['a time that is no time', () => 'yesterday', 'Asia/Tashkent', true],
+    ['a number', () => 17, 'Asia/Tashkent', true],
+  ])('at a cold start with a PIN: %s', async (_, pausedTime, coldZone, locked) => {
+    process.env.TZ = 'Asia/Tashkent';
+    const written = pausedTime();
+    process.env.TZ = coldZone;
+    const { cubit } = await setUp({
+      isAppLockEnabled: false,
+      storedCode: await digest.create('2580'),
+      isInitialPassed: true,
+      ...(written === undefined ? {} : { pausedTime: written }),
+    });
+    expect(cubit.state.isAppLocked).toBe(false);
+    cubit.appResumed();
+    expect(cubit.state.isAppLocked).toBe(locked);
+  });
+
+  test('with no PIN, an untrusted pause locks nothing', async () => {
+    const { cubit } = await setUp({ isInitialPassed: true, pausedTime: 'yesterday' });
+    cubit.appResumed();
+    expect(cubit.state).toMatchObject({ isAppLocked: false, storedCode: '' });
+  });
+});
+
+describe('ApplockCubit: locked means locked', () => {
+  test('turning the lock off while locked does nothing', async () => {
+    const { cubit, backend, persisted } = await withPin('2580', { locked: true });
+    cubit.disableAppLock();
+    expect(cubit.state.isAppLocked).toBe(true);
+    expect(await digest.matches('2580', cubit.state.storedCode)).toBe(true);
+    await persisted.flush();
+    expect(backend.data.get('ApplockCubit')).toMatchObject({ isAppLockEnabled: true, hasPin: true });
+  });
+
+  test('with no PIN the app never locks', async () => {
+    const { cubit } = await setUp({ isInitialPassed: true });
+    cubit.lockApp();
+    expect(cubit.state.isAppLocked).toBe(false);
+  });
+
+  test('a code typed on the profile page and compared after the app locked neither unlocks nor turns the lock off', async () => {
+    const { cubit, type, pop } = await withPin('2580', { locked: false });
+    const typed = type('2580');
+    cubit.lockApp();
+    await Promise.all(typed);
+    expect(cubit.state.isAppLocked).toBe(true);
+    expect(cubit.hasPin).toBe(true);
+    expect(pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('ApplockCubit: a forgotten PIN', () => {
+  test.each([
+    ['the sign-out ends the session', true],
+    ['the sign-out fails', false],
+  ])('on the lock screen, when %s', async (_, signedOut) => {
+    const { cubit, persisted, backend } = await withPin('2580', {
+      locked: true,
+      failedAttempts: 6,
+      waitUntil: start + 60_000,
+    });
+    const signOut = vi.fn(async () => signedOut);
+    expect(await cubit.forgotPin(signOut)).toBe(signedOut);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    await persisted.flush();
+    if (signedOut) {
+      // Open and signed out; the offer of a PIN comes again after the next sign-in.
+      expect(cubit.state).toMatchObject({
+        isAppLocked: false,
+        storedCode: '',
+        isInitialPassed: false,
+        failedAttempts: 0,
+      });
+      expect(backend.data.get('ApplockCubit')).toMatchObject({ isAppLockEnabled: false, hasPin: false });
+    } else {
+      expect(cubit.state).toMatchObject({ isAppLocked: true, failedAttempts: 6 });
+      expect(cubit.hasPin).toBe(true);
+    }
+  });
+
+  test('when not locked it signs nobody out', async () => {
+    const { cubit } = await withPin('2580', { locked: false });
+    const signOut = vi.fn(async () => true);
+    expect(await cubit.forgotPin(signOut)).toBe(false);
+    expect(signOut).not.toHaveBeenCalled();
+    expect(cubit.hasPin).toBe(true);
   });
 });
 
@@ -395,16 +587,39 @@ describe('ApplockCubit: the wait across a restart and a clock turned back', () =
     expect(cubit.state.isAppLocked).toBe(leftMs > 0);
   });
 
-  test('a clock turned back during the wait does not end it; one set right again resumes it', async () => {
+  test('a clock turned back during the wait does not end it; one set forward again does not end it either', async () => {
     const { cubit } = await restartedAfterFiveWrong(10_000);
     const now = Date.now();
+    expect(cubit.waitLeftMs()).toBe(20_000);
     vi.setSystemTime(now - 3_600_000);
     expect(cubit.waitLeftMs()).toBe(3_620_000);
     void cubit.inputCode('2');
     expect(cubit.state.inputCode).toBe('');
     vi.setSystemTime(now + 20_000);
     void cubit.inputCode('2');
+    expect(cubit.state.inputCode).toBe('');
+    // The wait ends when its time has really passed.
+    await vi.advanceTimersByTimeAsync(20_000);
+    void cubit.inputCode('2');
     expect(cubit.state.inputCode).toBe('2');
+  });
+
+  test.each([
+    ['in front', false],
+    ['across a pause', true],
+  ])('a clock set 16 min forward %s does not end a 15 min wait', async (_, paused) => {
+    const { cubit } = await withPin('2580', { locked: true, failedAttempts: 7 });
+    await typeWrong(cubit);
+    expect(cubit.waitLeftMs()).toBe(15 * 60_000 - wrongCodePauseMs);
+    if (paused) cubit.appPaused();
+    await vi.advanceTimersByTimeAsync(60_000);
+    vi.setSystemTime(Date.now() + 16 * 60_000);
+    if (paused) cubit.appResumed();
+    expect(cubit.waitLeftMs()).toBe(14 * 60_000 - wrongCodePauseMs);
+    void cubit.inputCode('2');
+    expect(cubit.state.inputCode).toBe('');
+    await vi.advanceTimersByTimeAsync(14 * 60_000 - wrongCodePauseMs);
+    expect(cubit.waitLeftMs()).toBe(0);
   });
 
   test('after a wait that is over, the next wrong PIN waits longer: the count survives the restart', async () => {

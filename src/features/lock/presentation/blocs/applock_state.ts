@@ -8,13 +8,31 @@ export interface ApplockState {
   readonly inputCode: string;
   /** The user has answered the offer to set a PIN, by setting one or by skipping. */
   readonly isInitialPassed: boolean;
-  /** When the app last became inactive or was paused, in milliseconds since the epoch. */
+  /**
+   * When the app last became inactive or was paused, in milliseconds since the epoch;
+   * `unknownPause` when the stored time could not be trusted (the next resume locks).
+   */
   readonly pausedTime: number;
   /** Wrong PINs in a row since the last right PIN or biometric unlock. */
   readonly failedAttempts: number;
   /** Until when the keypad takes no digits, in milliseconds since the epoch; 0 when it never waited. */
   readonly waitUntil: number;
+  /** While a new PIN is set: its first entry, waiting to be repeated. Never stored. */
+  readonly newPin: string;
+  /** What the last entry was told in words, until the next entry begins. */
+  readonly notice: ApplockNotice;
 }
+
+export type ApplockNotice = '' | 'wrongPin' | 'mismatch';
+
+/** A pause time that makes the next resume lock: the stored one was missing, unreadable or in local time. */
+export const unknownPause = 0;
+
+/**
+ * The PIN of a lock state that could not be read: the lock stays on and no typed code matches it,
+ * so only biometrics or signing out (a forgotten PIN) open the app.
+ */
+export const unreadablePin = 'unreadable';
 
 export function initialApplockState(now: number = Date.now()): ApplockState {
   return {
@@ -25,6 +43,8 @@ export function initialApplockState(now: number = Date.now()): ApplockState {
     pausedTime: now,
     failedAttempts: 0,
     waitUntil: 0,
+    newPin: '',
+    notice: '',
   };
 }
 

@@ -47,7 +47,7 @@ async function restart(run: Awaited<ReturnType<typeof launch>>, phone: boolean) 
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
   vi.setSystemTime(start);
 });
 
@@ -62,6 +62,8 @@ describe('PinVault: where the PIN digest is kept', () => {
     ['on a phone, in the protected store only', true],
   ])('a new PIN is kept %s; turning the lock off removes it there', async (_, phone) => {
     const run = await launch({ phone, stored: { isInitialPassed: true } });
+    // Created, then repeated.
+    await run.type('4821');
     await run.type('4821');
     const kept = run.cubit.state.storedCode;
     expect(await digest.matches('4821', kept)).toBe(true);

@@ -1,5 +1,6 @@
 import { IonIcon } from '@/core/presentation/ionic/ion_icon';
 import { backspaceOutline } from 'ionicons/icons';
+import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppImage } from '@/core/presentation/widgets/app_image';
 import { AppImages } from '@/core/configs/constants/app_images';
@@ -15,12 +16,14 @@ const digitRows = [
  * `disabled` holds back the digits and the erase key; the biometric button stays usable.
  */
 export function AppLockKeypad({
+  ref,
   disabled,
   showFinger,
   onDigit,
   onErase,
   onFinger,
 }: {
+  ref?: Ref<HTMLDivElement>;
   disabled: boolean;
   showFinger: boolean;
   onDigit: (digit: string) => void;
@@ -29,7 +32,7 @@ export function AppLockKeypad({
 }) {
   const { t } = useTranslation();
   return (
-    <div className="app-lock__keypad">
+    <div className="app-lock__keypad" ref={ref}>
       {digitRows.flat().map((digit) => (
         <DigitKey key={digit} digit={digit} disabled={disabled} onPress={() => onDigit(digit)} />
       ))}

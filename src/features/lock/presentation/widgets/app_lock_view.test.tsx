@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, test, vi } from 'vitest';
@@ -9,7 +9,6 @@ import { NavigatorService } from '@/core/services/navigation_service';
 import { Biometrics, FakeBiometrics } from '@/core/platform/biometrics';
 import { ApplockCubit } from '../blocs/applock_cubit';
 import { PinDigest } from '../blocs/pin_digest';
-import { formatLocalDateTime } from '../blocs/applock_state';
 import { AppLockView } from './app_lock_view';
 
 const texts = {
@@ -20,6 +19,13 @@ const texts = {
     cancell: 'Cancel',
     fingerPrint: 'Confirm it is you',
     tooManyAttempts: 'Try again in {{time}}',
+    repeatPin: 'Repeat PIN',
+    pinMismatch: 'PINs differ',
+    wrongPin: 'Wrong PIN',
+    forgotPin: 'Forgot PIN?',
+    forgotPinTitle: 'Forgot your PIN?',
+    forgotPinText: 'You will be signed out',
+    forgotPinConfirm: 'Sign out',
   },
   core: { a11y: { erase: 'Erase' } },
 };
@@ -31,6 +37,8 @@ async function setUp(options: {
   biometrics?: boolean;
   /** More of the stored lock state: the count of wrong PINs and the end of a wait. */
   stored?: Record<string, unknown>;
+  /** As the lock screen gives it: the sign-out for a forgotten PIN, the focus on the keypad. */
+  signOut?: () => Promise<boolean>;
 }) {
   const app = await setUpTestApp({
     persisted: {
@@ -38,7 +46,7 @@ async function setUp(options: {
         isAppLockEnabled: options.locked,
         storedCode: options.pin ? await new PinDigest(1000).create('1234') : '',
         isInitialPassed: options.initialPassed,
-        pausedTime: formatLocalDateTime(Date.now()),
+        pausedTime: new Date().toISOString(),
         ...options.stored,
       },
     },
@@ -52,7 +60,7 @@ async function setUp(options: {
   render(
     <I18nextProvider i18n={i18n}>
       <AppProviders holders={[ApplockCubit]}>
-        <AppLockView />
+        <AppLockView signOut={options.signOut} autoFocus={options.signOut !== undefined} />
       </AppProviders>
     </I18nextProvider>,
   );
@@ -133,7 +141,7 @@ describe('AppLockView: the wait after wrong PINs', () => {
   const digit = (name: string) => screen.getByRole('button', { name });
 
   async function waiting(seconds: number) {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
     const until = new Date(Date.now() + seconds * 1000).toISOString();
     return setUp({
       pin: true,
@@ -175,5 +183,75 @@ describe('AppLockView: the wait after wrong PINs', () => {
     await act(async () => fireEvent.click(finger()!));
     expect(cubit.state).toMatchObject({ isAppLocked: false, failedAttempts: 0 });
     expect(screen.queryByRole('timer')).toBeNull();
+  });
+});
+
+describe('AppLockView: setting a PIN and telling what went wrong', () => {
+  const press = (digits: string) => {
+    for (const d of digits) fireEvent.click(screen.getByRole('button', { name: d }));
+  };
+
+  test('from the profile with no PIN: the title asks to create, then to repeat; a different repetition says so', async () => {
+    const { cubit } = await setUp({ pin: false, locked: false, initialPassed: true });
+    expect(screen.getByRole('heading')).toHaveTextContent('Assign PIN');
+    press('4821');
+    expect(screen.getByRole('heading')).toHaveTextContent('Repeat PIN');
+    press('4812');
+    expect(screen.getByRole('alert')).toHaveTextContent('PINs differ');
+    await waitFor(() => expect(screen.getByRole('heading')).toHaveTextContent('Assign PIN'));
+    expect(cubit.hasPin).toBe(false);
+  });
+
+  test('a wrong PIN is told in words, gone with the next entry', async () => {
+    await setUp({ pin: true, locked: true, initialPassed: true });
+    expect(screen.getByRole('alert')).toHaveTextContent('');
+    press('9999');
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Wrong PIN'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveAttribute('data-filled', '0'));
+    press('1');
+    expect(screen.getByRole('alert')).toHaveTextContent('');
+  });
+});
+
+describe('AppLockView: a forgotten PIN', () => {
+  test('only the lock screen offers it, with the focus on the keypad', async () => {
+    await setUp({ pin: true, locked: false, initialPassed: true });
+    expect(link('Forgot PIN?')).toBeNull();
+    cleanup();
+    await setUp({ pin: true, locked: true, initialPassed: true, signOut: async () => true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '1' }));
+    expect(link('Forgot PIN?')).not.toBeNull();
+  });
+
+  test('asks first; cancel goes back to the keypad, confirming signs out and opens the app', async () => {
+    const signOut = vi.fn(async () => true);
+    const { cubit } = await setUp({ pin: true, locked: true, initialPassed: true, signOut });
+    fireEvent.click(link('Forgot PIN?')!);
+    const question = screen.getByRole('alertdialog', { name: 'Forgot your PIN?' });
+    expect(question).toHaveAccessibleDescription('You will be signed out');
+    // The safe answer has the focus.
+    expect(document.activeElement).toBe(link('Cancel'));
+    fireEvent.click(link('Cancel')!);
+    expect(signOut).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '1' }));
+
+    fireEvent.click(link('Forgot PIN?')!);
+    await act(async () => fireEvent.click(link('Sign out')!));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(cubit.state).toMatchObject({ isAppLocked: false, storedCode: '' });
+  });
+
+  test('a sign-out that fails keeps the lock and its PIN', async () => {
+    const { cubit } = await setUp({
+      pin: true,
+      locked: true,
+      initialPassed: true,
+      signOut: async () => false,
+    });
+    fireEvent.click(link('Forgot PIN?')!);
+    await act(async () => fireEvent.click(link('Sign out')!));
+    expect(cubit.state.isAppLocked).toBe(true);
+    expect(cubit.hasPin).toBe(true);
+    expect(link('Forgot PIN?')).not.toBeNull();
   });
 });

@@ -142,7 +142,8 @@ describe('ProfilePage', () => {
     fireEvent.click(tile('profile.profilePage.enableAppLock'));
     expect(pushNamed).toHaveBeenCalledWith('appLockPage');
     await act(async () => {
-      for (const digit of '1234') await holders.applock.inputCode(digit);
+      // Created, then repeated.
+      for (const digit of '12341234') await holders.applock.inputCode(digit);
     });
     await waitFor(() => expect(screen.getByText('profile.profilePage.disableAppLock')).toBeInTheDocument());
     act(() => holders.applock.disableAppLock());
@@ -214,7 +215,7 @@ describe('deleteAccount', () => {
     const authentication = new AuthenticationCubit(useCase);
     await authentication.init();
     const applock = new ApplockCubit({ digest: new PinDigest(1) });
-    for (const digit of '1234') await applock.inputCode(digit);
+    for (const digit of '12341234') await applock.inputCode(digit);
     expect(applock.state.storedCode).not.toBe('');
     return { authentication, applock };
   }
