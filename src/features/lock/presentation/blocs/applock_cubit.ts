@@ -39,18 +39,17 @@ export class ApplockCubit extends HydratedCubit<ApplockState> {
   /** The comparison of typed codes with the PIN, one at a time. */
   private checks: Promise<unknown> = Promise.resolve();
 
-  constructor(options: { digest?: PinDigest } = {}) {
+  /** Where the PIN's digest is kept; the stored state reads and writes through it. */
+  private readonly vault: PinVault;
+
+  constructor(options: { digest?: PinDigest; vault?: PinVault } = {}) {
     super(initialApplockState());
     this.digest = options.digest ?? new PinDigest();
+    this.vault = options.vault ?? sl.get(PinVault);
   }
 
   private get navigator(): NavigatorService {
     return sl.get(NavigatorService);
-  }
-
-  // Read through the registry: hydration runs inside the base constructor, before any field is set.
-  private get vault(): PinVault {
-    return sl.get(PinVault);
   }
 
   private update(change: Partial<ApplockState>): void {
