@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
-import { AppProviders } from '@/core/state/react';
+import { renderWithApp } from '@/test/render_with_app';
 import { NavigatorService } from '@/core/services/navigation_service';
 import { Biometrics, FakeBiometrics } from '@/core/platform/biometrics';
 import { ApplockCubit } from '../blocs/applock_cubit';
@@ -47,15 +45,7 @@ async function setUp(options: {
   app.sl.registerLazySingleton(Biometrics, () => biometrics);
   const pop = vi.spyOn(app.sl.get(NavigatorService), 'pop').mockResolvedValue();
   const cubit = app.sl.get(ApplockCubit);
-  const i18n = i18next.createInstance();
-  await i18n.init({ lng: 'ru', resources: { ru: { translation: texts } } });
-  render(
-    <I18nextProvider i18n={i18n}>
-      <AppProviders holders={[ApplockCubit]}>
-        <AppLockView />
-      </AppProviders>
-    </I18nextProvider>,
-  );
+  await renderWithApp(<AppLockView />, { translations: texts });
   // The biometric answer arrives after the first frame.
   await act(async () => undefined);
   return { cubit, pop, biometrics };
