@@ -160,6 +160,17 @@ describe('AppLockView: the wait after wrong PINs', () => {
     expect(screen.getByRole('timer')).toHaveTextContent(`Try again in ${shown}`);
   });
 
+  test('a part of a second left counts as a whole one: the keypad never looks free while it refuses', async () => {
+    const { cubit } = await waiting(29.4);
+    expect(screen.getByRole('timer')).toHaveTextContent('Try again in 0:30');
+    act(() => void vi.advanceTimersByTime(29_000));
+    expect(screen.getByRole('timer')).toHaveTextContent('Try again in 0:01');
+    expect(digit('7')).toBeDisabled();
+    expect(cubit.waitLeftMs()).toBe(400);
+    act(() => void vi.advanceTimersByTime(400));
+    expect(screen.queryByRole('timer')).toBeNull();
+  });
+
   test('biometrics still unlock during the wait', async () => {
     const { cubit } = await waiting(60);
     await act(async () => fireEvent.click(finger()!));
