@@ -11,7 +11,7 @@ import { PurchaseMonthModel } from '@/features/card/data/models/purchase_month_m
 import type { PaginatedPurchases } from '@/features/card/domain/entities/paginated_purchases';
 import { PurchaseType } from '@/features/card/domain/entities/purchase_type';
 import { GetPurchasesUseCase } from '@/features/card/domain/usecases/get_purchases_use_case';
-import { OLDER_PAGE_DELAY_MS, PurchasesCubit } from '../blocs/purchases_cubit';
+import { PurchasesCubit } from '../blocs/purchases_cubit';
 import { PurchaseHistoryPage } from './purchase_history_page';
 
 const july = new PurchaseMonthModel(7, 2023, [
@@ -109,7 +109,7 @@ describe('PurchaseHistoryPage', () => {
     expect(within(list as HTMLElement).getAllByRole('progressbar')).toHaveLength(1);
     await answer(page(june, may));
     expect(headings()).toEqual(['Июль 2023', 'Июнь 2023']);
-    await act(async () => void (await vi.advanceTimersByTimeAsync(OLDER_PAGE_DELAY_MS)));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
     expect(headings()).toEqual(['Июль 2023', 'Июнь 2023', 'Май 2023']);
     expect(loaders()).toEqual([]);
   });
