@@ -1,5 +1,5 @@
 import { HydratedCubit, type JsonObject } from '@/core/state/hydrated';
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 import { sl } from '@/core/injection/sl';
 import { NavigatorService } from '@/core/services/navigation_service';
 import { NoParams } from '@/core/usecase/usecase';
