@@ -9,7 +9,7 @@ let baseNames: ReadonlySet<PropertyKey> | undefined;
 /** Methods that hold no operation of their own: hooks the base calls with the holder itself. */
 const hookNames = new Set<PropertyKey>(['constructor', 'toJson', 'fromJson']);
 const operations = new WeakSet<object>();
-/** Views of a holder given to one operation each, with the generation that operation began in. */
+/** The views of holders, each given to one operation: calls made on one keep it. */
 const views = new WeakSet<object>();
 
 /** Marks a base class of holders; its members are never treated as a holder's operations. */
@@ -39,6 +39,7 @@ function prepareOperations(prototype: object): void {
         const self = this instanceof Cubit && !views.has(this) ? viewOf(this) : this;
         return (method as (...a: unknown[]) => unknown).apply(self, args);
       };
+      Object.defineProperty(operation, 'name', { value: (method as { name: string }).name });
       operations.add(operation);
       Object.defineProperty(p, name, { ...descriptor, value: operation });
     }
