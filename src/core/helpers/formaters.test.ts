@@ -39,6 +39,22 @@ describe('Formaters.thousandsFormater', () => {
   test('is one formatter shared for the run', () => {
     expect(Formaters.thousandsFormater).toBe(Formaters.thousandsFormater);
   });
+
+  test.each([
+    ['a narrow no-break space', '\u202F'],
+    ['a plain space', ' '],
+    ['a thin space', '\u2009'],
+  ])('an engine that groups with %s still gives no-break spaces', async (_, space) => {
+    const RealNumberFormat = Intl.NumberFormat;
+    vi.spyOn(Intl, 'NumberFormat').mockImplementation(function (
+      ...args: ConstructorParameters<typeof Intl.NumberFormat>
+    ) {
+      const real = new RealNumberFormat(...args);
+      return { format: (n: number) => real.format(n).replace(/\u00A0/g, space) } as Intl.NumberFormat;
+    } as unknown as typeof Intl.NumberFormat);
+    const fresh = await freshFormaters();
+    expect(fresh.thousandsFormater.format(-1234567.5)).toBe(`-1${NBSP}234${NBSP}567,5`);
+  });
 });
 
 describe('Formaters.dateFormater', () => {

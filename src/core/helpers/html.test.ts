@@ -1,6 +1,23 @@
 // @vitest-environment jsdom
+import createPurify from 'dompurify';
 import { describe, expect, test } from 'vitest';
-import { filterStyle, htmlToPlainText, sanitizeHtml } from './html';
+import {
+  filterAttribute,
+  filterStyle,
+  flattenNodes,
+  isAllowedLink,
+  loadHtmlSanitizer,
+  purifyConfig,
+} from './html';
+
+/** The cleaned HTML as text. */
+async function sanitizeHtml(html: string): Promise<string> {
+  const holder = document.createElement('div');
+  holder.append((await loadHtmlSanitizer()).sanitize(html));
+  return holder.innerHTML;
+}
+
+const htmlToPlainText = async (html: string) => flattenNodes((await loadHtmlSanitizer()).sanitize(html));
 
 describe('sanitizeHtml', () => {
   test.each([
@@ -68,7 +85,7 @@ describe('filterStyle', () => {
   });
 });
 
-describe('htmlToPlainText', () => {
+describe('the cleaned HTML flattened to one line', () => {
   test.each([
     ['<p><i>Цены выходного дня</i>: молоко</p>', 'Цены выходного дня: молоко'],
     ['<p>Скидка</p><p>20%</p>', 'Скидка 20%'],
@@ -77,5 +94,51 @@ describe('htmlToPlainText', () => {
     ['', ''],
   ])('%s', async (html, text) => {
     expect(await htmlToPlainText(html)).toBe(text);
+  });
+});
+
+// Three filters keep links to web, mail and phone addresses; each must hold on its own.
+const refused = [
+  'javascript:alert(1)',
+  ' JavaScript:alert(1)',
+  'data:text/html,x',
+  '/internal',
+  'ftp://zelmo.uz',
+  'sms:+998901234567',
+  'intent://x',
+  "javascript:open('https://evil.example')",
+];
+const kept = [
+  'https://zelmo.uz/promo',
+  'http://zelmo.uz',
+  'mailto:info@zelmo.uz',
+  'tel:+998712000000',
+  'HTTPS://ZELMO.UZ',
+];
+
+describe('link filters, each on its own', () => {
+  test.each(refused.map((href) => [href, false]).concat(kept.map((href) => [href, true])))(
+    'the address rule takes %j: %s',
+    (href, allowed) => {
+      expect(isAllowedLink(href as string)).toBe(allowed);
+    },
+  );
+
+  test.each(refused)('the attribute filter drops the link %j', (href) => {
+    const data = { attrName: 'href', attrValue: href, keepAttr: true };
+    filterAttribute(data);
+    expect(data.keepAttr).toBe(false);
+  });
+
+  test.each(kept)('the attribute filter keeps the link %j', (href) => {
+    const data = { attrName: 'href', attrValue: href, keepAttr: true };
+    filterAttribute(data);
+    expect(data.keepAttr).toBe(true);
+  });
+
+  test.each(refused)('the library alone, without our attribute filter, drops the link %j', (href) => {
+    const holder = document.createElement('div');
+    holder.append(createPurify(window).sanitize(`<a href="${href}">x</a>`, purifyConfig) ?? '');
+    expect(holder.innerHTML).toBe('<a>x</a>');
   });
 });

@@ -96,27 +96,32 @@ export function isAllowedLink(href: string): boolean {
   return LINK.test(href.trim());
 }
 
+/** Our filter of each attribute: styles by their form, links by their address. */
+export function filterAttribute(data: { attrName: string; attrValue: string; keepAttr: boolean }): void {
+  if (data.attrName === 'style') {
+    const style = filterStyle(data.attrValue);
+    if (style === '') data.keepAttr = false;
+    else data.attrValue = style;
+  } else if (data.attrName === 'href' && !isAllowedLink(data.attrValue)) {
+    data.keepAttr = false;
+  }
+}
+
+/** The library's own filter: the tags and attributes it keeps, and link addresses of our form. */
+export const purifyConfig = {
+  ALLOWED_TAGS: [...allowedTags],
+  ALLOWED_ATTR: ['style', 'href'],
+  ALLOWED_URI_REGEXP: LINK,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  RETURN_DOM_FRAGMENT: true as const,
+};
+
 function buildSanitizer(purify: DomPurifyInstance): HtmlSanitizer {
-  purify.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style') {
-      const style = filterStyle(data.attrValue);
-      if (style === '') data.keepAttr = false;
-      else data.attrValue = style;
-    } else if (data.attrName === 'href' && !isAllowedLink(data.attrValue)) {
-      data.keepAttr = false;
-    }
-  });
-  const config = {
-    ALLOWED_TAGS: [...allowedTags],
-    ALLOWED_ATTR: ['style', 'href'],
-    ALLOWED_URI_REGEXP: LINK,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    RETURN_DOM_FRAGMENT: true as const,
-  };
+  purify.addHook('uponSanitizeAttribute', (_node, data) => filterAttribute(data));
   return {
-    sanitize: (html: string) => purify.sanitize(html, config) ?? document.createDocumentFragment(),
+    sanitize: (html: string) => purify.sanitize(html, purifyConfig) ?? document.createDocumentFragment(),
   };
 }
 
@@ -136,14 +141,6 @@ export function loadHtmlSanitizer(): Promise<HtmlSanitizer> {
 /** The cleaner if it has been loaded already. */
 export function loadedHtmlSanitizer(): HtmlSanitizer | undefined {
   return loaded;
-}
-
-/** The cleaned HTML as text. */
-export async function sanitizeHtml(html: string): Promise<string> {
-  const fragment = (await loadHtmlSanitizer()).sanitize(html);
-  const holder = document.createElement('div');
-  holder.append(fragment);
-  return holder.innerHTML;
 }
 
 /** The plain characters of cleaned nodes: blocks and line breaks become single spaces. */
@@ -166,9 +163,4 @@ export function flattenNodes(root: Node): string {
   };
   walk(root);
   return parts.join('').replace(/\s+/g, ' ').trim();
-}
-
-/** Server HTML flattened to one line of plain text (for the app bar). */
-export async function htmlToPlainText(html: string): Promise<string> {
-  return flattenNodes((await loadHtmlSanitizer()).sanitize(html));
 }

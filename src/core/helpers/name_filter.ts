@@ -1,12 +1,7 @@
 import type { MaskitoOptions } from '@maskito/core';
 
-/** Characters a name may hold: Latin letters, the apostrophe, the space and the Cyrillic block. */
-const NAME_CHARACTER = /[a-zA-Z' \u0400-\u04FF]/;
+/** What a name may not hold: anything but Latin letters, the apostrophe, the space and the Cyrillic block. */
 const NOT_NAME_CHARACTERS = /[^a-zA-Z' \u0400-\u04FF]/g;
-
-export function isNameCharacter(char: string): boolean {
-  return char.length === 1 && NAME_CHARACTER.test(char);
-}
 
 /** The text without the characters a name may not hold ("Ann-Marie 2" → "AnnMarie "). */
 export function filterName(text: string): string {

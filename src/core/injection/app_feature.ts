@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import type { FeatureRoute } from '../configs/routes/route_types';
-import type { Container, Key } from './container';
+import type { Container } from './container';
 import type { HolderGetter } from '../state/react';
+import type { RootHolderClass } from '../state/shopper_data';
 import type { PlatformAdapters } from './platform_adapters';
 
 export type { FeatureRoute };
@@ -29,8 +30,8 @@ export interface AppFeature {
   /** Its services, data sources, repositories, use cases and holders. */
   register?(sl: Container, platform: PlatformAdapters): void | Promise<void>;
   routes?: readonly FeatureRoute[];
-  /** The holders the root provides; each says with its static `stateScope` whose state it keeps. */
-  holders?: readonly Key<unknown>[];
+  /** The holders the root provides; each says whose state it keeps, and a persisted one its key. */
+  holders?: readonly RootHolderClass[];
   /** Started without waiting when the shell appears and when a push message arrives in front. */
   load?(holders: HolderGetter): void;
   /** Started once when the shell appears. */
@@ -46,7 +47,7 @@ export interface AppFeature {
 export class AppFeatures {
   constructor(readonly list: readonly AppFeature[]) {}
 
-  get holders(): Key<unknown>[] {
+  get holders(): RootHolderClass[] {
     return this.list.flatMap((f) => f.holders ?? []);
   }
 

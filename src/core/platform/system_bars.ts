@@ -35,9 +35,3 @@ export class CapacitorSystemBars implements SystemBarsAdapter {
     await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
   }
 }
-
-export class NoopSystemBars implements SystemBarsAdapter {
-  async setEdgeToEdge(): Promise<void> {}
-  async setStyle(): Promise<void> {}
-  async lockPortrait(): Promise<void> {}
-}

@@ -8,10 +8,10 @@ import { uz } from 'date-fns/locale/uz';
 import { setUpTestApp } from '@/test/test_platform';
 import { BoxService } from './box_service';
 import { TranslationService } from './translation_service';
-import { TranslationContext, useDateLocale } from './translation_context';
+import { TranslationContext, dateLocaleOf, useCurrentLanguage } from './translation_context';
 import { TranslatePreferences } from '../util/translate_preferences';
 
-test('useDateLocale follows the current language', async () => {
+test('the current language, and its date locale, follow a change of language', async () => {
   const { sl } = await setUpTestApp();
   const service = await new TranslationService(
     new TranslatePreferences(sl.get(BoxService)),
@@ -20,7 +20,7 @@ test('useDateLocale follows the current language', async () => {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <TranslationContext.Provider value={service}>{children}</TranslationContext.Provider>
   );
-  const { result } = renderHook(() => useDateLocale(), { wrapper });
+  const { result } = renderHook(() => dateLocaleOf(useCurrentLanguage()), { wrapper });
   expect(result.current).toBe(ru);
   await act(() => service.changeLanguage('uz'));
   expect(result.current).toBe(uz);

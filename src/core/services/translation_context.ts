@@ -23,8 +23,3 @@ export function useCurrentLanguage(): Language {
   const subscribe = useCallback((changed: () => void) => service.onLanguageChanged(changed), [service]);
   return useSyncExternalStore(subscribe, () => service.currentLanguage);
 }
-
-/** The date-fns locale of the current language, for fixed date patterns such as "dd MMMM y". */
-export function useDateLocale(): Locale {
-  return dateLocaleOf(useCurrentLanguage());
-}

@@ -1,4 +1,4 @@
-import { Cubit } from './cubit';
+import { Cubit, markHolderBase } from './cubit';
 
 export type Emitter<S> = (state: S) => void;
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => Promise<void> | void;
@@ -45,9 +45,11 @@ export abstract class Bloc<E extends object, S> extends Cubit<S> {
       this.addError(new Error(`No handler registered for ${String(event.constructor?.name)}`));
       return;
     }
+    // Bound to the session the event came in: an answer after a reset is dropped.
+    const emit = this.emitter();
     const run = async (e: E) => {
       try {
-        await entry.handler(e, (s) => this.emit(s));
+        await entry.handler(e, emit);
       } catch (error) {
         this.addError(error);
       }
@@ -55,3 +57,5 @@ export abstract class Bloc<E extends object, S> extends Cubit<S> {
     void Promise.resolve(entry.transformer(event, run)).catch((error: unknown) => this.addError(error));
   }
 }
+
+markHolderBase(Bloc);

@@ -147,6 +147,8 @@ describe('persisted holders: unchanged stored form', () => {
   test('a reload equal to what is stored writes nothing, and only the newest form stays in memory', async () => {
     const { backend, store } = await openStore();
     const cubit = new SearchCubit();
+    // Restored (and its first form written) at its first use, before the forms are counted.
+    expect(cubit.state.items).toEqual(['a']);
     const forms: JsonObject[] = [];
     const toJson = cubit.toJson.bind(cubit);
     vi.spyOn(cubit, 'toJson').mockImplementation((state) => {
@@ -162,5 +164,47 @@ describe('persisted holders: unchanged stored form', () => {
     // Thousands of stores reloaded unchanged are held once, not once by the holder and once here.
     expect(forms).toHaveLength(2);
     expect(store.read('SearchCubit')).toBe(forms[1]);
+  });
+});
+
+describe('persisted holders: restored after construction', () => {
+  /** A holder whose stored form goes through a field of its own, set in its constructor. */
+  class UnitsCubit extends HydratedCubit<{ grams: number }> {
+    static readonly storageKey = 'UnitsCubit';
+    private readonly perKilo: number;
+    constructor() {
+      super({ grams: 0 });
+      this.perKilo = 1000;
+    }
+    set(grams: number) {
+      this.emit({ grams });
+    }
+    toJson(state: { grams: number }): JsonObject {
+      return { kilos: state.grams / this.perKilo };
+    }
+    fromJson(json: JsonObject) {
+      return { grams: (json.kilos as number) * this.perKilo };
+    }
+  }
+
+  test('a codec that uses its own field restores the stored state and leaves the stored form intact', async () => {
+    const { backend, store } = await openStore({ UnitsCubit: { kilos: 2.5 } });
+    const cubit = new UnitsCubit();
+    expect(cubit.state).toEqual({ grams: 2500 });
+    await store.flush();
+    expect(backend.data.get('UnitsCubit')).toEqual({ kilos: 2.5 });
+    cubit.set(500);
+    await store.flush();
+    expect(backend.data.get('UnitsCubit')).toEqual({ kilos: 0.5 });
+  });
+
+  test('nothing is read or written before the holder is first used', async () => {
+    const { backend, store } = await openStore({ UnitsCubit: { kilos: 1 } });
+    const cubit = new UnitsCubit();
+    await store.flush();
+    expect(backend.writes).toEqual([]);
+    cubit.subscribe(() => undefined);
+    await store.flush();
+    expect(backend.writes.map((w) => w.value)).toEqual([{ kilos: 1 }]);
   });
 });

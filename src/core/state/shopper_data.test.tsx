@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
-import fs from 'node:fs';
-import path from 'node:path';
 import { render } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { AppFeatures } from '../injection/app_feature';
+import { AppFeatures, type AppFeature } from '../injection/app_feature';
+import { Cubit } from './cubit';
+import { HydratedCubit } from './hydrated';
 import { sl } from '../injection/sl';
 import { setUpTestApp } from '@/test/test_platform';
 import { AppProviders, useHolder } from './react';
-import { stateScopeOf } from './shopper_data';
+import { stateScopeOf, type StateScope } from './shopper_data';
 import { NavigatorService } from '../services/navigation_service';
 import { BOOT_VIEW_KEY } from '../boot/boot_view';
 import { AuthenticationCubit } from '@/features/authentication/presentation/blocs/authentication_cubit';
@@ -26,19 +26,6 @@ import { ServerFailure } from '../error/failures';
 import { left, right, unit } from '../usecase/usecase';
 import { DeleteAccountUseCase } from '@/features/authentication/domain/usecases/delete_account_use_case';
 
-const SRC = path.resolve(__dirname, '../..');
-
-/** The class names that extend a persisted holder base anywhere in the app's sources. */
-function persistedHolderClasses(dir = SRC): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return full === path.join(SRC, 'test') ? [] : persistedHolderClasses(full);
-    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
-    const text = fs.readFileSync(full, 'utf8');
-    return [...text.matchAll(/class (\w+)(?:<[^>]*>)? extends Hydrated(?:Cubit|Bloc)\b/g)].map((m) => m[1]);
-  });
-}
-
 /** The holders the root provides, as the app's feature list gives them. */
 async function appRootHolders() {
   await setUpTestApp();
@@ -46,15 +33,35 @@ async function appRootHolders() {
 }
 
 describe('whose state', () => {
-  test('every persisted holder of the app is provided by the root and says whose state it keeps', async () => {
-    const rootHolders = await appRootHolders();
-    const provided = new Map(rootHolders.map((key) => [key.name, key]));
-    const found = persistedHolderClasses();
-    expect(found.length).toBeGreaterThan(0);
-    for (const name of found) {
-      expect(provided.has(name), `${name} is not a root holder`).toBe(true);
-      expect(stateScopeOf(provided.get(name)!), `${name} has no stateScope`).toBeDefined();
+  test('a holder that does not say whose state it keeps, or a persisted one without its key, does not compile', () => {
+    class Stored extends HydratedCubit<number> {
+      static readonly stateScope: StateScope = 'shared';
+      constructor() {
+        super(0);
+      }
+      toJson = (n: number) => ({ n });
+      fromJson = () => 0;
     }
+    class Plain extends Cubit<number> {
+      constructor() {
+        super(0);
+      }
+    }
+    class Keyed extends Stored {
+      static readonly storageKey = 'Keyed';
+    }
+    class Scoped extends Plain {
+      static readonly stateScope: StateScope = 'shopper';
+    }
+    const feature: AppFeature = {
+      name: 'checked',
+      // @ts-expect-error a persisted holder without its storage key
+      holders: [Stored],
+    };
+    // @ts-expect-error a holder without its state scope
+    const unscoped: AppFeature = { name: 'checked', holders: [Plain] };
+    const fine: AppFeature = { name: 'checked', holders: [Keyed, Scoped] };
+    expect([feature, unscoped, fine].map((f) => f.holders?.length)).toEqual([1, 1, 2]);
   });
 
   test('every root holder says whose state it keeps; personal data is the shopper’s', async () => {

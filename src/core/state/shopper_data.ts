@@ -1,6 +1,6 @@
 import type { Key } from '../injection/container';
 import { clearBootView } from '../boot/boot_view';
-import { getPersistedStateStore } from './hydrated';
+import { getPersistedStateStore, type JsonObject } from './hydrated';
 import { Cubit } from './cubit';
 
 /**
@@ -9,6 +9,23 @@ import { Cubit } from './cubit';
  * (stores, promotions, news, settings). Every root holder declares it with a static `stateScope`.
  */
 export type StateScope = 'shopper' | 'shared';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyHolder = Cubit<any>;
+type PersistedHolder = AnyHolder & {
+  toJson(state: never): JsonObject | undefined;
+  fromJson(json: JsonObject): unknown;
+};
+
+/**
+ * A holder class the root may provide. The compiler checks that it says whose state it keeps
+ * (`static readonly stateScope`) and, when it is persisted, under which key (`static readonly
+ * storageKey`, its class name as a literal): a holder without them does not compile in a list of
+ * root holders.
+ */
+export type RootHolderClass =
+  | (Key<PersistedHolder> & { readonly stateScope: StateScope; readonly storageKey: string })
+  | (Key<AnyHolder & { readonly fromJson?: never }> & { readonly stateScope: StateScope });
 
 export function stateScopeOf(key: Key<unknown>): StateScope | undefined {
   const scope = (key as { stateScope?: unknown }).stateScope;

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
+import { act, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
-import { AppProviders } from '@/core/state/react';
+import { renderWithApp } from '@/test/render_with_app';
 import { AppFeatures } from '@/core/injection/app_feature';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
 import { AuthenticatedPage, fetchTabsWhenIdle } from './authenticated_page';
@@ -37,6 +35,7 @@ async function renderShell({ rehearseStores = false } = {}) {
   app.sl.registerSingleton(
     AppFeatures,
     new AppFeatures([
+      { name: 'core', holders: [AppNavBarCubit] },
       { name: 'card', tab: { position: 0, labelKey: 'card', icon: 'card.svg', page: card.Tab } },
       {
         name: 'stores',
@@ -50,15 +49,7 @@ async function renderShell({ rehearseStores = false } = {}) {
       },
     ]),
   );
-  const i18n = i18next.createInstance();
-  await i18n.init({ lng: 'ru', resources: {} });
-  render(
-    <I18nextProvider i18n={i18n}>
-      <AppProviders holders={[AppNavBarCubit]}>
-        <AuthenticatedPage />
-      </AppProviders>
-    </I18nextProvider>,
-  );
+  await renderWithApp(<AuthenticatedPage />, { translations: {} });
   const show = (tab: string) => act(() => screen.getByRole('tab', { name: tab }).click());
   return { card: card.counts, stores: stores.counts, show };
 }

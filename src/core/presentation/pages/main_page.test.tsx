@@ -1,17 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import { act, cleanup, screen } from '@testing-library/react';
 import { dequal } from 'dequal';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
-import { AppProviders } from '@/core/state/react';
+import { renderWithApp } from '@/test/render_with_app';
 import { NavigatorService } from '@/core/services/navigation_service';
 import { BoxService } from '@/core/services/box_service';
 import { AppLifecycle, FakeAppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle';
 import { AppShortcuts, FakeAppShortcuts } from '@/core/platform/app_shortcuts';
 import { right, unit } from '@/core/usecase/usecase';
-import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
 import { AuthenticationCubit } from '@/features/authentication/presentation/blocs/authentication_cubit';
 import type { AuthenticationState } from '@/features/authentication/presentation/blocs/authentication_state';
 import { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
@@ -100,17 +97,9 @@ async function setUp(
   const pop = vi.spyOn(navigator, 'pop');
   const applock = app.sl.get(ApplockCubit);
 
-  const i18n = i18next.createInstance();
-  await i18n.init({ lng: 'ru', resources: {} });
   // Their code is fetched at first use; here it is there already, as after the idle-time fetch.
   await Promise.all([RegistrationPage.preload(), AppLockView.preload()]);
-  render(
-    <I18nextProvider i18n={i18n}>
-      <AppProviders holders={[ApplockCubit, AuthenticationCubit, AppNavBarCubit]}>
-        <MainPage />
-      </AppProviders>
-    </I18nextProvider>,
-  );
+  await renderWithApp(<MainPage />, { translations: {} });
   return { ...app, lifecycle, shortcuts, registration, authentication, navigator, pushNamed, pop, applock };
 }
 

@@ -26,3 +26,21 @@ describe('HtmlText: texts drawn again', () => {
     expect(tile.container.textContent).toBe('Скидка здесь');
   });
 });
+
+describe('HtmlText: its own link filter', () => {
+  test.each(['javascript:alert(1)', '/internal', 'data:text/html,x'])(
+    'a link to %j that reaches the drawing is drawn as text only',
+    async (href) => {
+      const sanitizer = await loadHtmlSanitizer();
+      // As if the cleaner had let it through: the drawing holds on its own.
+      vi.spyOn(sanitizer, 'sanitize').mockImplementation((html) => {
+        const template = document.createElement('template');
+        template.innerHTML = html;
+        return template.content;
+      });
+      const { container } = render(<HtmlText html={`<p><a href="${href}">ссылка</a></p>`} />);
+      expect(container.querySelector('a')).toBeNull();
+      expect(container.textContent).toBe('ссылка');
+    },
+  );
+});

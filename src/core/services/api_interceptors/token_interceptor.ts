@@ -6,7 +6,7 @@ import axios, {
 } from 'axios';
 import { sl } from '@/core/injection/sl';
 import { BoxService, SettingsKeys } from '../box_service';
-import { decodeBody, read } from '@/core/error/data_source_call';
+import { decodeBody, read } from '@/core/util/json';
 import { SessionPort, type TokenPair } from '../session_port';
 import { redactUrl, type RequestLogger } from './log_interceptor';
 

@@ -1,5 +1,6 @@
 import { type ApiService } from '@/core/services/api_service';
-import { dataSourceCall, decodeBody } from '@/core/error/data_source_call';
+import { dataSourceCall } from '@/core/error/data_source_call';
+import { decodeBody } from '@/core/util/json';
 import { BearerTokenModel } from '../models/bearer_token_model';
 
 /** The four account calls. Phone numbers are twelve digits ("998" and the nine national digits). */

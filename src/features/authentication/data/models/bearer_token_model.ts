@@ -1,5 +1,5 @@
 import { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 
 export class BearerTokenModel extends BearerToken {
   /** Missing or null keys give empty texts. */

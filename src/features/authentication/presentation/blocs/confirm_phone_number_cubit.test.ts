@@ -141,3 +141,18 @@ describe('updateCode', () => {
     expect(cubit.state).toEqual(expect.objectContaining({ code: '123', errorMessage: 'Wrong code' }));
   });
 });
+
+test('a code’s answer that arrives after a session’s end leaves no token behind', async () => {
+  let answer!: (r: Result<BearerToken>) => void;
+  const cubit = new ConfirmPhoneNumberCubit({
+    call: () => new Promise<Result<BearerToken>>((resolve) => (answer = resolve)),
+  });
+  cubit.updatePhoneNumber('901234567');
+  await type(cubit, '123');
+  const sent = cubit.updateCode('4');
+  cubit.resetToInitial();
+  answer(right(new BearerToken('A1', 'R1')));
+  await sent;
+  expect(cubit.state.bearerToken).toBeUndefined();
+  expect(cubit.state.code).toBe('');
+});

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import i18next, { type i18n } from 'i18next';
-import type { ReactNode } from 'react';
+import type { i18n as I18n } from 'i18next';
+import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
-import { AppProviders } from '@/core/state/react';
+import { renderWithApp } from '@/test/render_with_app';
 import type { Key } from '@/core/injection/container';
 import { NavigatorService } from '@/core/services/navigation_service';
 import { ServerFailure } from '@/core/error/failures';
@@ -19,8 +19,6 @@ import {
   CreateCardUseCase,
   type Params as CreateParams,
 } from '@/features/authentication/domain/usecases/create_card_use_case';
-import { AddCardCubit } from '../blocs/add_card_cubit';
-import { CreateCardCubit } from '../blocs/create_card_cubit';
 import { AddCardPage } from './add_card_page';
 import { CreateCardPage } from './create_card_page';
 
@@ -49,11 +47,7 @@ const ru = {
  * A form page over a request the test answers. Dialogs open in the document, as the shopper sees
  * them, and close with the button tapped; the date sheet answers with the day given.
  */
-async function renderForm<P>(
-  page: ReactNode,
-  holder: typeof CreateCardCubit | typeof AddCardCubit,
-  useCase: Key<CreateCardUseCase | AddCardUseCase>,
-) {
+async function renderForm<P>(page: ReactElement, useCase: Key<CreateCardUseCase | AddCardUseCase>) {
   const app = await setUpTestApp({ settings: { appLang: 'ru' } });
   const sent: P[] = [];
   const answers: Array<(r: Result<Unit>) => void> = [];
@@ -67,26 +61,22 @@ async function renderForm<P>(
         },
       }) as never,
   );
-  const i18n: i18n = i18next.createInstance();
-  await i18n.init({ lng: 'ru', nsSeparator: false, resources: { ru: { translation: ru } } });
+  // The dialogs speak the language of the page drawn below.
+  const shown: { i18n?: I18n } = {};
   const navigator = app.sl.get(NavigatorService);
   const pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
   const showDialog = vi.spyOn(navigator, 'showDialog').mockImplementation(
     (build) =>
       new Promise((resolve) => {
         const dialog = render(
-          <I18nextProvider i18n={i18n}>
+          <I18nextProvider i18n={shown.i18n!}>
             <div role="dialog">{build((result) => (dialog.unmount(), resolve(result)))}</div>
           </I18nextProvider>,
         );
       }),
   );
   vi.spyOn(navigator, 'showBottomSheet').mockResolvedValue('2001-03-05');
-  render(
-    <I18nextProvider i18n={i18n}>
-      <AppProviders holders={[holder]}>{page}</AppProviders>
-    </I18nextProvider>,
-  );
+  shown.i18n = (await renderWithApp(page, { translations: ru })).i18n;
   // Ionic's inputs draw their native fields a moment later.
   await screen.findByRole('textbox', { name: 'Номер телефона' });
   const answer = (result: Result<Unit>) => act(async () => answers.shift()!(result));
@@ -105,7 +95,7 @@ async function agree(u: ReturnType<typeof user>) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('CreateCardPage', () => {
-  const setUp = () => renderForm<CreateParams>(<CreateCardPage />, CreateCardCubit, CreateCardUseCase);
+  const setUp = () => renderForm<CreateParams>(<CreateCardPage />, CreateCardUseCase);
 
   async function fillIn(u: ReturnType<typeof user>) {
     // A name holds no digits: the field refuses them.
@@ -186,7 +176,7 @@ describe('CreateCardPage', () => {
 });
 
 describe('AddCardPage', () => {
-  const setUp = () => renderForm<AddParams>(<AddCardPage />, AddCardCubit, AddCardUseCase);
+  const setUp = () => renderForm<AddParams>(<AddCardPage />, AddCardUseCase);
 
   test('the phone shows its errors while typed; Continue without consent sends nothing', async () => {
     const u = user();

@@ -1,4 +1,5 @@
-import { dataSourceCall, decodeBody } from '@/core/error/data_source_call';
+import { dataSourceCall } from '@/core/error/data_source_call';
+import { decodeBody } from '@/core/util/json';
 import type { ApiService, QueryParams } from '@/core/services/api_service';
 import type { Card } from '@/features/card/domain/entities/card';
 import type { PaginatedPurchases } from '@/features/card/domain/entities/paginated_purchases';

@@ -1,4 +1,4 @@
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 import { Card } from '@/features/card/domain/entities/card';
 import { RetroBonusInfoModel, type RetroBonusInfoJson } from './retro_bonus_info_model';
 

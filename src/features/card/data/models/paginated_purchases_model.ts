@@ -1,4 +1,4 @@
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 import { PaginatedPurchases } from '@/features/card/domain/entities/paginated_purchases';
 import { PurchaseMonthModel, type PurchaseMonthJson } from './purchase_month_model';
 

@@ -1,4 +1,4 @@
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 import { Purchase } from '@/features/card/domain/entities/purchase';
 import { PurchaseType } from '@/features/card/domain/entities/purchase_type';
 

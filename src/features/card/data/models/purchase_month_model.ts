@@ -1,4 +1,4 @@
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 import { PurchaseMonth } from '@/features/card/domain/entities/purchase_month';
 import { PurchaseModel, type PurchaseJson } from './purchase_model';
 

@@ -1,4 +1,4 @@
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 import { RetroBonusInfo } from '@/features/card/domain/entities/retro_bonus_info';
 
 export interface RetroBonusInfoJson {

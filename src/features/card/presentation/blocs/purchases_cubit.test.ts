@@ -8,7 +8,7 @@ import { PurchaseMonthModel } from '@/features/card/data/models/purchase_month_m
 import type { PaginatedPurchases } from '@/features/card/domain/entities/paginated_purchases';
 import { PurchaseType } from '@/features/card/domain/entities/purchase_type';
 import { PurchasesParams } from '@/features/card/domain/usecases/get_purchases_use_case';
-import { OLDER_PAGE_DELAY_MS, PurchasesCubit } from './purchases_cubit';
+import { PurchasesCubit } from './purchases_cubit';
 import { PurchasesState } from './purchases_state';
 
 const receipt = (day: number, month: number, total = 100) =>
@@ -100,7 +100,7 @@ describe('scrollDown', () => {
 
     await answer(right(page(fullMay, april)));
     // The bottom loader stays for the wait; the list has not changed yet.
-    await vi.advanceTimersByTimeAsync(OLDER_PAGE_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(2999);
     expect(cubit.state).toEqual(new PurchasesState([july, june, partialMay], false, true));
 
     await vi.advanceTimersByTimeAsync(1);
@@ -148,7 +148,7 @@ describe('scrollDown', () => {
     await answer(right(page(july, june, partialMay, april)), 1);
     await answer(right(page(april, monthOf(3, [1]))));
     await top;
-    await vi.advanceTimersByTimeAsync(OLDER_PAGE_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(3000);
     await down;
     expect(cubit.state.purchases.map((m) => m.month)).toEqual([7, 6, 5, 4, 3]);
   });

@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { AppProviders, useHolder } from '@/core/state/react';
 import { setUpTestApp } from '@/test/test_platform';
+import { renderWithApp } from '@/test/render_with_app';
 import { left, right, type Result } from '@/core/usecase/usecase';
 import { ServerFailure } from '@/core/error/failures';
 import { sl } from '@/core/injection/sl';
-import { NewsCubit } from '@/features/news/presentation/blocs/news_cubit';
 import { PromotionsBloc } from '@/features/promotion/presentation/blocs/promotions_bloc';
 import { FetchPromotionsEvent } from '@/features/promotion/presentation/blocs/promotions_event';
 import { CardModel } from '@/features/card/data/models/card_model';
@@ -17,7 +14,6 @@ import type { Card } from '@/features/card/domain/entities/card';
 import { GetCardUseCase } from '@/features/card/domain/usecases/get_card_use_case';
 import { CardCubit } from '../blocs/card_cubit';
 import { CardPage } from './card_page';
-import { ApplockCubit } from '@/features/lock/presentation/blocs/applock_cubit';
 import { BOOT_VIEW_KEY } from '@/core/boot/boot_view';
 
 const card = new CardModel(
@@ -55,27 +51,10 @@ async function renderPage(persisted: Record<string, unknown>, before?: (registry
         call: () => new Promise<Result<Card>>((resolve) => answers.push(resolve)),
       }) as unknown as GetCardUseCase,
   );
-  const i18n = i18next.createInstance();
-  await i18n.init({
-    lng: 'ru',
-    resources: {
-      ru: { translation: { card: { cardPage: { notUpdatedSince: 'Не обновлено — данные на {{time}}' } } } },
-    },
+  const view = await renderWithApp(<CardPage />, {
+    translations: { card: { cardPage: { notUpdatedSince: 'Не обновлено — данные на {{time}}' } } },
   });
-  const root: { card?: CardCubit; promotions?: PromotionsBloc } = {};
-  function TakeHolders() {
-    root.card = useHolder(CardCubit);
-    root.promotions = useHolder(PromotionsBloc);
-    return null;
-  }
-  render(
-    <I18nextProvider i18n={i18n}>
-      <AppProviders holders={[CardCubit, PromotionsBloc, NewsCubit, ApplockCubit]}>
-        <TakeHolders />
-        <CardPage />
-      </AppProviders>
-    </I18nextProvider>,
-  );
+  const root = { card: view.holder(CardCubit), promotions: view.holder(PromotionsBloc) };
   return { root, answers };
 }
 

@@ -4,7 +4,7 @@ import {
   FetchMainPromotionsEvent,
   type FetchPromotionsEvent,
 } from '@/features/promotion/presentation/blocs/promotions_event';
-import { REFRESH_END_MS, refreshCardPage } from './card_page_refresh';
+import { refreshCardPage } from './card_page_refresh';
 
 function deps(connected: boolean) {
   const calls: string[] = [];
@@ -49,7 +49,8 @@ describe('the card page pull-to-refresh', () => {
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual(['news', 'main', 'list:false', 'card']);
-    await vi.advanceTimersByTimeAsync(REFRESH_END_MS - 1);
+    // The indicator stays one second: the number, not the code's constant.
+    await vi.advanceTimersByTimeAsync(999);
     expect(ended).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await run;
@@ -61,7 +62,7 @@ describe('the card page pull-to-refresh', () => {
     const { deps: d } = deps(true);
     d.card.fetchCard.mockImplementation(() => new Promise(() => undefined));
     const run = refreshCardPage(d);
-    await vi.advanceTimersByTimeAsync(REFRESH_END_MS);
+    await vi.advanceTimersByTimeAsync(1000);
     await expect(run).resolves.toBeUndefined();
   });
 });

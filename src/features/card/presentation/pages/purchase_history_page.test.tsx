@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
-import i18next from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { AppProviders, useHolder } from '@/core/state/react';
 import { setUpTestApp } from '@/test/test_platform';
+import { renderWithApp } from '@/test/render_with_app';
 import { ServerFailure } from '@/core/error/failures';
 import { left, right, type Result } from '@/core/usecase/usecase';
 import { PaginatedPurchasesModel } from '@/features/card/data/models/paginated_purchases_model';
@@ -13,7 +11,7 @@ import { PurchaseMonthModel } from '@/features/card/data/models/purchase_month_m
 import type { PaginatedPurchases } from '@/features/card/domain/entities/paginated_purchases';
 import { PurchaseType } from '@/features/card/domain/entities/purchase_type';
 import { GetPurchasesUseCase } from '@/features/card/domain/usecases/get_purchases_use_case';
-import { OLDER_PAGE_DELAY_MS, PurchasesCubit } from '../blocs/purchases_cubit';
+import { PurchasesCubit } from '../blocs/purchases_cubit';
 import { PurchaseHistoryPage } from './purchase_history_page';
 
 const july = new PurchaseMonthModel(7, 2023, [
@@ -55,23 +53,9 @@ async function renderPage(months: PurchaseMonthModel[]) {
         call: () => new Promise<Result<PaginatedPurchases>>((resolve) => answers.push(resolve)),
       }) as unknown as GetPurchasesUseCase,
   );
-  const i18n = i18next.createInstance();
-  await i18n.init({ lng: 'ru', nsSeparator: false, resources: { ru: { translation: ru } } });
-  const root: { cubit?: PurchasesCubit } = {};
-  function TakeHolder() {
-    root.cubit = useHolder(PurchasesCubit);
-    return null;
-  }
-  render(
-    <I18nextProvider i18n={i18n}>
-      <AppProviders holders={[PurchasesCubit]}>
-        <TakeHolder />
-        <PurchaseHistoryPage />
-      </AppProviders>
-    </I18nextProvider>,
-  );
+  const view = await renderWithApp(<PurchaseHistoryPage />, { translations: ru });
   const answer = async (result: Result<PaginatedPurchases>) => act(async () => answers.shift()!(result));
-  return { cubit: root.cubit!, answer };
+  return { cubit: view.holder(PurchasesCubit), answer };
 }
 
 const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
@@ -125,7 +109,7 @@ describe('PurchaseHistoryPage', () => {
     expect(within(list as HTMLElement).getAllByRole('progressbar')).toHaveLength(1);
     await answer(page(june, may));
     expect(headings()).toEqual(['Июль 2023', 'Июнь 2023']);
-    await act(async () => void (await vi.advanceTimersByTimeAsync(OLDER_PAGE_DELAY_MS)));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
     expect(headings()).toEqual(['Июль 2023', 'Июнь 2023', 'Май 2023']);
     expect(loaders()).toEqual([]);
   });

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import i18next from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { sl } from '@/core/injection/sl';
-import { AppProviders, useHolder } from '@/core/state/react';
+import { renderWithApp } from '@/test/render_with_app';
 import { ServerFailure } from '@/core/error/failures';
 import { left, right, type Result } from '@/core/usecase/usecase';
 import { setUpTestApp } from '@/test/test_platform';
@@ -35,25 +33,12 @@ async function renderPage(persisted?: Record<string, unknown>) {
         call: () => new Promise<Result<Card>>((resolve) => answers.push(resolve)),
       }) as unknown as GetCardUseCase,
   );
-  const i18n = i18next.createInstance();
-  await i18n.init({ lng: 'ru', resources: {} });
-  const root: { cubit?: CardCubit } = {};
-  function TakeHolder() {
-    root.cubit = useHolder(CardCubit);
-    return null;
-  }
-  render(
-    <I18nextProvider i18n={i18n}>
-      <AppProviders holders={[CardCubit]}>
-        <TakeHolder />
-        <QRCodePage />
-      </AppProviders>
-    </I18nextProvider>,
-  );
+  const view = await renderWithApp(<QRCodePage />, { translations: {} });
+  const cubit = view.holder(CardCubit);
   const fetch = () => {
     let run: Promise<void> = Promise.resolve();
     act(() => {
-      run = root.cubit!.fetchCard();
+      run = cubit.fetchCard();
     });
     return run;
   };

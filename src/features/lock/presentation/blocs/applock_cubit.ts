@@ -55,18 +55,17 @@ export class ApplockCubit extends HydratedCubit<ApplockState> {
   /** The keypad's wait by the monotonic clock, so that a clock set forward does not end it. */
   private waitMonotonic: { start: number; ms: number; until: number } | undefined;
 
-  constructor(options: { digest?: PinDigest } = {}) {
+  /** Where the PIN's digest is kept; the stored state reads and writes through it. */
+  private readonly vault: PinVault;
+
+  constructor(options: { digest?: PinDigest; vault?: PinVault } = {}) {
     super(initialApplockState());
     this.digest = options.digest ?? new PinDigest();
+    this.vault = options.vault ?? sl.get(PinVault);
   }
 
   private get navigator(): NavigatorService {
     return sl.get(NavigatorService);
-  }
-
-  // Read through the registry: hydration runs inside the base constructor, before any field is set.
-  private get vault(): PinVault {
-    return sl.get(PinVault);
   }
 
   /** Every change passes here: a lock with no PIN to open it is never a state (it keeps the lock on). */

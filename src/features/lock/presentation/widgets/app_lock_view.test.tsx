@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import i18next from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
-import { AppProviders } from '@/core/state/react';
+import { renderWithApp } from '@/test/render_with_app';
 import { NavigatorService } from '@/core/services/navigation_service';
 import { Biometrics, FakeBiometrics } from '@/core/platform/biometrics';
 import { ApplockCubit } from '../blocs/applock_cubit';
@@ -55,15 +53,9 @@ async function setUp(options: {
   app.sl.registerLazySingleton(Biometrics, () => biometrics);
   const pop = vi.spyOn(app.sl.get(NavigatorService), 'pop').mockResolvedValue();
   const cubit = app.sl.get(ApplockCubit);
-  const i18n = i18next.createInstance();
-  await i18n.init({ lng: 'ru', resources: { ru: { translation: texts } } });
-  render(
-    <I18nextProvider i18n={i18n}>
-      <AppProviders holders={[ApplockCubit]}>
-        <AppLockView signOut={options.signOut} autoFocus={options.signOut !== undefined} />
-      </AppProviders>
-    </I18nextProvider>,
-  );
+  await renderWithApp(<AppLockView signOut={options.signOut} autoFocus={options.signOut !== undefined} />, {
+    translations: texts,
+  });
   // The biometric answer arrives after the first frame.
   await act(async () => undefined);
   return { cubit, pop, biometrics };
@@ -176,6 +168,17 @@ describe('AppLockView: the wait after wrong PINs', () => {
   ])('a wait of %i s reads %s', async (seconds, shown) => {
     await waiting(seconds);
     expect(screen.getByRole('timer')).toHaveTextContent(`Try again in ${shown}`);
+  });
+
+  test('a part of a second left counts as a whole one: the keypad never looks free while it refuses', async () => {
+    const { cubit } = await waiting(29.4);
+    expect(screen.getByRole('timer')).toHaveTextContent('Try again in 0:30');
+    act(() => void vi.advanceTimersByTime(29_000));
+    expect(screen.getByRole('timer')).toHaveTextContent('Try again in 0:01');
+    expect(digit('7')).toBeDisabled();
+    expect(cubit.waitLeftMs()).toBe(400);
+    act(() => void vi.advanceTimersByTime(400));
+    expect(screen.queryByRole('timer')).toBeNull();
   });
 
   test('biometrics still unlock during the wait', async () => {

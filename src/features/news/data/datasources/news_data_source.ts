@@ -1,5 +1,6 @@
 import type { ApiService } from '@/core/services/api_service';
-import { dataSourceCall, decodeBody } from '@/core/error/data_source_call';
+import { dataSourceCall } from '@/core/error/data_source_call';
+import { decodeBody } from '@/core/util/json';
 import { NewsListModel } from '../models/news_list_model';
 
 export abstract class NewsDataSource {

@@ -1,4 +1,4 @@
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 import { News } from '@/features/news/domain/entities/news';
 import { NewsTranslationModel, type NewsTranslationJson } from './news_translation_model';
 

@@ -1,4 +1,4 @@
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 import { NewsTranslation } from '@/features/news/domain/entities/news_translation';
 
 export interface NewsTranslationJson {

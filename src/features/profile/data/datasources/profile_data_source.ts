@@ -1,4 +1,5 @@
-import { dataSourceCall, decodeBody } from '@/core/error/data_source_call';
+import { dataSourceCall } from '@/core/error/data_source_call';
+import { decodeBody } from '@/core/util/json';
 import type { ApiService } from '@/core/services/api_service';
 import type { Profile } from '@/features/profile/domain/entities/profile';
 import { ProfileModel } from '../models/profile_model';

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import i18next from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
-import { AppProviders, useHolder } from '@/core/state/react';
+import { renderWithApp } from '@/test/render_with_app';
 import { BoxService } from '@/core/services/box_service';
 import { NavigatorService } from '@/core/services/navigation_service';
 import { FakeUrlOpener, UrlOpener } from '@/core/platform/url_opener';
@@ -42,11 +40,6 @@ const storedProfile = {
   },
 };
 
-interface Holders {
-  profile?: UserProfileCubit;
-  applock?: ApplockCubit;
-}
-
 async function renderPage(
   Page: () => React.ReactElement,
   options: { settings?: Record<string, string>; persisted?: Record<string, unknown> } = {},
@@ -70,23 +63,9 @@ async function renderPage(
   );
   const navigator = app.sl.get(NavigatorService);
   const pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
-  const i18n = i18next.createInstance();
-  await i18n.init({ lng: 'ru', resources: {}, nsSeparator: false });
-  const holders: Holders = {};
-  function TakeHolders() {
-    holders.profile = useHolder(UserProfileCubit);
-    holders.applock = useHolder(ApplockCubit);
-    return null;
-  }
-  render(
-    <I18nextProvider i18n={i18n}>
-      <AppProviders holders={[UserProfileCubit, ApplockCubit, AuthenticationCubit]}>
-        <TakeHolders />
-        <Page />
-      </AppProviders>
-    </I18nextProvider>,
-  );
-  return { ...app, opener, pushNamed, holders: holders as Required<Holders>, answers, navigator };
+  const view = await renderWithApp(<Page />, { translations: {} });
+  const holders = { profile: view.holder(UserProfileCubit), applock: view.holder(ApplockCubit) };
+  return { ...app, opener, pushNamed, holders, answers, navigator };
 }
 
 const tile = (text: string) => screen.getByText(text).closest('button')!;

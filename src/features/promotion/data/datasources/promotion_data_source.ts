@@ -1,5 +1,6 @@
 import type { ApiService, QueryParams } from '@/core/services/api_service';
-import { dataSourceCall, decodeBody, read } from '@/core/error/data_source_call';
+import { dataSourceCall } from '@/core/error/data_source_call';
+import { decodeBody, read } from '@/core/util/json';
 import type { PromotionQuery } from '@/features/promotion/domain/repositories/promotion_repository';
 import { PromotionModel } from '../models/promotion_model';
 

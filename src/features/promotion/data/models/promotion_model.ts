@@ -1,4 +1,4 @@
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 import { Promotion } from '@/features/promotion/domain/entities/promotion';
 
 export interface PromotionJson {

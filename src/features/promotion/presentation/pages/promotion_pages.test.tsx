@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import i18next from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { sl } from '@/core/injection/sl';
 import { NavigatorService } from '@/core/services/navigation_service';
-import { AppProviders, useHolder } from '@/core/state/react';
 import { right, type Result } from '@/core/usecase/usecase';
 import { setUpTestApp } from '@/test/test_platform';
+import { renderWithApp } from '@/test/render_with_app';
 import { FakeUrlOpener, UrlOpener } from '@/core/platform/url_opener';
 import type { Promotion } from '@/features/promotion/domain/entities/promotion';
 import { GetPromotionsUseCase } from '@/features/promotion/domain/usecases/get_promotions_use_case';
@@ -31,26 +29,8 @@ async function renderWith(page: React.ReactElement) {
     canPop: () => true,
     pop: vi.fn(),
   } as unknown as NavigatorService);
-  const i18n = i18next.createInstance();
-  await i18n.init({
-    lng: 'ru',
-    nsSeparator: false,
-    resources: { ru: { translation: { news: { newsPage: { news: 'Акции' } } } } },
-  });
-  const root: { bloc?: PromotionsBloc } = {};
-  function TakeHolder() {
-    root.bloc = useHolder(PromotionsBloc);
-    return null;
-  }
-  render(
-    <I18nextProvider i18n={i18n}>
-      <AppProviders holders={[PromotionsBloc]}>
-        <TakeHolder />
-        {page}
-      </AppProviders>
-    </I18nextProvider>,
-  );
-  const bloc = root.bloc!;
+  const view = await renderWithApp(page, { translations: { news: { newsPage: { news: 'Акции' } } } });
+  const bloc = view.holder(PromotionsBloc);
   const load = async (items: Promotion[]) => {
     act(() => bloc.add(new FetchPromotionsEvent()));
     await act(async () => answers.shift()!(right(items)));

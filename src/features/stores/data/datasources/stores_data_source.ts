@@ -1,5 +1,6 @@
 import type { ApiService } from '@/core/services/api_service';
-import { dataSourceCall, decodeBody, read } from '@/core/error/data_source_call';
+import { dataSourceCall } from '@/core/error/data_source_call';
+import { decodeBody, read } from '@/core/util/json';
 import type { City } from '@/features/stores/domain/entities/city';
 import { CityModel } from '../models/city_model';
 

@@ -1,4 +1,4 @@
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 import { City } from '@/features/stores/domain/entities/city';
 import { DistrictModel, type DistrictJson } from './district_model';
 

@@ -1,4 +1,4 @@
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 import { District } from '@/features/stores/domain/entities/district';
 import { StoreModel, type StoreJson } from './store_model';
 

@@ -1,4 +1,4 @@
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 import { Store } from '@/features/stores/domain/entities/store';
 
 export type StoreJson = {

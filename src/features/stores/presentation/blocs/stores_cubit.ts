@@ -1,5 +1,5 @@
 import { HydratedCubit, type JsonObject } from '@/core/state/hydrated';
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 import { sl } from '@/core/injection/sl';
 import { NavigatorService } from '@/core/services/navigation_service';
 import { NoParams } from '@/core/usecase/usecase';
@@ -18,14 +18,13 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** The store tree, the user's city, district and store choice and the map search. */
 // Only the tree is stored, with every store of it: a restart shows all cities, so the list
-// narrowed to a city, district or store is never what is written. The stored form is made again
-// only when the tree changes (thousands of stores are costly to convert).
-// Kept outside the class: the first write happens while the base class is still being built.
-const storedForms = new WeakMap<object, { cities: readonly unknown[]; json: JsonObject }>();
-
+// narrowed to a city, district or store is never what is written.
 export class StoresCubit extends HydratedCubit<StoresState> {
   static readonly stateScope: StateScope = 'shared';
   static readonly storageKey = 'StoresCubit';
+
+  /** Made again only when the tree changes: thousands of stores are costly to convert. */
+  private storedForm: { cities: readonly unknown[]; json: JsonObject } | undefined;
 
   constructor(private readonly getStoresUseCase: GetStoresUseCase) {
     super(new StoresState());
@@ -128,14 +127,14 @@ export class StoresCubit extends HydratedCubit<StoresState> {
 
   toJson(state: StoresState): JsonObject | undefined {
     if (state.status !== StoresStatus.success) return undefined;
-    const last = storedForms.get(this);
+    const last = this.storedForm;
     if (last && last.cities === state.cities) return last.json;
     const json = {
       status: 'success',
       stores: flattenStores(state.cities).map((s) => StoreModel.fromEntity(s).toMap()),
       cities: state.cities.map((c) => CityModel.fromEntity(c).toMap()),
     };
-    storedForms.set(this, { cities: state.cities, json });
+    this.storedForm = { cities: state.cities, json };
     return json;
   }
 

@@ -1,13 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
-import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-// The translation files live outside src/.
-// eslint-disable-next-line no-restricted-imports
-import ru from '../../../../../public/assets/i18n/ru.json';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
-import { AppProviders } from '@/core/state/react';
+import { renderWithApp } from '@/test/render_with_app';
 import {
   FakeLocationService,
   LocationService,
@@ -25,10 +20,6 @@ import { store } from '@/features/stores/stores_test_fixtures';
 import { StoresCubit } from '../blocs/stores_cubit';
 import { MapDirectionsDistance } from './map_directions_distance';
 
-const i18n = i18next.createInstance();
-beforeAll(async () => {
-  await i18n.init({ lng: 'ru', nsSeparator: false, resources: { ru: { translation: ru } } });
-});
 afterEach(cleanup);
 
 const selected = store(5, 'Zelmo Navoi', 41.32, 69.228);
@@ -53,15 +44,8 @@ async function setUp(
   cubit.updateSelectedStore({ store: selected });
   app.sl.registerLazySingleton(StoresCubit, () => cubit);
   const onDirections = vi.fn();
-  await act(async () => {
-    render(
-      <I18nextProvider i18n={i18n}>
-        <AppProviders holders={[StoresCubit]}>
-          <MapDirectionsDistance onDirections={onDirections} />
-        </AppProviders>
-      </I18nextProvider>,
-    );
-  });
+  await renderWithApp(<MapDirectionsDistance onDirections={onDirections} />);
+  await act(async () => undefined);
   return { location, directions, onDirections };
 }
 

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
-import { AppProviders, useHolder } from '@/core/state/react';
+import { renderWithApp } from '@/test/render_with_app';
 import { tree } from '@/features/stores/stores_test_fixtures';
 import { StoresCubit } from '../blocs/stores_cubit';
 import { MapScrollSheet } from './map_scroll_sheet';
@@ -17,37 +15,15 @@ async function renderSheet() {
       StoresCubit: { status: 'success', cities: tree().cities.map((c) => c.toMap()), stores: [] },
     },
   });
-  const i18n = i18next.createInstance();
-  await i18n.init({
-    lng: 'ru',
-    nsSeparator: false,
-    resources: {
-      ru: {
-        translation: {
-          stores: {
-            storesPage: { enterStoresName: 'Название магазина', nothingFound: NOTHING_FOUND },
-          },
-        },
-      },
-    },
-  });
-  const held: { cubit?: StoresCubit } = {};
-  function Holder() {
-    held.cubit = useHolder(StoresCubit);
-    return null;
-  }
   vi.useFakeTimers({
     toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
   });
-  const view = render(
-    <I18nextProvider i18n={i18n}>
-      <AppProviders holders={[StoresCubit]}>
-        <Holder />
-        <MapScrollSheet onDirections={() => undefined} />
-      </AppProviders>
-    </I18nextProvider>,
-  );
-  const cubit = held.cubit!;
+  const view = await renderWithApp(<MapScrollSheet onDirections={() => undefined} />, {
+    translations: {
+      stores: { storesPage: { enterStoresName: 'Название магазина', nothingFound: NOTHING_FOUND } },
+    },
+  });
+  const cubit = view.holder(StoresCubit);
   const states: string[] = [];
   cubit.subscribe((s) => states.push(s.searchField));
   const search = screen.getByRole<HTMLInputElement>('searchbox', { name: 'Название магазина' });

@@ -1,4 +1,5 @@
-import { dataSourceCall, decodeBody, read } from '@/core/error/data_source_call';
+import { dataSourceCall } from '@/core/error/data_source_call';
+import { decodeBody, read } from '@/core/util/json';
 import type { ApiService } from '@/core/services/api_service';
 import type { City } from '@/features/support/domain/entities/city';
 import { CityModel } from '../models/city_model';

@@ -1,4 +1,4 @@
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 import { Store } from '@/features/support/domain/entities/store';
 
 export type StoreJson = { id: number; name: string };

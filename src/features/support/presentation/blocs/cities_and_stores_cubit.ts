@@ -1,4 +1,4 @@
-import { read } from '@/core/error/data_source_call';
+import { read } from '@/core/util/json';
 import { HydratedCubit, type JsonObject } from '@/core/state/hydrated';
 import { NoParams, type Result, type UseCase } from '@/core/usecase/usecase';
 import { CityModel } from '@/features/support/data/models/city_model';

@@ -1,19 +1,18 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import i18next from 'i18next';
+import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
+import { renderWithApp } from '@/test/render_with_app';
 import { AppConfig } from '@/core/configs/app_config';
 import { ServerFailure } from '@/core/error/failures';
 import { FakeUrlOpener, UrlOpener } from '@/core/platform/url_opener';
 import { NavigatorService } from '@/core/services/navigation_service';
-import { AppProviders, useHolder } from '@/core/state/react';
 import { left, right, unit, type Result, type Unit } from '@/core/usecase/usecase';
 import { SendFeedbackUseCase, type Params } from '@/features/support/domain/usecases/send_feedback_use_case';
 import { CitiesAndStoresCubit } from '../blocs/cities_and_stores_cubit';
-import { FeedbackCubit } from '../blocs/feedback_cubit';
 import { SupportPage } from './support_page';
 
 vi.mock('@stencil/react-output-target/runtime', () => import('@/test/ionic_react_runtime'));
@@ -68,8 +67,8 @@ async function renderPage() {
         },
       }) as unknown as SendFeedbackUseCase,
   );
-  const i18n = i18next.createInstance();
-  await i18n.init({ lng: 'ru', nsSeparator: false, resources: { ru: { translation: ru } } });
+  // The dialogs speak the language of the page drawn below.
+  const shown: { i18n?: I18n } = {};
   // Dialogs open in the document, as the shopper sees them; a tap outside is the test's close().
   const dialogs: Array<() => void> = [];
   vi.spyOn(app.sl.get(NavigatorService), 'showDialog').mockImplementation(
@@ -77,29 +76,18 @@ async function renderPage() {
       new Promise((resolve) => {
         const close = () => (view.unmount(), resolve(undefined));
         const view = render(
-          <I18nextProvider i18n={i18n}>
+          <I18nextProvider i18n={shown.i18n!}>
             <div role="dialog">{build(close)}</div>
           </I18nextProvider>,
         );
         dialogs.push(close);
       }),
   );
-  const root: { cities?: CitiesAndStoresCubit } = {};
-  function TakeHolder() {
-    root.cities = useHolder(CitiesAndStoresCubit);
-    return null;
-  }
-  render(
-    <I18nextProvider i18n={i18n}>
-      <AppProviders holders={[FeedbackCubit, CitiesAndStoresCubit]}>
-        <TakeHolder />
-        <SupportPage />
-      </AppProviders>
-    </I18nextProvider>,
-  );
+  const view = await renderWithApp(<SupportPage />, { translations: ru });
+  shown.i18n = view.i18n;
   const message = await screen.findByRole('textbox', { name: 'Ваше сообщение' });
   const answer = (result: Result<Unit>) => act(async () => answers.shift()!(result));
-  return { sent, answer, message, opener, dialogs, cities: root.cities! };
+  return { sent, answer, message, opener, dialogs, cities: view.holder(CitiesAndStoresCubit) };
 }
 
 /** The three choice lists: type, city, store. Their popover is Ionic's; a choice arrives as a change. */

@@ -1,18 +1,15 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
-import i18next from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import { act } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { City as CityValue } from '@/core/helpers/city';
 import { FeedbackType as FeedbackTypeValue } from '@/core/helpers/feedback_type';
 import { Store as StoreValue } from '@/core/helpers/store';
 import { NavigatorService } from '@/core/services/navigation_service';
-import { AppProviders, useHolder } from '@/core/state/react';
 import { right, unit, type Result, type Unit } from '@/core/usecase/usecase';
 import { setUpTestApp } from '@/test/test_platform';
+import { renderWithApp } from '@/test/render_with_app';
 import { nativeField, type, typeReportedLate } from '@/test/typing_race';
 import { Params, SendFeedbackUseCase } from '@/features/support/domain/usecases/send_feedback_use_case';
-import { CitiesAndStoresCubit } from '../blocs/cities_and_stores_cubit';
 import { FeedbackCubit } from '../blocs/feedback_cubit';
 import { SupportPage } from './support_page';
 
@@ -35,23 +32,9 @@ async function openPage() {
       }) as unknown as SendFeedbackUseCase,
   );
   vi.spyOn(app.sl.get(NavigatorService), 'showDialog').mockResolvedValue(undefined);
-  const i18n = i18next.createInstance();
-  await i18n.init({ lng: 'ru', resources: {}, nsSeparator: false });
-  let feedback: FeedbackCubit | undefined;
-  function TakeHolder() {
-    feedback = useHolder(FeedbackCubit);
-    return null;
-  }
-  const { container } = render(
-    <I18nextProvider i18n={i18n}>
-      <AppProviders holders={[FeedbackCubit, CitiesAndStoresCubit]}>
-        <TakeHolder />
-        <SupportPage />
-      </AppProviders>
-    </I18nextProvider>,
-  );
+  const { container, holder } = await renderWithApp(<SupportPage />, { translations: {} });
   const message = await nativeField(container, '.support-form textarea');
-  return { feedback: feedback!, message, sent };
+  return { feedback: holder(FeedbackCubit), message, sent };
 }
 
 afterEach(() => vi.restoreAllMocks());

@@ -9,6 +9,8 @@ const items = [
   new City(1, 'Ташкент', [new Store(10, 'Zelmo Чиланзар'), new Store(11, 'Zelmo Юнусабад')]),
   new City(2, 'Бухара', [new Store(20, 'Zelmo Бухара')]),
   new City(2, 'Бухара (дубль)', [new Store(99, 'не эта')]),
+  // A city the server sent with the id of "none chosen": never offered stores for.
+  new City(0, 'Ташкент', [new Store(98, 'не эта')]),
 ];
 
 describe('store choices', () => {
