@@ -37,7 +37,7 @@ test('after the first card the app explains, then asks; allowed, the device is r
   await expect.poll(azizToken).toBe('e2e-push-token');
   expect(await requests(page)).toBe(1);
 
-  await tab(page, 4).click();
+  await tab(page, 3).click();
   await expect(notificationsRow(page)).toContainText(tr('ru', 'notifications.profileRow.on'));
 });
 
@@ -49,7 +49,7 @@ test('"not now" stands: no system question; the profile row asks it later', asyn
   await expect(dialog).toHaveCount(0);
   expect(await requests(page)).toBe(0);
 
-  await tab(page, 4).click();
+  await tab(page, 3).click();
   const row = notificationsRow(page);
   await expect(row).toContainText(tr('ru', 'notifications.profileRow.off'));
   await shot(page, 'notifications-profile-off');
