@@ -60,7 +60,8 @@ export function textProblems(file, text, allowed = new Set()) {
   }
   if (devControls.test(text)) problems.push(`${file}: the stand-in server's /__dev path`);
   for (const [key] of text.matchAll(googleKey)) {
-    if (!allowed.has(key)) problems.push(`${file}: a Google API key (${key.slice(0, 8)}…) that the build was not given`);
+    if (!allowed.has(key))
+      problems.push(`${file}: a Google API key (${key.slice(0, 8)}…) that the build was not given`);
   }
   for (const [re, what] of keyPatterns) if (re.test(text)) problems.push(`${file}: ${what}`);
   return problems;
