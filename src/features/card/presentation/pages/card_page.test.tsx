@@ -19,6 +19,7 @@ import { CardCubit } from '../blocs/card_cubit';
 import { CardPage } from './card_page';
 import { ApplockCubit } from '@/features/lock/presentation/blocs/applock_cubit';
 import { BOOT_VIEW_KEY } from '@/core/boot/boot_view';
+import { AppNavBarCubit } from '@/core/presentation/blocs/app_nav_bar_cubit';
 
 const card = new CardModel(
   5,
@@ -70,7 +71,7 @@ async function renderPage(persisted: Record<string, unknown>, before?: (registry
   }
   render(
     <I18nextProvider i18n={i18n}>
-      <AppProviders holders={[CardCubit, PromotionsBloc, NewsCubit, ApplockCubit]}>
+      <AppProviders holders={[CardCubit, PromotionsBloc, NewsCubit, ApplockCubit, AppNavBarCubit]}>
         <TakeHolders />
         <CardPage />
       </AppProviders>
