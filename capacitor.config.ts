@@ -17,6 +17,17 @@ const config: CapacitorConfig = {
   ios: {
     webContentsDebuggingEnabled: false,
   },
+  plugins: {
+    // Edge to edge with dark icons over the app's white bars; the page pads itself by the
+    // safe-area insets (viewport-fit=cover).
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
+    // A message that arrives while the app is in front shows nothing: the app reloads its data.
+    FirebaseMessaging: { presentationOptions: [] },
+  },
+  experimental: {
+    // The messaging plugin's package would otherwise collide with Firebase's own in SwiftPM.
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
+  },
 };
 
 export default config;

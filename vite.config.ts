@@ -23,7 +23,11 @@ function contentSecurityPolicy(
 ): string {
   const api = origin(env.VITE_API_BASE_URL || 'http://localhost:8787');
   const mapsKey = Boolean(env.VITE_GOOGLE_MAPS_KEY);
-  const maps = mapsKey ? ['https://maps.googleapis.com', 'https://maps.gstatic.com'] : [];
+  // Google's documented list for the Maps JavaScript API (its content security policy guide):
+  // tiles, markers, fonts and the vector map's workers come from these hosts and from blob: URLs.
+  const google = ['https://*.googleapis.com', 'https://*.gstatic.com', '*.google.com'];
+  const maps = mapsKey ? google : [];
+  const mapsOnly = (...sources: string[]) => (mapsKey ? ` ${sources.join(' ')}` : '');
   const push = env.VITE_FIREBASE_CONFIG
     ? ['https://fcmregistrations.googleapis.com', 'https://firebaseinstallations.googleapis.com']
     : [];
@@ -32,18 +36,38 @@ function contentSecurityPolicy(
   const digests = inlineScripts.map(
     (code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
   );
-  const scripts = ["'self'", ...maps, ...(dev ? ["'unsafe-inline'"] : digests)];
-  const connect = ["'self'", api, ...maps, ...push, ...(dev ? ['ws:'] : [])].filter(Boolean);
-  const images = ["'self'", 'data:', 'blob:', api, ...maps].filter(Boolean);
+  const scripts = [
+    "'self'",
+    ...maps,
+    ...(mapsKey ? ["'unsafe-eval'", 'blob:'] : []),
+    ...(dev ? ["'unsafe-inline'"] : digests),
+  ];
+  const connect = [
+    "'self'",
+    api,
+    ...maps,
+    ...(mapsKey ? ['data:', 'blob:'] : []),
+    ...push,
+    ...(dev ? ['ws:'] : []),
+  ].filter(Boolean);
+  const images = [
+    "'self'",
+    'data:',
+    'blob:',
+    api,
+    ...maps,
+    ...(mapsKey ? ['*.googleusercontent.com'] : []),
+  ].filter(Boolean);
   return [
     "default-src 'self'",
     `script-src ${scripts.join(' ')}`,
     // Ionic's web components set inline styles.
-    "style-src 'self' 'unsafe-inline'",
+    `style-src 'self' 'unsafe-inline'${mapsOnly('https://fonts.googleapis.com')}`,
     `img-src ${images.join(' ')}`,
     `connect-src ${connect.join(' ')}`,
-    "font-src 'self' data:",
-    "worker-src 'self'",
+    `font-src 'self' data:${mapsOnly('https://fonts.gstatic.com')}`,
+    `worker-src 'self'${mapsOnly('blob:')}`,
+    ...(mapsKey ? ['frame-src *.google.com'] : []),
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

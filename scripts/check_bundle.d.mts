@@ -1,2 +1,3 @@
-export function textProblems(file: string, text: string): string[];
-export function bundleProblems(dir: string): string[];
+export function publicKeys(env: Record<string, string | undefined>): Set<string>;
+export function textProblems(file: string, text: string, allowed?: ReadonlySet<string>): string[];
+export function bundleProblems(dir: string, allowed?: ReadonlySet<string>): string[];

@@ -1,15 +1,17 @@
 // Checks the production bundle in dist/: no source maps, no plain-http address, no address of a
-// development or private host, no call to the stand-in server's test controls, no key.
+// development or private host, no call to the stand-in server's test controls, no key but the
+// public ones the build was given (the maps key, the push service's web configuration).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 import { isDevelopmentHost } from './release_addresses.mjs';
 
 // XML namespace names are identifiers, not addresses that anything connects to; axios keeps a bare
 // "http://localhost" only as the base for parsing relative URLs outside a browser window.
 const allowedHttp = [/^http:\/\/www\.w3\.org(\/|$)/, /^http:\/\/localhost$/];
+const googleKey = /AIza[0-9A-Za-z_-]{35}/g;
 const keyPatterns = [
-  [/AIza[0-9A-Za-z_-]{35}/, 'a Google API key'],
   [/-----BEGIN [A-Z ]*PRIVATE KEY-----/, 'a private key'],
   [/"private_key"\s*:/, 'a service account key'],
 ];
@@ -20,8 +22,33 @@ const devControls = /\/__dev\b/;
 // the string; also with the slashes escaped as JSON may write them.
 const addressHost = /https?:(?:\/\/|\\\/\\\/)(\[[0-9a-fA-F:.]+\]|[^\s"'`)<>\\/:?#;,]+)/g;
 
-/** What makes one file of the bundle unfit for release, one line each. */
-export function textProblems(file, text) {
+/**
+ * The keys a release may carry: public by design (restricted by referrer and app id), given to the
+ * build as these variables. Any other key in the bundle is a mistake.
+ */
+export function publicKeys(env) {
+  const keys = new Set();
+  const add = (value) => {
+    if (typeof value === 'string' && value.trim() !== '') keys.add(value.trim());
+  };
+  add(env.VITE_GOOGLE_MAPS_KEY);
+  add(env.VITE_FIREBASE_VAPID_KEY);
+  if (env.VITE_FIREBASE_CONFIG) {
+    try {
+      const config = JSON.parse(env.VITE_FIREBASE_CONFIG);
+      // Its API key, and nothing that is not a key (ids and hosts match no key pattern anyway).
+      for (const value of Object.values(config ?? {})) {
+        if (typeof value === 'string' && /^AIza[0-9A-Za-z_-]{35}$/.test(value)) add(value);
+      }
+    } catch {
+      // Not JSON: the app cannot use it either; nothing is allowed from it.
+    }
+  }
+  return keys;
+}
+
+/** What makes one file of the bundle unfit for release, one line each; `allowed` are public keys. */
+export function textProblems(file, text, allowed = new Set()) {
   const problems = [];
   if (/sourceMappingURL=/.test(text)) problems.push(`${file}: source map reference`);
   for (const [address] of text.matchAll(/http:\/\/[^\s"'`)<>\\]*/g)) {
@@ -32,6 +59,10 @@ export function textProblems(file, text) {
     if (isDevelopmentHost(host)) problems.push(`${file}: development host ${address}`);
   }
   if (devControls.test(text)) problems.push(`${file}: the stand-in server's /__dev path`);
+  for (const [key] of text.matchAll(googleKey)) {
+    if (!allowed.has(key))
+      problems.push(`${file}: a Google API key (${key.slice(0, 8)}…) that the build was not given`);
+  }
   for (const [re, what] of keyPatterns) if (re.test(text)) problems.push(`${file}: ${what}`);
   return problems;
 }
@@ -44,24 +75,25 @@ function files(d) {
 }
 
 /** What makes the bundle in `dir` unfit for release. */
-export function bundleProblems(dir) {
+export function bundleProblems(dir, allowed = new Set()) {
   const problems = [];
   for (const file of files(dir)) {
     if (file.endsWith('.map')) problems.push(`${file}: source map`);
     if (!/\.(js|mjs|css|html|json|webmanifest)$/.test(file)) continue;
-    problems.push(...textProblems(file, readFileSync(file, 'utf8')));
+    problems.push(...textProblems(file, readFileSync(file, 'utf8'), allowed));
   }
   return [...new Set(problems)];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2] ?? 'dist';
-  const problems = bundleProblems(dir);
+  // The variables as the production build read them: the environment and the .env files.
+  const problems = bundleProblems(dir, publicKeys(loadEnv('production', process.cwd(), 'VITE_')));
   if (problems.length) {
     console.error(`The production bundle is not fit for release:\n${problems.slice(0, 30).join('\n')}`);
     process.exit(1);
   }
   console.log(
-    `Bundle check: ${dir} has no source map, no plain-http or development address, no /__dev call and no key.`,
+    `Bundle check: ${dir} has no source map, no plain-http or development address, no /__dev call and no key but the public ones given.`,
   );
 }

@@ -71,6 +71,7 @@ if (step('production build', 'npx', ['vite', 'build'], releaseEnv)) {
 } else {
   results.failed++;
 }
+check('native shells', 'node', ['scripts/doctor.mjs']);
 
 // The journeys run in two groups at once, each with its own stand-in server (its own data), build
 // and browser: the walks of every screen in every language on one side, the rest on the other.

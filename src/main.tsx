@@ -30,11 +30,8 @@ import { dismissBootView } from './core/boot/boot_view';
 const BOOT_VIEW_LIMIT_MS = 10_000;
 
 async function main(): Promise<void> {
-  // 1–4: system bars edge to edge with their style, portrait only.
-  const bars = new CapacitorSystemBars();
-  await bars.setEdgeToEdge();
-  await bars.setStyle();
-  await bars.lockPortrait();
+  // 1–4: edge to edge and portrait only come from the shells' settings; the bars' style here.
+  await new CapacitorSystemBars().setStyle();
 
   // 5: the persisted-state store, opened before any holder exists.
   const persisted = new PersistedStateStore(createPersistedStateBackend());

@@ -7,6 +7,8 @@ const plugin = vi.hoisted(() => ({
   token: async (): Promise<{ token: string }> => ({ token: 'fcm-1' }),
   tokenCalls: 0,
   apps: [] as unknown[],
+  check: async (): Promise<{ receive: string }> => ({ receive: 'prompt' }),
+  request: async (): Promise<{ receive: string }> => ({ receive: 'granted' }),
 }));
 
 vi.mock('@capacitor-firebase/messaging', () => ({
@@ -19,6 +21,8 @@ vi.mock('@capacitor-firebase/messaging', () => ({
       plugin.tokenCalls += 1;
       return plugin.token();
     },
+    checkPermissions: () => plugin.check(),
+    requestPermissions: () => plugin.request(),
   },
 }));
 vi.mock('firebase/app', () => ({
@@ -104,6 +108,47 @@ describe('registration token', () => {
     expect(plugin.handlers.notificationActionPerformed).toBeUndefined();
     expect(await adapter.getToken()).toBeUndefined();
     expect(plugin.tokenCalls).toBe(0);
+  });
+});
+
+describe('notification permission', () => {
+  const fails = async (): Promise<{ receive: string }> => {
+    throw new Error('not implemented on this platform');
+  };
+  test.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'prompt'],
+    // Android's "ask again, with a reason": still a question the app may ask.
+    ['prompt-with-rationale', 'prompt'],
+  ])('the shells: the plugin state %s is %s, checked and asked', async (state, expected) => {
+    plugin.check = async () => ({ receive: state });
+    plugin.request = async () => ({ receive: state });
+    const { adapter } = await nativeAdapter();
+    expect(await adapter.checkPermission()).toBe(expected);
+    expect(await adapter.requestPermission()).toBe(expected);
+  });
+
+  test('the shells: a plugin that cannot tell counts as no notifications, never as allowed', async () => {
+    plugin.check = fails;
+    plugin.request = fails;
+    const { adapter } = await nativeAdapter();
+    expect(await adapter.checkPermission()).toBe('unsupported');
+    expect(await adapter.requestPermission()).toBe('unsupported');
+  });
+
+  test('the web without the push worker: nothing to allow, and the browser is never asked', async () => {
+    const request = vi.fn(async () => 'granted');
+    vi.stubGlobal('Notification', { permission: 'default', requestPermission: request });
+    try {
+      const adapter = new FirebasePushAdapter({ native: false, webConfig: '{"projectId":"zelmo"}' });
+      await adapter.init();
+      expect(await adapter.checkPermission()).toBe('unsupported');
+      expect(await adapter.requestPermission()).toBe('unsupported');
+      expect(request).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

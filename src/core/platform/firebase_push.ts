@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '../configs/app_config';
-import type { PushAdapter, PushMessage, Unsubscribe } from './push';
+import type { NotificationPermission, PushAdapter, PushMessage, Unsubscribe } from './push';
 
 /** What public/firebase-messaging-sw.js posts on a tap, and the query it opens a new window with. */
 const TAP_MESSAGE = 'zelmo-notification-tap';
@@ -26,6 +26,14 @@ export function toPushMessage(data: unknown): PushMessage {
   return { data: out };
 }
 
+/**
+ * The browser's and the plugin's states; "default" (web) and "prompt-with-rationale" (Android) are
+ * still a question the app may ask.
+ */
+function toPermission(value: string): NotificationPermission {
+  return value === 'granted' ? 'granted' : value === 'denied' ? 'denied' : 'prompt';
+}
+
 export interface FirebasePushOptions {
   native?: boolean;
   /** The Firebase web configuration as JSON text (web only). */
@@ -35,8 +43,8 @@ export interface FirebasePushOptions {
 
 /**
  * Firebase Cloud Messaging through @capacitor-firebase/messaging. On the shells the native SDK does the
- * work; on the web the Firebase JS SDK does, with the app's own service worker. The app asks for no
- * notification permission: on the web a token exists only once the user has granted it.
+ * work; on the web the Firebase JS SDK does, with the app's own service worker. A token is asked for
+ * only once the shopper has allowed notifications.
  */
 export class FirebasePushAdapter implements PushAdapter {
   private readonly front = new Set<Listener>();
@@ -140,17 +148,45 @@ export class FirebasePushAdapter implements PushAdapter {
     };
   }
 
+  /** The browser can receive web push here: a notification API and the push worker registered. */
+  private webPushAvailable(): boolean {
+    return this.webRegistration !== undefined && typeof Notification !== 'undefined';
+  }
+
+  async checkPermission(): Promise<NotificationPermission> {
+    if (!this.native) {
+      if (!this.webPushAvailable()) return 'unsupported';
+      return toPermission(Notification.permission);
+    }
+    try {
+      return toPermission((await (await this.plugin()).checkPermissions()).receive);
+    } catch {
+      return 'unsupported';
+    }
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    if (!this.native) {
+      if (!this.webPushAvailable()) return 'unsupported';
+      try {
+        return toPermission(await Notification.requestPermission());
+      } catch {
+        return toPermission(Notification.permission);
+      }
+    }
+    try {
+      // Android 12 and older and an iOS that has answered already give the standing state.
+      return toPermission((await (await this.plugin()).requestPermissions()).receive);
+    } catch {
+      return 'unsupported';
+    }
+  }
+
   async getToken(): Promise<string | undefined> {
     try {
       const messaging = await this.plugin();
       if (this.native) return (await messaging.getToken()).token || undefined;
-      if (
-        !this.webRegistration ||
-        typeof Notification === 'undefined' ||
-        Notification.permission !== 'granted'
-      ) {
-        return undefined;
-      }
+      if (!this.webPushAvailable() || Notification.permission !== 'granted') return undefined;
       const { token } = await messaging.getToken({
         vapidKey: this.vapidKey || undefined,
         serviceWorkerRegistration: this.webRegistration,

@@ -18,13 +18,21 @@ export interface PushControls {
   deliver(data: Record<string, string>): void;
   setToken(token: string | undefined): void;
   setInitialMessage(data: Record<string, string> | undefined): void;
+  /** How often the app has shown the system's notification question. */
+  permissionRequests(): number;
 }
 
 declare global {
   interface Window {
     __zelmoPush?: PushControls;
     /** Set before the app starts (an init script) for a token or a launch message from the first moment. */
-    __zelmoPushSeed?: { token?: string; initialMessage?: Record<string, string> };
+    __zelmoPushSeed?: {
+      token?: string;
+      initialMessage?: Record<string, string>;
+      /** Notifications allowed from the start (the default), not asked yet, refused. */
+      permission?: 'granted' | 'denied' | 'prompt';
+      permissionAnswer?: 'granted' | 'denied';
+    };
   }
 }
 
@@ -35,6 +43,8 @@ function createFakePush(): FakePushAdapter {
     const fake = new FakePushAdapter({
       token: seed.token,
       initialMessage: seed.initialMessage ? { data: seed.initialMessage } : undefined,
+      permission: seed.permission,
+      permissionAnswer: seed.permissionAnswer,
     });
     window.__zelmoPush = {
       tap: (data) => fake.tap({ data }),
@@ -45,10 +55,12 @@ function createFakePush(): FakePushAdapter {
       setInitialMessage: (data) => {
         fake.initialMessage = data ? { data } : undefined;
       },
+      permissionRequests: () => fake.permissionRequests,
     };
     return fake;
   }
-  return new FakePushAdapter();
+  // No push service in this build: no notifications to allow, nothing asks.
+  return new FakePushAdapter({ permission: 'unsupported' });
 }
 
 /** The push service: Firebase when configured, otherwise a fake that never delivers. */

@@ -5,26 +5,48 @@ export interface PushMessage {
 
 export type Unsubscribe = () => void;
 
+/**
+ * Whether notifications may be shown: granted, refused (only the system settings can change it),
+ * not asked yet, or not available here (no push service, no notification API).
+ */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
 /** The push service (Firebase Cloud Messaging on the shells and the web; a fake in tests). */
 export interface PushAdapter {
   init(): Promise<void>;
   getInitialMessage(): Promise<PushMessage | undefined>;
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
-  /** The device's registration token; undefined when the service has none. */
+  /** The device's registration token; undefined when the service has none or may not notify. */
   getToken(): Promise<string | undefined>;
+  checkPermission(): Promise<NotificationPermission>;
+  /** Shows the system's question where it still can; gives the answer (or the standing state). */
+  requestPermission(): Promise<NotificationPermission>;
 }
 
 /** In-memory push service whose feeds tests (and builds without a push configuration) drive. */
 export class FakePushAdapter implements PushAdapter {
   initialMessage: PushMessage | undefined;
   token: string | undefined;
+  permission: NotificationPermission;
+  /** What the system's question is answered with. */
+  permissionAnswer: 'granted' | 'denied';
+  permissionRequests = 0;
   private readonly front = new Set<(m: PushMessage) => void>();
   private readonly opened = new Set<(m: PushMessage) => void>();
 
-  constructor(options: { token?: string; initialMessage?: PushMessage } = {}) {
+  constructor(
+    options: {
+      token?: string;
+      initialMessage?: PushMessage;
+      permission?: NotificationPermission;
+      permissionAnswer?: 'granted' | 'denied';
+    } = {},
+  ) {
     this.token = options.token;
     this.initialMessage = options.initialMessage;
+    this.permission = options.permission ?? 'granted';
+    this.permissionAnswer = options.permissionAnswer ?? 'granted';
   }
 
   async init(): Promise<void> {}
@@ -45,6 +67,16 @@ export class FakePushAdapter implements PushAdapter {
 
   async getToken(): Promise<string | undefined> {
     return this.token;
+  }
+
+  async checkPermission(): Promise<NotificationPermission> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    this.permissionRequests += 1;
+    if (this.permission === 'prompt') this.permission = this.permissionAnswer;
+    return this.permission;
   }
 
   /** Test side: a message arrives while the app is in front. */

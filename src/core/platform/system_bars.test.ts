@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type * as CapacitorCore from '@capacitor/core';
-import type * as StatusBarPlugin from '@capacitor/status-bar';
 
 const platform = vi.hoisted(() => ({ name: 'web' }));
 const calls = vi.hoisted(() => [] as Array<[string, unknown]>);
@@ -14,18 +13,6 @@ vi.mock('@capacitor/core', async (original) => {
   };
 });
 
-vi.mock('@capacitor/status-bar', async (original) => {
-  const actual = await original<typeof StatusBarPlugin>();
-  return {
-    ...actual,
-    StatusBar: {
-      setStyle: async (options: unknown) => void calls.push(['StatusBar.setStyle', options]),
-      setBackgroundColor: async (options: unknown) =>
-        void calls.push(['StatusBar.setBackgroundColor', options]),
-    },
-  };
-});
-
 const { CapacitorSystemBars } = await import('./system_bars');
 
 beforeEach(() => {
@@ -34,16 +21,9 @@ beforeEach(() => {
 
 describe('system bar style', () => {
   test.each([
-    [
-      'android',
-      [
-        ['StatusBar.setStyle', { style: 'LIGHT' }],
-        ['StatusBar.setBackgroundColor', { color: '#FFFFFF' }],
-        // Dark navigation-bar icons over the app's own background.
-        ['SystemBars.setStyle', { style: 'LIGHT', bar: 'NavigationBar' }],
-      ],
-    ],
-    ['ios', [['StatusBar.setStyle', { style: 'LIGHT' }]]],
+    // Dark icons on both bars: no bar named, no colour set (ignored edge to edge).
+    ['android', [['SystemBars.setStyle', { style: 'LIGHT' }]]],
+    ['ios', [['SystemBars.setStyle', { style: 'LIGHT' }]]],
     ['web', []],
   ])('on %s', async (name, expected) => {
     platform.name = name;

@@ -1,37 +1,19 @@
-import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 
-/** System bars and orientation: native plugins on the shells; the web manifest covers the browser. */
+/**
+ * System bars through Capacitor's own system bars API. Edge to edge comes from the shells (the
+ * Android activity and the SystemBars settings of the Capacitor configuration) and portrait only from
+ * their manifests (and the web manifest); what is left to do at start is the bars' style.
+ */
 export interface SystemBarsAdapter {
-  setEdgeToEdge(): Promise<void>;
   setStyle(): Promise<void>;
-  lockPortrait(): Promise<void>;
 }
 
 export class CapacitorSystemBars implements SystemBarsAdapter {
-  async setEdgeToEdge(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
-    const { StatusBar } = await import('@capacitor/status-bar');
-    await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-  }
-
   async setStyle(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    // White bar with dark icons.
-    await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
-    if (Capacitor.getPlatform() === 'android') {
-      await StatusBar.setBackgroundColor({ color: '#FFFFFF' }).catch(() => undefined);
-      // Dark icons on the navigation bar the app draws under. Edge to edge (Android 15 on, which the
-      // app targets) the system keeps that bar and its divider transparent; no call sets a colour.
-      await SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.NavigationBar }).catch(
-        () => undefined,
-      );
-    }
-  }
-
-  async lockPortrait(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
-    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-    await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    // Dark icons on both bars over the app's white background. Edge to edge the system keeps the
+    // bars themselves transparent: no call sets a colour (Android 15 on ignores one).
+    await SystemBars.setStyle({ style: SystemBarsStyle.Light }).catch(() => undefined);
   }
 }

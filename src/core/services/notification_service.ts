@@ -1,4 +1,4 @@
-import type { PushAdapter, PushMessage, Unsubscribe } from '../platform/push';
+import type { NotificationPermission, PushAdapter, PushMessage, Unsubscribe } from '../platform/push';
 
 /** The app's view of the push service: the launch message, the two feeds and the device token. */
 export class NotificationsService {
@@ -39,7 +39,17 @@ export class NotificationsService {
     return this.push.onMessageOpenedApp(listener);
   }
 
-  getToken(): Promise<string | undefined> {
+  /** The token only while notifications are allowed: the server sends nothing to a device that may not show it. */
+  async getToken(): Promise<string | undefined> {
+    if ((await this.push.checkPermission()) !== 'granted') return undefined;
     return this.push.getToken();
+  }
+
+  checkPermission(): Promise<NotificationPermission> {
+    return this.push.checkPermission();
+  }
+
+  requestPermission(): Promise<NotificationPermission> {
+    return this.push.requestPermission();
   }
 }

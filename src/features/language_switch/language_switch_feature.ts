@@ -1,6 +1,10 @@
 import { lazy } from 'react';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { ApiService } from '@/core/services/api_service';
+import { BoxService } from '@/core/services/box_service';
+import { NotificationAsk } from '@/core/services/notification_ask';
+import { NotificationsService } from '@/core/services/notification_service';
+import { NoParams } from '@/core/usecase/usecase';
 import { LanguageDataSource, LanguageDataSourceImpl } from './data/datasources/language_data_source';
 import { LanguageRepositoryImpl } from './data/repositories/language_repository_impl';
 import { LanguageRepository } from './domain/repositories/language_repository';
@@ -32,6 +36,24 @@ export const languageSwitchFeature: AppFeature = {
       () => new LanguageRepositoryImpl(sl.get(LanguageDataSource)),
     );
     sl.registerLazySingleton(LanguageDataSource, () => new LanguageDataSourceImpl(sl.get(ApiService)));
+    // Allowing notifications registers the device again, now with its push token.
+    sl.registerLazySingleton(
+      NotificationAsk,
+      () =>
+        new NotificationAsk({
+          notifications: sl.get(NotificationsService),
+          settings: sl.get(BoxService).appSettings,
+          explain: () =>
+            import('@/core/presentation/widgets/notification_ask_dialog').then((m) =>
+              m.explainNotifications(),
+            ),
+          registerDevice: () =>
+            sl
+              .get(SetLanguageAndFCMTokenUseCase)
+              .call(new NoParams())
+              .then(() => undefined),
+        }),
+    );
   },
   routes: [
     {

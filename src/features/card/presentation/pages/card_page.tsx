@@ -39,6 +39,7 @@ import { clearBootView, dismissBootView, saveBootView } from '@/core/boot/boot_v
 import { ApplockCubit } from '@/features/lock/lock_feature';
 import { AppNavBarCubit } from '@/core/presentation/blocs/app_nav_bar_cubit';
 import { whenIdle } from '@/core/util/when_idle';
+import { useNotificationAsk } from '@/core/presentation/widgets/use_notification_ask';
 import './card_pages.css';
 
 const OVERSCROLL_TRIGGER = 100;
@@ -279,6 +280,11 @@ export function CardPage() {
   const reloading = state.status === CardStatus.loading && state.hasCard;
   const cardPart = useRef<HTMLDivElement>(null);
   const applock = useHolder(ApplockCubit);
+  const onCardTab = useBlocState(useHolder(AppNavBarCubit)) === 0;
+  // Not under the lock, nor before the lock offer (which follows a login) has been answered.
+  const lockInTheWay = useBlocState(applock, (s) => s.isAppLocked || !s.isInitialPassed);
+  // The moment to ask for notifications: the shopper's card is on screen.
+  useNotificationAsk(state.status === CardStatus.success && onCardTab && !lockInTheWay);
 
   // This page is drawn now: the early card screen of the start goes, and a tap made on it is
   // carried out here.

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@/core/presentation/ionic/components';
 import { IonIcon } from '@/core/presentation/ionic/ion_icon';
-import { globeOutline, lockClosedOutline } from 'ionicons/icons';
+import { globeOutline, lockClosedOutline, notificationsOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AppConfig } from '@/core/configs/app_config';
 import { AppImages } from '@/core/configs/constants/app_images';
@@ -22,6 +22,8 @@ import { ProfileSummary } from '../widgets/profile_summary';
 import { useVersionName } from '../widgets/use_version_name';
 import './profile_pages.css';
 import { currentLanguage, useAppLang } from '@/core/util/current_language';
+import { useNotificationPermission } from '@/core/presentation/widgets/use_notification_ask';
+import { NotificationAsk } from '@/core/services/notification_ask';
 
 const open = (url: string) => void sl.get(UrlOpener).open(url);
 
@@ -32,6 +34,14 @@ const onSecurity = () => void sl.get(NavigatorService).pushNamed('appLockPage');
 function onPersonalData(): void {
   const url = personalDataUrl(currentLanguage());
   if (url !== undefined) open(url);
+}
+
+/** The one place that asks again after a refusal; refused in the system, it says where to turn them on. */
+async function onNotifications(refresh: () => void): Promise<void> {
+  const answer = await sl.get(NotificationAsk).askFromProfile();
+  refresh();
+  if (answer === 'denied')
+    await import('@/core/presentation/widgets/notification_ask_dialog').then((m) => m.showNotificationsOff());
 }
 
 function IconLine({ icon, text }: { icon: string; text: string }) {
@@ -50,6 +60,7 @@ export function ProfilePage() {
   const hasPin = useBlocState(useHolder(ApplockCubit), (s) => s.storedCode !== '');
   const appLang = useAppLang();
   const version = useVersionName();
+  const [notifications, refreshNotifications] = useNotificationPermission();
 
   return (
     <IonPage className="profile-grey-page">
@@ -87,6 +98,20 @@ export function ProfilePage() {
               }
               onTap={onSecurity}
             />
+            {notifications !== undefined && notifications !== 'unsupported' && (
+              <>
+                <div className="profile-divider profile-divider--inset" />
+                <CustomActionTile
+                  content={<IconLine icon={notificationsOutline} text="notifications.profileRow.title" />}
+                  trailingText={t(
+                    notifications === 'granted'
+                      ? 'notifications.profileRow.on'
+                      : 'notifications.profileRow.off',
+                  )}
+                  onTap={() => void onNotifications(refreshNotifications)}
+                />
+              </>
+            )}
           </div>
 
           <div className="profile-card profile-page__documents">
