@@ -29,7 +29,7 @@ export async function init(platform: PlatformAdapters, features: readonly AppFea
   // Web pages (legal documents, social pages) and the dialler.
   sl.registerLazySingleton(UrlOpener, () => new CapacitorUrlOpener());
 
-  const box = await new BoxService(platform.settings, platform.tokens).init();
+  const box = await new BoxService(platform.settings, platform.tokens, platform.remembers ?? true).init();
   sl.registerSingleton(BoxService, box);
 
   const notifications = await new NotificationsService(platform.push).init();
