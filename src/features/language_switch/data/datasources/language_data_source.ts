@@ -19,9 +19,9 @@ export class LanguageDataSourceImpl extends LanguageDataSource {
 
   setLanguageAndFCMToken(): Promise<void> {
     return dataSourceCall(async () => {
+      const token = await sl.get(NotificationsService).getToken();
       // Signed out, the server only answers 401: the registration is for a shopper.
       if (typeof sl.get(BoxService).appSettings.get(SettingsKeys.bearerToken) !== 'string') return;
-      const token = await sl.get(NotificationsService).getToken();
       const lang = currentLanguage();
       await this.api.post('/users/device', { fcm_key: token ?? null, lang });
     });
