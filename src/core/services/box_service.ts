@@ -144,9 +144,14 @@ export class BoxService {
     // The iOS Keychain outlives the app: on the first start of an install (no settings yet) what it
     // holds belongs to an earlier one, whose shopper and PIN must not come back.
     if (this.tokens.isProtected && Object.keys(stored).length === 0) {
-      await this.tokens.clear();
-      values.set(SettingsKeys.installed, true);
-      await this.plain.set(SettingsKeys.installed, true);
+      try {
+        await this.tokens.clear();
+        values.set(SettingsKeys.installed, true);
+        await this.plain.set(SettingsKeys.installed, true);
+      } catch (error) {
+        // The next start tries again; this one goes on with what the store gives.
+        console.warn('The credential store of an earlier install could not be emptied.', error);
+      }
     }
     for (const key of protectedKeys) {
       const value = await this.tokens.get(key);
