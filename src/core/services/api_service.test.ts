@@ -412,6 +412,22 @@ describe('a refresh that answers after its session ended', () => {
   });
 });
 
+describe('another tab of the browser', () => {
+  test('renewed the pair first: the server refuses the old refresh token, and this tab goes on with the new pair', async () => {
+    protectedRoute();
+    const app = await setUp({ tokens: signedIn });
+    server.on('GET /auth/refresh', async () => {
+      // The other tab's renewal reaches the shared storage while this tab's refresh is on its way.
+      app.tokens.data.set('bearerToken', 'A2');
+      app.tokens.data.set('bearerTokenRefresh', 'R2');
+      return { status: 401, body: { message: 'Refresh token already used' } };
+    });
+    expect((await app.api.get('/users/current')).data).toEqual({ id: 7 });
+    expect(app.logout).not.toHaveBeenCalled();
+    expect(app.stored()).toEqual({ token: 'A2', refresh: 'R2' });
+  });
+});
+
 describe('a refresh token the server does not know', () => {
   test.each<[string, Reply]>([
     ['404', { status: 404, body: { message: 'Not found' } }],

@@ -41,6 +41,9 @@ function outcomeOf(error: unknown): RefreshOutcome {
   return 'hiccup';
 }
 
+/** Where no session is wired in (a registry without the authentication feature). */
+const noSession = { generation: 0, save: async () => false, signOut: async () => undefined };
+
 /** Runs tasks one after another, in the order they were queued. */
 class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
@@ -64,7 +67,9 @@ export interface TokenInterceptorOptions {
 /**
  * Puts the stored access token and the interface language on every request; on a 401 it refreshes the
  * token pair, stores it, and repeats the request. It signs the user out only when the server refuses
- * the refresh or the fresh token; a network or server hiccup keeps the session for the next request.
+ * the refresh or the fresh token, or twice in a row does not know the refresh token; a network or
+ * server hiccup keeps the session for the next request. Answers for a session that has ended since
+ * the request left are dropped.
  * Requests pass the request step one at a time and failures the error step one at a time, so failures
  * that arrive while a refresh is under way wait for it and reuse its token instead of refreshing again.
  */
@@ -85,8 +90,8 @@ export class TokenInterceptor {
     return typeof value === 'string' && value !== '' ? value : undefined;
   }
 
-  private get session(): SessionPort {
-    return sl.get(SessionPort);
+  private get session(): Pick<SessionPort, 'generation' | 'save' | 'signOut'> {
+    return sl.isRegistered(SessionPort) ? sl.get(SessionPort) : noSession;
   }
 
   onRequest = (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> =>
@@ -131,17 +136,27 @@ export class TokenInterceptor {
         // No network, a time-out, a 5xx or a captive portal's page keep both tokens: the next
         // request tries again.
         const outcome = outcomeOf(refreshError);
-        if (outcome === 'refused') return this.signOutAndFail(error, generation);
-        if (outcome === 'unknown' && this.countUnknown(refreshToken) >= UNKNOWN_REFRESH_LIMIT) {
+        const ends =
+          outcome === 'refused' ||
+          (outcome === 'unknown' && this.countUnknown(refreshToken) >= UNKNOWN_REFRESH_LIMIT);
+        if (!ends) throw error;
+        // Another tab renewed the pair meanwhile (the server then refuses the old refresh token):
+        // this tab goes on with that pair rather than signing both out.
+        const renewed = await this.renewedElsewhere(refreshToken);
+        if (renewed === undefined || generation !== this.session.generation) {
           return this.signOutAndFail(error, generation);
         }
-        throw error;
+        pair = renewed;
       }
       this.unknownAnswers = { refreshToken: '', count: 0 };
       // The pair is kept only for the session it was asked for, and only while the refresh token it
       // was asked with is still the stored one: a late answer never replaces a newer session's pair.
       if (generation !== this.session.generation) throw error;
-      if (!(await this.session.save(pair, refreshToken))) throw error;
+      // A pair another tab stored is in memory already.
+      const storedAlready =
+        pair.token === this.storedText(SettingsKeys.bearerToken) &&
+        pair.refreshToken === this.storedText(SettingsKeys.bearerTokenRefresh);
+      if (!storedAlready && !(await this.session.save(pair, refreshToken))) throw error;
       access = pair.token;
     }
     // Otherwise the token was renewed while this request was under way: repeat it with the new one.
@@ -155,6 +170,17 @@ export class TokenInterceptor {
       }
       throw repeatError;
     }
+  }
+
+  /** The pair another tab of this browser stored since `refreshToken` was sent, if any. */
+  private async renewedElsewhere(refreshToken: string): Promise<TokenPair | undefined> {
+    const settings = this.settings;
+    const onDevice = await settings.readStored(SettingsKeys.bearerTokenRefresh).catch(() => undefined);
+    if (onDevice === undefined || onDevice === refreshToken) return undefined;
+    await settings.reloadStored();
+    const token = this.storedText(SettingsKeys.bearerToken);
+    const refresh = this.storedText(SettingsKeys.bearerTokenRefresh);
+    return token && refresh ? { token, refreshToken: refresh } : undefined;
   }
 
   private countUnknown(refreshToken: string): number {
