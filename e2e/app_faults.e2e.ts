@@ -162,10 +162,8 @@ test('a refresh that fails while several requests wait signs out once', async ({
   await serverQuiet();
   const log = (await controls.requests()).slice(from);
   expect(refreshes(log)).toHaveLength(1);
-  // One sign-out: the device is registered once more, signed out, and nothing else follows.
-  const devices = log.filter((r) => r.path === '/api/users/device');
-  expect(devices).toHaveLength(1);
-  expect(devices[0].headers.auth).toBe(false);
+  // One sign-out, and nothing follows it: no device registration without a session to send it with.
+  expect(log.filter((r) => r.path === '/api/users/device')).toEqual([]);
   expect(
     await page.evaluate(() => [
       localStorage.getItem('zelmo_bearerToken'),
@@ -174,6 +172,10 @@ test('a refresh that fails while several requests wait signs out once', async ({
   ).toEqual([null, null]);
   await expect(page.locator('.registration')).toContainText(
     tr('ru', 'authentication.registrationPage.createOrActivate'),
+  );
+  // It says why the shopper is back here.
+  await expect(page.locator('.registration__notice')).toHaveText(
+    tr('ru', 'authentication.registrationPage.sessionExpired'),
   );
   // Only the registration page: no page of the shell left open above it, no lock offer.
   expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);

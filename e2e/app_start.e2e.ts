@@ -38,17 +38,14 @@ async function typePin(scope: ReturnType<typeof lockScreen>, digits: string): Pr
   for (const d of digits) await scope.getByRole('button', { name: d, exact: true }).click();
 }
 
-test('first launch: the language page over the registration page, and only the device registration is sent', async ({
-  page,
-}) => {
+test('first launch: the language page over the registration page, and nothing is sent', async ({ page }) => {
   await page.goto('/');
   await expect(languagePage(page)).toBeVisible();
   await expect(registration(page)).toBeAttached();
   await expect(topPage(page)).toContainText('Tilni tanlang');
   await page.waitForTimeout(1000);
-  const log = await apiLog();
-  expect(log.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/users/device']);
-  expect(log[0].headers).toEqual({ auth: false, 'accept-language': 'ru' });
+  // Signed out there is no shopper to register the device for: the server would refuse it.
+  expect((await apiLog()).map((r) => `${r.method} ${r.path}`)).toEqual([]);
   // Nothing was chosen yet: nothing is stored.
   expect(
     await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('appSettings.'))),

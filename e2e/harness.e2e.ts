@@ -1,4 +1,5 @@
 import { test, expect } from '@playwright/test';
+import { signInByApi } from './support';
 
 const apiBase = () => String(test.info().config.metadata.apiBase);
 
@@ -12,9 +13,10 @@ test('the built app loads and reaches the stand-in server through its own config
   });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  await signInByApi(page, '998901234567');
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeVisible();
-  // Every start registers the device with the server.
+  // Every signed-in start registers the device with the server.
   await expect.poll(() => seen).toContain('POST /api/users/device');
   expect(errors).toEqual([]);
 });

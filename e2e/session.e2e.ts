@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AZIZ, pullCardPage, serverQuiet, skipLockOffer, tab, visiblePage } from './app_helpers';
+import { AZIZ, pullCardPage, serverQuiet, skipLockOffer, tab, tr, visiblePage } from './app_helpers';
 import { controls, resetServer, setSetting, shot, signInByApi } from './support';
 
 // Two seeded card holders on one phone (dev-server/README.md).
@@ -24,7 +24,12 @@ async function firstRunDone(page: Page): Promise<void> {
 }
 
 /** Signs in through the pages: plastic card, phone number, the SMS code, and the lock offer if any. */
-async function signInByPages(page: Page, phone: string, lockOffer: boolean): Promise<void> {
+async function signInByPages(
+  page: Page,
+  phone: string,
+  lockOffer: boolean,
+  whileChecked?: () => Promise<void>,
+): Promise<void> {
   const registration = page.locator('.registration');
   await expect(registration).toBeVisible();
   await registration.getByText('У меня есть пластиковая карта').first().click();
@@ -37,6 +42,7 @@ async function signInByPages(page: Page, phone: string, lockOffer: boolean): Pro
   await expect(page.locator('.confirm__countdown')).toBeVisible();
   const code = await controls.sms(phone);
   for (const d of code) await page.locator('.confirm__key', { hasText: new RegExp(`^${d}$`) }).click();
+  await whileChecked?.();
   await expect(page.locator('.shell')).toBeAttached();
   if (lockOffer) await skipLockOffer(page);
 }
@@ -237,4 +243,98 @@ test('with the phone’s storage blocked the app still starts and signs in', asy
   await signInByPages(page, A.phone, true);
   await expect(page.locator('.card-page__balance-whole')).toBeVisible();
   expect(warnings.filter((w) => w.includes('Stored screen states are unavailable'))).toHaveLength(1);
+});
+
+test('two tabs share one session: a sign-out in one ends it in the other, and a new tab opens signed out', async ({
+  page,
+  context,
+}) => {
+  // The phone has a push token: the sign-out takes it back from the server.
+  await context.addInitScript(() => {
+    window.__zelmoPushSeed = { token: 'fcm-two-tabs' };
+  });
+  await firstRunDone(page);
+  await signInByApi(page, A.phone);
+  await page.goto('/');
+  await skipLockOffer(page);
+  await expect(page.locator('.card-page__balance-whole')).toBeVisible();
+  await expect
+    .poll(async () => (await controls.devices()).find((d) => d.phone_number === A.phone)?.fcm_key)
+    .toBe('fcm-two-tabs');
+
+  // The second tab opens on the same session.
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.locator('.card-page__balance-whole')).toBeVisible();
+  await openMyProfile(other);
+  await visiblePage(other).getByText('Выйти', { exact: true }).click();
+  await expect(other.locator('.registration')).toBeVisible();
+
+  // The first tab follows, says why, and keeps nothing of A on screen.
+  const notice = page.locator('.registration__notice');
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveText(tr('ru', 'authentication.registrationPage.signedOutElsewhere'));
+  await expect(page.locator('.shell')).toHaveCount(0);
+  await shot(page, 'session-signed-out-in-another-tab');
+  // The server no longer pushes to this device for A, told with A's own token.
+  await expect
+    .poll(async () => (await controls.devices()).find((d) => d.phone_number === A.phone)?.fcm_key)
+    .toBeNull();
+  const device = (await controls.requests()).filter((r) => r.path === '/api/users/device').at(-1);
+  expect(device?.headers.auth).toBe(true);
+
+  // Neither tab wrote a token back; a tab opened now starts signed out.
+  const tokens = (p: Page) =>
+    p.evaluate(() => [
+      localStorage.getItem('zelmo_bearerToken'),
+      localStorage.getItem('zelmo_bearerTokenRefresh'),
+    ]);
+  expect(await tokens(page)).toEqual([null, null]);
+  const third = await context.newPage();
+  await third.goto('/');
+  await expect(third.locator('.registration')).toBeVisible();
+  await expect(third.locator('.shell')).toHaveCount(0);
+  expect(await tokens(third)).toEqual([null, null]);
+
+  // A sign-in in one tab signs the other in too.
+  await signInByPages(third, B.phone, false);
+  await expect(page.locator('.shell')).toBeAttached();
+  await expect(page.locator('.card-page__balance-whole')).toBeVisible();
+  await expect(page.locator('.registration')).toHaveCount(0);
+});
+
+test('a browser that refuses its storage: the app starts on memory, says the sign-in is not kept, and signs in', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    const refuse = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    Object.defineProperty(window, 'localStorage', { get: refuse, configurable: true });
+    indexedDB.open = refuse;
+  });
+  await page.goto('/');
+  // Nothing is remembered, so this is a first start: the language, then the onboarding.
+  await page.getByRole('button', { name: 'Русский' }).click();
+  const onboarding = page.locator('.onboarding');
+  await expect(onboarding).toBeVisible();
+  await onboarding.getByRole('button', { name: tr('ru', 'onboarding.skip') }).click();
+  await expect(onboarding).toHaveCount(0);
+  const notice = page.locator('.registration__notice');
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveText(tr('ru', 'authentication.registrationPage.storageUnavailable'));
+  await shot(page, 'session-storage-refused');
+  // The code's check is held back: the page shows it is under way.
+  await controls.delay({ path: '/api/auth/app/token', ms: 30_000 });
+  await signInByPages(page, A.phone, true, async () => {
+    await expect(page.locator('.confirm__checking')).toHaveText(
+      tr('ru', 'authentication.confirmPhoneNumberPage.checkingCode'),
+    );
+    await shot(page, 'session-code-checking');
+    await controls.delay({ path: '/api/auth/app/token', ms: 0 });
+  });
+  await expect(page.locator('.card-page__balance-whole')).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -32,7 +32,7 @@ export async function init(platform: PlatformAdapters, features: readonly AppFea
   // The home-screen shortcut to the code.
   sl.registerLazySingleton(AppShortcuts, () => platform.shortcuts ?? createAppShortcuts());
 
-  const box = await new BoxService(platform.settings, platform.tokens).init();
+  const box = await new BoxService(platform.settings, platform.tokens, platform.remembers ?? true).init();
   sl.registerSingleton(BoxService, box);
 
   const notifications = await new NotificationsService(platform.push).init();

@@ -10,6 +10,8 @@ export interface PlatformAdapters {
   settings: SettingsStoreAdapter;
   tokens: TokenStoreAdapter;
   push: PushAdapter;
+  /** False when the device keeps nothing across runs (the browser refuses its storage). */
+  remembers?: boolean;
   /** Defaults to the platform's own (the shells' app state, the browser page's visibility). */
   lifecycle?: AppLifecycle;
   /** Defaults to the platform's own (none in the browser). */

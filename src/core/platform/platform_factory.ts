@@ -1,5 +1,5 @@
-import { PreferencesSettingsStore } from './settings_store';
-import { SecureTokenStore } from './token_store';
+import { MemorySettingsStore, PreferencesSettingsStore } from './settings_store';
+import { MemoryTokenStore, SecureTokenStore } from './token_store';
 import { FakePushAdapter, type PushAdapter } from './push';
 import type { PlatformAdapters } from '../injection/platform_adapters';
 import {
@@ -76,6 +76,20 @@ export function createPersistedStateBackend(): PersistedStateBackend {
     : new IndexedDbPersistedStateBackend();
 }
 
+/** False when the browser refuses its storage to the page (site data blocked): even reading throws. */
+export function webStorageAvailable(): boolean {
+  try {
+    window.localStorage.getItem('zelmo.probe');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function createPlatformAdapters(push: PushAdapter): Promise<PlatformAdapters> {
+  if (!Capacitor.isNativePlatform() && !webStorageAvailable()) {
+    console.warn('The browser keeps no data for this page; settings and the sign-in last for this run.');
+    return { settings: new MemorySettingsStore(), tokens: new MemoryTokenStore(), push, remembers: false };
+  }
   return { settings: new PreferencesSettingsStore(), tokens: new SecureTokenStore(), push };
 }

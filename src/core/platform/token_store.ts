@@ -7,7 +7,14 @@ export interface TokenStoreAdapter {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Removes everything this app keeps in the store. */
+  clear(): Promise<void>;
+  /** Calls the listener when another tab of the browser changes the store; absent where none can. */
+  subscribe?(listener: () => void): () => void;
 }
+
+/** The plugin's key prefix: on the web its values are in localStorage under it. */
+const KEY_PREFIX = 'zelmo_';
 
 export class SecureTokenStore implements TokenStoreAdapter {
   // On the web the plugin falls back to the page's own storage.
@@ -15,7 +22,7 @@ export class SecureTokenStore implements TokenStoreAdapter {
 
   private async storage() {
     const { SecureStorage, KeychainAccess } = await import('@aparajita/capacitor-secure-storage');
-    await SecureStorage.setKeyPrefix('zelmo_');
+    await SecureStorage.setKeyPrefix(KEY_PREFIX);
     // Tokens stay on this device: no iCloud sync, readable only while unlocked.
     await SecureStorage.setSynchronize(false);
     await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
@@ -38,6 +45,20 @@ export class SecureTokenStore implements TokenStoreAdapter {
     const { plugin: storage } = await this.storage();
     await storage.removeItem(key);
   }
+
+  async clear(): Promise<void> {
+    const { plugin: storage } = await this.storage();
+    await storage.clear();
+  }
+
+  subscribe(listener: () => void): () => void {
+    if (this.isProtected || typeof window === 'undefined') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === null || event.key.startsWith(KEY_PREFIX)) listener();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  }
 }
 
 export class MemoryTokenStore implements TokenStoreAdapter {
@@ -59,5 +80,9 @@ export class MemoryTokenStore implements TokenStoreAdapter {
 
   async remove(key: string): Promise<void> {
     this.data.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.data.clear();
   }
 }

@@ -29,6 +29,24 @@ export interface ApiServiceOptions {
 
 const MAX_REDIRECTS = 2;
 
+/** How long a request may take before it fails, so that nothing waits for ever. */
+export const DATA_TIMEOUT_MS = 20_000;
+
+/** What one request may set beside its path and body. */
+export interface RequestOptions {
+  /** Defaults to `DATA_TIMEOUT_MS`. */
+  timeoutMs?: number;
+  /** Sent in place of the stored token: the last call of a session that is ending. */
+  accessToken?: string;
+}
+
+function requestConfig(options: RequestOptions) {
+  return {
+    timeout: options.timeoutMs ?? DATA_TIMEOUT_MS,
+    headers: options.accessToken ? { Authorization: `Bearer ${options.accessToken}` } : undefined,
+  };
+}
+
 /** JSON is decoded only when the server labels it so; any other body stays text. */
 export const decodeLabelledJson: AxiosResponseTransformer = function (data, headers) {
   if (typeof data !== 'string') return data;
@@ -132,17 +150,20 @@ export class ApiClient {
     this.client.interceptors.response.use(this.tokenInterceptor.onResponse, this.tokenInterceptor.onError);
   }
 
-  get(path: string, options: { params?: QueryParams } = {}): Promise<ApiResponse> {
-    return this.send(() => this.client.get(path, { params: options.params }));
+  get(path: string, options: { params?: QueryParams } & RequestOptions = {}): Promise<ApiResponse> {
+    return this.send(() => this.client.get(path, { params: options.params, ...requestConfig(options) }));
   }
 
-  post(path: string, data?: Record<string, unknown>): Promise<ApiResponse> {
-    return this.send(() => this.client.post(path, data));
+  post(path: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send(() => this.client.post(path, data, requestConfig(options)));
   }
 
   /** Without params the request has no body. */
-  put(path: string, options: { params?: Record<string, unknown> } = {}): Promise<ApiResponse> {
-    return this.send(() => this.client.put(path, options.params));
+  put(
+    path: string,
+    options: { params?: Record<string, unknown> } & RequestOptions = {},
+  ): Promise<ApiResponse> {
+    return this.send(() => this.client.put(path, options.params, requestConfig(options)));
   }
 
   private async send(request: () => Promise<AxiosResponse>): Promise<ApiResponse> {

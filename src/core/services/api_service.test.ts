@@ -1,12 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AxiosError, AxiosHeaders } from 'axios';
+import axios, { AxiosError, AxiosHeaders } from 'axios';
 import { ApiService } from './api_service';
 import { toServerException } from './api_client';
 import { BoxService } from './box_service';
 import { ServerException } from '../error/exceptions';
 import { setUpTestApp } from '@/test/test_platform';
+import type { sl } from '@/core/injection/sl';
 import { LoopbackServer, closedPort, type Reply } from '@/test/loopback_server';
 import { AuthenticationCubit } from '@/features/authentication/presentation/blocs/authentication_cubit';
+import { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
+import { AuthenticationDatasource } from '@/features/authentication/data/datasources/authentication_data_source';
 
 const server = new LoopbackServer();
 beforeAll(() => server.start());
@@ -29,6 +32,8 @@ async function setUp(
     logRequests: options.log !== undefined,
     log: options.log,
   });
+  // The app's own calls (the device's registration at a sign-out) go to the same server.
+  app.sl.registerLazySingleton(ApiService, () => api);
   const box = app.sl.get(BoxService).appSettings;
   const stored = () => ({ token: box.get('bearerToken'), refresh: box.get('bearerTokenRefresh') });
   return { ...app, api, auth, logout, box, stored };
@@ -336,6 +341,11 @@ describe('a 401 answer', () => {
     await expect(app.api.get('/users/current')).rejects.toBeInstanceOf(ServerException);
     expect(app.stored()).toEqual(cleared);
     expect(app.auth.state.bearerToken).toBeUndefined();
+    // The sign-out told the server to stop pushing here, with the session's own token.
+    await server.waitFor((received) => received.some((r) => r.path === '/api/users/device'));
+    const [device] = server.requestsTo('/users/device');
+    expect(device.headers.authorization).toBe('Bearer A1');
+    expect(JSON.parse(device.body)).toEqual({ fcm_key: null, lang: 'ru' });
   });
 
   test('a request sent signed out is passed on: no refresh, no sign-out', async () => {
@@ -354,6 +364,145 @@ describe('a 401 answer', () => {
     expect(await failureOf(api.get('/users/current'))).toBe('Forbidden');
     expect(server.received).toHaveLength(1);
     expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('a refresh that answers after its session ended', () => {
+  const B = { token: 'B1', refresh: 'RB1' };
+
+  test.each<[string, Reply]>([
+    ["A's renewed pair", { body: { token: 'A2', refresh_token: 'R2' } }],
+    ["the refusal of A's refresh token", { status: 401, body: { message: 'Refresh expired' } }],
+    ['an "unknown token" answer', { status: 404 }],
+  ])('%s leaves B, who signed in meanwhile, signed in with their own pair', async (_name, late) => {
+    server.on('GET /users/current', { status: 401, body: { message: 'Token expired' } });
+    server.on('POST /users/device', { body: { ok: true } });
+    const app = await setUp({ tokens: signedIn });
+    server.on('GET /auth/refresh', async () => {
+      // A signs out and B signs in while A's refresh is on its way.
+      await app.auth.logout();
+      await app.auth.updateBearerToken(new BearerToken(B.token, B.refresh));
+      return late;
+    });
+    await expect(app.api.get('/users/current')).rejects.toBeInstanceOf(ServerException);
+
+    expect(app.stored()).toEqual(B);
+    expect(app.tokens.data.get('bearerToken')).toBe(B.token);
+    expect(app.tokens.data.get('bearerTokenRefresh')).toBe(B.refresh);
+    expect(app.auth.state.bearerToken).toMatchObject({ token: B.token, refreshToken: B.refresh });
+    // Nothing of A's went out again with B's token.
+    expect(server.requestsTo('/users/current').map((r) => r.headers.authorization)).toEqual(['Bearer A1']);
+    expect(app.logout).toHaveBeenCalledTimes(1);
+    // A's sign-out stopped the pushes for A, with A's token.
+    await server.waitFor((received) => received.some((r) => r.path === '/api/users/device'));
+    expect(server.requestsTo('/users/device').map((r) => r.headers.authorization)).toEqual(['Bearer A1']);
+  });
+
+  test("a 401 for A's request after B signed in renews nothing and is not repeated as B", async () => {
+    const app = await setUp({ tokens: signedIn });
+    server.on('GET /cards', async () => {
+      await app.auth.logout('sessionExpired');
+      await app.auth.updateBearerToken(new BearerToken(B.token, B.refresh));
+      return { status: 401 };
+    });
+    await expect(app.api.get('/cards')).rejects.toBeInstanceOf(ServerException);
+    expect(server.requestsTo('/auth/refresh')).toHaveLength(0);
+    expect(server.requestsTo('/cards')).toHaveLength(1);
+    expect(app.stored()).toEqual(B);
+  });
+});
+
+describe('another tab of the browser', () => {
+  test('renewed the pair first: the server refuses the old refresh token, and this tab goes on with the new pair', async () => {
+    protectedRoute();
+    const app = await setUp({ tokens: signedIn });
+    server.on('GET /auth/refresh', async () => {
+      // The other tab's renewal reaches the shared storage while this tab's refresh is on its way.
+      app.tokens.data.set('bearerToken', 'A2');
+      app.tokens.data.set('bearerTokenRefresh', 'R2');
+      return { status: 401, body: { message: 'Refresh token already used' } };
+    });
+    expect((await app.api.get('/users/current')).data).toEqual({ id: 7 });
+    expect(app.logout).not.toHaveBeenCalled();
+    expect(app.stored()).toEqual({ token: 'A2', refresh: 'R2' });
+  });
+});
+
+describe('a refresh token the server does not know', () => {
+  test.each<[string, Reply]>([
+    ['404', { status: 404, body: { message: 'Not found' } }],
+    ['410', { status: 410 }],
+    ['422', { status: 422, body: { message: 'Unknown token' } }],
+    ['200 without a pair', { body: { ok: true } }],
+  ])('answered %s twice in a row ends the session, with a reason', async (_name, reply) => {
+    protectedRoute();
+    server.on('GET /auth/refresh', reply);
+    const { api, auth, logout, stored } = await setUp({ tokens: signedIn });
+    await expect(api.get('/users/current')).rejects.toBeInstanceOf(ServerException);
+    expect(logout).not.toHaveBeenCalled();
+    expect(stored()).toEqual({ token: 'A1', refresh: 'R1' });
+
+    await expect(api.get('/users/current')).rejects.toBeInstanceOf(ServerException);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(stored()).toEqual({ token: undefined, refresh: undefined });
+    expect(auth.state).toMatchObject({ bearerToken: undefined, signOutReason: 'sessionExpired' });
+    // Signed out, the next request asks for no refresh at all.
+    server.on('GET /users/current', { status: 401 });
+    await expect(api.get('/users/current')).rejects.toBeInstanceOf(ServerException);
+    expect(server.requestsTo('/auth/refresh')).toHaveLength(2);
+  });
+
+  test('a renewal between two such answers starts the count again', async () => {
+    protectedRoute();
+    const answers: Reply[] = [
+      { status: 404 },
+      { body: { token: 'A2', refresh_token: 'R1' } },
+      { status: 404 },
+    ];
+    server.on('GET /auth/refresh', () => answers.shift() ?? { status: 404 });
+    const { api, box, logout } = await setUp({ tokens: signedIn });
+    await expect(api.get('/users/current')).rejects.toBeInstanceOf(ServerException);
+    expect((await api.get('/users/current')).data).toEqual({ id: 7 });
+    // The access token expires again; the server slips once more.
+    await box.put('bearerToken', 'A1');
+    await expect(api.get('/users/current')).rejects.toBeInstanceOf(ServerException);
+    expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('time-outs', () => {
+  test.each<[string, (registry: typeof sl) => Promise<unknown>, number]>([
+    ['a data request', (sl) => sl.get(ApiService).get('/cards'), 20_000],
+    [
+      'the SMS code',
+      (sl) => sl.get(AuthenticationDatasource).confirmPhoneNumber('1234', '998901234567'),
+      30_000,
+    ],
+    ['a new code', (sl) => sl.get(AuthenticationDatasource).addCard('998901234567'), 30_000],
+  ])('%s gives up after its time-out', async (_name, call, timeout) => {
+    const seen: Array<number | undefined> = [];
+    const adapter = axios.defaults.adapter;
+    axios.defaults.adapter = async (config) => {
+      seen.push(config.timeout);
+      return {
+        data: '{"token":"A","refresh_token":"R"}',
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      };
+    };
+    try {
+      const app = await setUpTestApp();
+      app.sl.registerLazySingleton(
+        ApiService,
+        () => new ApiService({ baseUrl: server.apiUrl, logRequests: false }),
+      );
+      await call(app.sl);
+    } finally {
+      axios.defaults.adapter = adapter;
+    }
+    expect(seen).toEqual([timeout]);
   });
 });
 

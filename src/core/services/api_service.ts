@@ -1,8 +1,11 @@
 import { ServerException } from '../error/exceptions';
 import { FailureMessages } from '../error/status_messages';
-import type { ApiClient, ApiResponse, ApiServiceOptions, QueryParams } from './api_client';
+import type { ApiClient, ApiResponse, ApiServiceOptions, QueryParams, RequestOptions } from './api_client';
 
-export type { ApiResponse, ApiServiceOptions, QueryParams } from './api_client';
+export type { ApiResponse, ApiServiceOptions, QueryParams, RequestOptions } from './api_client';
+
+/** The sign-in calls send an SMS or check a code: the server may take longer than for data. */
+export const SIGN_IN_TIMEOUT_MS = 30_000;
 
 /**
  * The one REST client of the app. Every failure is thrown as ServerException.
@@ -13,16 +16,19 @@ export class ApiService {
 
   constructor(private readonly options: ApiServiceOptions = {}) {}
 
-  get(path: string, options: { params?: QueryParams } = {}): Promise<ApiResponse> {
+  get(path: string, options: { params?: QueryParams } & RequestOptions = {}): Promise<ApiResponse> {
     return this.send((client) => client.get(path, options));
   }
 
-  post(path: string, data?: Record<string, unknown>): Promise<ApiResponse> {
-    return this.send((client) => client.post(path, data));
+  post(path: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send((client) => client.post(path, data, options));
   }
 
   /** Without params the request has no body. */
-  put(path: string, options: { params?: Record<string, unknown> } = {}): Promise<ApiResponse> {
+  put(
+    path: string,
+    options: { params?: Record<string, unknown> } & RequestOptions = {},
+  ): Promise<ApiResponse> {
     return this.send((client) => client.put(path, options));
   }
 

@@ -9,9 +9,14 @@ export const fallbackLanguage: Language = 'ru';
 
 export type TranslationLoader = (language: Language) => Promise<Record<string, unknown>>;
 
+const TRANSLATIONS_TIMEOUT_MS = 20_000;
+
 /** Loads a translation file from the app's assets. */
 export const assetTranslationLoader: TranslationLoader = async (language) => {
-  const response = await fetch(`${import.meta.env.BASE_URL}assets/i18n/${language}.json`);
+  // A stalled answer fails like a lost one (the caller offers to try again) instead of waiting for ever.
+  const signal =
+    typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(TRANSLATIONS_TIMEOUT_MS) : undefined;
+  const response = await fetch(`${import.meta.env.BASE_URL}assets/i18n/${language}.json`, { signal });
   if (!response.ok) throw new Error(`Translations for ${language} could not be loaded`);
   return (await response.json()) as Record<string, unknown>;
 };

@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { ApiService } from '@/core/services/api_service';
 import { SessionPort } from '@/core/services/session_port';
+import { BoxService } from '@/core/services/box_service';
 import {
   AuthenticationDatasource,
   AuthenticationDatasourceImpl,
@@ -49,10 +50,21 @@ export const authenticationFeature: AppFeature = {
     );
     // The request hook renews and ends the session through this port.
     sl.registerLazySingleton(SessionPort, () => ({
-      save: (pair) =>
-        sl.get(AuthenticationCubit).updateBearerToken(new BearerToken(pair.token, pair.refreshToken)),
-      signOut: () => sl.get(AuthenticationCubit).logout(),
+      get generation() {
+        return sl.get(AuthenticationCubit).generation;
+      },
+      save: (pair, startedWith) =>
+        sl.get(AuthenticationCubit).renew(new BearerToken(pair.token, pair.refreshToken), startedWith),
+      signOut: (reason) => sl.get(AuthenticationCubit).logout(reason),
     }));
+    // Tabs of one browser share one session: a sign-in, renewal or sign-out in another is followed here.
+    const box = sl.get(BoxService);
+    box.onStoredTokensChanged(() => {
+      void box.appSettings
+        .reloadStored()
+        .then(() => sl.get(AuthenticationCubit).followStoredPair())
+        .catch(() => undefined);
+    });
     sl.registerFactory(CreateCardCubit, () => new CreateCardCubit(sl.get(CreateCardUseCase)));
     sl.registerFactory(AddCardCubit, () => new AddCardCubit(sl.get(AddCardUseCase)));
     sl.registerFactory(

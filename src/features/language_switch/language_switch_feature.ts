@@ -9,8 +9,13 @@ import { LanguageDataSource, LanguageDataSourceImpl } from './data/datasources/l
 import { LanguageRepositoryImpl } from './data/repositories/language_repository_impl';
 import { LanguageRepository } from './domain/repositories/language_repository';
 import { SetLanguageAndFCMTokenUseCase } from './domain/usecases/set_language_and_fcm_token_use_case';
+import { UnregisterDeviceUseCase } from './domain/usecases/unregister_device_use_case';
 
 export { SetLanguageAndFCMTokenUseCase } from './domain/usecases/set_language_and_fcm_token_use_case';
+export {
+  UnregisterDeviceParams,
+  UnregisterDeviceUseCase,
+} from './domain/usecases/unregister_device_use_case';
 
 /** The profile's language sheet, loaded with the first opening. */
 export function openLanguageSheet(label: string): Promise<unknown> {
@@ -30,6 +35,10 @@ export const languageSwitchFeature: AppFeature = {
     sl.registerLazySingleton(
       SetLanguageAndFCMTokenUseCase,
       () => new SetLanguageAndFCMTokenUseCase(sl.get(LanguageRepository)),
+    );
+    sl.registerLazySingleton(
+      UnregisterDeviceUseCase,
+      () => new UnregisterDeviceUseCase(sl.get(LanguageRepository)),
     );
     sl.registerLazySingleton(
       LanguageRepository,

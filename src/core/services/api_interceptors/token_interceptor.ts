@@ -10,12 +10,39 @@ import { decodeBody, read } from '@/core/util/json';
 import { SessionPort, type TokenPair } from '../session_port';
 import { redactUrl, type RequestLogger } from './log_interceptor';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The session a request was sent for; its 401 renews nothing once that session is over. */
+    sessionGeneration?: number;
+  }
+}
+
 /** The refresh call's answers that mean the server will not renew this session. */
 const REFUSED_REFRESH = new Set([400, 401, 403]);
+/** Answers that say the server does not know the refresh token, without a clear refusal. */
+const UNKNOWN_REFRESH = new Set([404, 410, 422]);
+/** "Unknown token" answers in a row that end the session: one may be a server's slip. */
+const UNKNOWN_REFRESH_LIMIT = 2;
 
-function isRefusal(error: unknown): boolean {
-  return axios.isAxiosError(error) && REFUSED_REFRESH.has(error.response?.status ?? 0);
+/** The time a refresh or a repeated request may take. */
+export const REFRESH_TIMEOUT_MS = 20_000;
+
+/** A 2xx refresh answer that is JSON but holds no access token. */
+class NoPairAnswer extends Error {}
+
+type RefreshOutcome = 'refused' | 'unknown' | 'hiccup';
+
+function outcomeOf(error: unknown): RefreshOutcome {
+  if (error instanceof NoPairAnswer) return 'unknown';
+  if (!axios.isAxiosError(error)) return 'hiccup';
+  const status = error.response?.status ?? 0;
+  if (REFUSED_REFRESH.has(status)) return 'refused';
+  if (UNKNOWN_REFRESH.has(status)) return 'unknown';
+  return 'hiccup';
 }
+
+/** Where no session is wired in (a registry without the authentication feature). */
+const noSession = { generation: 0, save: async () => false, signOut: async () => undefined };
 
 /** Runs tasks one after another, in the order they were queued. */
 class SerialQueue {
@@ -40,13 +67,17 @@ export interface TokenInterceptorOptions {
 /**
  * Puts the stored access token and the interface language on every request; on a 401 it refreshes the
  * token pair, stores it, and repeats the request. It signs the user out only when the server refuses
- * the refresh or the fresh token; a network or server hiccup keeps the session for the next request.
+ * the refresh or the fresh token, or twice in a row does not know the refresh token; a network or
+ * server hiccup keeps the session for the next request. Answers for a session that has ended since
+ * the request left are dropped.
  * Requests pass the request step one at a time and failures the error step one at a time, so failures
  * that arrive while a refresh is under way wait for it and reuse its token instead of refreshing again.
  */
 export class TokenInterceptor {
   private readonly requests = new SerialQueue();
   private readonly failures = new SerialQueue();
+  /** "Unknown token" answers in a row for one refresh token. */
+  private unknownAnswers = { refreshToken: '', count: 0 };
 
   constructor(private readonly options: TokenInterceptorOptions) {}
 
@@ -59,11 +90,18 @@ export class TokenInterceptor {
     return typeof value === 'string' && value !== '' ? value : undefined;
   }
 
+  private get session(): Pick<SessionPort, 'generation' | 'save' | 'signOut'> {
+    return sl.isRegistered(SessionPort) ? sl.get(SessionPort) : noSession;
+  }
+
   onRequest = (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> =>
     this.requests.run(() => {
       const token = this.storedText(SettingsKeys.bearerToken);
       const language = this.storedText(SettingsKeys.appLang) ?? 'ru';
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      config.sessionGeneration = this.session.generation;
+      // A request given its own token (the last call of a session that is ending) keeps it.
+      if (token && !config.headers.has('Authorization'))
+        config.headers.set('Authorization', `Bearer ${token}`);
       config.headers.set('Accept-Language', language);
       return config;
     });
@@ -78,6 +116,9 @@ export class TokenInterceptor {
     const sent = AxiosHeaders.from(config.headers).get('Authorization');
     // A request sent signed out (a wrong SMS code, say) has no session to renew.
     if (typeof sent !== 'string' || sent === '') throw error;
+    // The session it was sent for is over (signed out, or another shopper signed in since).
+    const generation = config.sessionGeneration;
+    if (generation !== this.session.generation) throw error;
 
     const stored = this.storedText(SettingsKeys.bearerToken);
     // Signed out since the request left (another failure already did it): nothing to renew, no second sign-out.
@@ -86,19 +127,36 @@ export class TokenInterceptor {
     let access = stored;
     if (sent === `Bearer ${stored}`) {
       const refreshToken = this.storedText(SettingsKeys.bearerTokenRefresh);
-      if (!refreshToken) return this.signOutAndFail(error);
+      if (!refreshToken) return this.signOutAndFail(error, generation);
       let pair: TokenPair;
       try {
         pair = await this.refresh(refreshToken);
       } catch (refreshError) {
-        // Only the server's refusal ends the session. No network, a time-out, a 5xx or a captive
-        // portal's page keep both tokens: the next request tries again.
-        if (isRefusal(refreshError)) return this.signOutAndFail(error);
-        throw error;
+        // The server's refusal ends the session, and so does a second "unknown token" in a row.
+        // No network, a time-out, a 5xx or a captive portal's page keep both tokens: the next
+        // request tries again.
+        const outcome = outcomeOf(refreshError);
+        const ends =
+          outcome === 'refused' ||
+          (outcome === 'unknown' && this.countUnknown(refreshToken) >= UNKNOWN_REFRESH_LIMIT);
+        if (!ends) throw error;
+        // Another tab renewed the pair meanwhile (the server then refuses the old refresh token):
+        // this tab goes on with that pair rather than signing both out.
+        const renewed = await this.renewedElsewhere(refreshToken);
+        if (renewed === undefined || generation !== this.session.generation) {
+          return this.signOutAndFail(error, generation);
+        }
+        pair = renewed;
       }
-      // Signed out while the refresh ran: its pair must not sign the shopper back in.
-      if (!this.storedText(SettingsKeys.bearerToken)) throw error;
-      await sl.get(SessionPort).save(pair);
+      this.unknownAnswers = { refreshToken: '', count: 0 };
+      // The pair is kept only for the session it was asked for, and only while the refresh token it
+      // was asked with is still the stored one: a late answer never replaces a newer session's pair.
+      if (generation !== this.session.generation) throw error;
+      // A pair another tab stored is in memory already.
+      const storedAlready =
+        pair.token === this.storedText(SettingsKeys.bearerToken) &&
+        pair.refreshToken === this.storedText(SettingsKeys.bearerTokenRefresh);
+      if (!storedAlready && !(await this.session.save(pair, refreshToken))) throw error;
       access = pair.token;
     }
     // Otherwise the token was renewed while this request was under way: repeat it with the new one.
@@ -108,15 +166,35 @@ export class TokenInterceptor {
     } catch (repeatError) {
       // A fresh token refused means the session is over; any other failure is the request's own.
       if (axios.isAxiosError(repeatError) && repeatError.response?.status === 401) {
-        return this.signOutAndFail(error);
+        return this.signOutAndFail(error, generation);
       }
       throw repeatError;
     }
   }
 
-  private async signOutAndFail(error: unknown): Promise<never> {
+  /** The pair another tab of this browser stored since `refreshToken` was sent, if any. */
+  private async renewedElsewhere(refreshToken: string): Promise<TokenPair | undefined> {
+    const settings = this.settings;
+    const onDevice = await settings.readStored(SettingsKeys.bearerTokenRefresh).catch(() => undefined);
+    if (onDevice === undefined || onDevice === refreshToken) return undefined;
+    await settings.reloadStored();
+    const token = this.storedText(SettingsKeys.bearerToken);
+    const refresh = this.storedText(SettingsKeys.bearerTokenRefresh);
+    return token && refresh ? { token, refreshToken: refresh } : undefined;
+  }
+
+  private countUnknown(refreshToken: string): number {
+    const last = this.unknownAnswers;
+    const count = last.refreshToken === refreshToken ? last.count + 1 : 1;
+    this.unknownAnswers = { refreshToken, count };
+    return count;
+  }
+
+  /** Ends the session the request was sent for, unless it is over already. */
+  private async signOutAndFail(error: unknown, generation: number | undefined): Promise<never> {
+    if (generation !== this.session.generation) throw error;
     try {
-      await sl.get(SessionPort).signOut();
+      await this.session.signOut('sessionExpired');
     } catch (logoutError) {
       this.options.log?.(`Sign-out after a failed refresh went wrong: ${String(logoutError)}`);
     }
@@ -130,13 +208,22 @@ export class TokenInterceptor {
       maxRedirects: this.options.maxRedirects,
       responseType: 'text',
       transformResponse: [this.options.transformResponse],
+      timeout: REFRESH_TIMEOUT_MS,
     });
     this.options.log?.(`→ GET ${redactUrl(`${this.options.baseUrl}/auth/refresh?token=${refreshToken}`)}`);
     const response = await plain.get('/auth/refresh', { params: { token: refreshToken } });
-    const body = read.object(decodeBody(response.data), 'refresh answer');
+    let decoded: unknown;
+    try {
+      decoded = decodeBody(response.data);
+    } catch {
+      // Not JSON at all: a portal's or a proxy's page, not the server's word.
+      throw new Error('The refresh answer is not JSON');
+    }
+    if (typeof decoded !== 'object' || decoded === null) throw new Error('The refresh answer is not JSON');
+    const body = Array.isArray(decoded) ? {} : read.object(decoded, 'refresh answer');
     const token = typeof body.token === 'string' ? body.token : '';
     const nextRefresh = typeof body.refresh_token === 'string' ? body.refresh_token : '';
-    if (token === '') throw new Error('The refresh answer holds no access token');
+    if (token === '') throw new NoPairAnswer('The refresh answer holds no access token');
     // An answer without a new refresh token leaves the current one in use.
     return { token, refreshToken: nextRefresh || refreshToken };
   }
@@ -157,6 +244,7 @@ export class TokenInterceptor {
       data: config.data,
       headers,
       maxRedirects: this.options.maxRedirects,
+      timeout: config.timeout || REFRESH_TIMEOUT_MS,
       responseType: config.responseType,
       transformResponse: [this.options.transformResponse],
     });

@@ -1,4 +1,4 @@
-import { type ApiService } from '@/core/services/api_service';
+import { SIGN_IN_TIMEOUT_MS, type ApiService } from '@/core/services/api_service';
 import { dataSourceCall } from '@/core/error/data_source_call';
 import { decodeBody } from '@/core/util/json';
 import { BearerTokenModel } from '../models/bearer_token_model';
@@ -27,14 +27,22 @@ export class AuthenticationDatasourceImpl extends AuthenticationDatasource {
 
   addCard(phoneNumber: string): Promise<void> {
     return dataSourceCall(async () => {
-      await this.api.post('/auth/app/login', { phone_number: phoneNumber });
+      await this.api.post(
+        '/auth/app/login',
+        { phone_number: phoneNumber },
+        { timeoutMs: SIGN_IN_TIMEOUT_MS },
+      );
     });
   }
 
   confirmPhoneNumber(code: string, phoneNumber: string): Promise<BearerTokenModel> {
     return dataSourceCall(async () => {
       // The code stays text so a leading zero survives.
-      const response = await this.api.post('/auth/app/token', { code, phone_number: phoneNumber });
+      const response = await this.api.post(
+        '/auth/app/token',
+        { code, phone_number: phoneNumber },
+        { timeoutMs: SIGN_IN_TIMEOUT_MS },
+      );
       return BearerTokenModel.fromJson(decodeBody(response.data));
     });
   }
@@ -47,13 +55,17 @@ export class AuthenticationDatasourceImpl extends AuthenticationDatasource {
     phoneNumber: string,
   ): Promise<void> {
     return dataSourceCall(async () => {
-      await this.api.post('/cards/virtual', {
-        first_name: firstName,
-        last_name: lastName,
-        gender,
-        birth_date: birthDate,
-        phone_number: phoneNumber,
-      });
+      await this.api.post(
+        '/cards/virtual',
+        {
+          first_name: firstName,
+          last_name: lastName,
+          gender,
+          birth_date: birthDate,
+          phone_number: phoneNumber,
+        },
+        { timeoutMs: SIGN_IN_TIMEOUT_MS },
+      );
     });
   }
 

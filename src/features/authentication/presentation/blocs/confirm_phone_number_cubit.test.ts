@@ -140,6 +140,21 @@ describe('updateCode', () => {
     await pending;
     expect(cubit.state).toEqual(expect.objectContaining({ code: '123', errorMessage: 'Wrong code' }));
   });
+
+  test.each<[string, Result<BearerToken>]>([
+    ['a rejected code', left(new ServerFailure('Wrong code'))],
+    ['an accepted code', right(new BearerToken('A', 'R'))],
+  ])('the check shows progress until %s is answered', async (_name, result) => {
+    let answer: (r: Result<BearerToken>) => void = () => undefined;
+    const cubit = new ConfirmPhoneNumberCubit({ call: () => new Promise((resolve) => (answer = resolve)) });
+    await type(cubit, '123');
+    expect(cubit.state.isChecking).toBe(false);
+    const pending = cubit.updateCode('4');
+    expect(cubit.state.isChecking).toBe(true);
+    answer(result);
+    await pending;
+    expect(cubit.state.isChecking).toBe(false);
+  });
 });
 
 test('a code’s answer that arrives after a session’s end leaves no token behind', async () => {

@@ -45,19 +45,21 @@ export class ConfirmPhoneNumberCubit extends Cubit<ConfirmPhoneNumberState> {
     this.emit(this.state.copyWith({ code: this.state.code + digit, errorMessage: '' }));
     const { code, phoneNumber } = this.state;
     if (code.length !== CODE_LENGTH) return;
+    this.emit(this.state.copyWith({ isChecking: true }));
     let result;
     try {
       result = await this.confirmPhoneNumberUseCase.call(
         new Params({ code, phoneNumber: `998${phoneNumber}` }),
       );
     } catch (error) {
+      this.emit(this.state.copyWith({ isChecking: false }));
       this.addError(error);
       return;
     }
     // The answer lands on whatever state is current by then (digits may have been typed meanwhile).
     result.fold(
-      (failure) => this.emit(this.state.copyWith({ errorMessage: failure.message ?? '' })),
-      (bearerToken) => this.emit(this.state.copyWith({ bearerToken })),
+      (failure) => this.emit(this.state.copyWith({ errorMessage: failure.message ?? '', isChecking: false })),
+      (bearerToken) => this.emit(this.state.copyWith({ bearerToken, isChecking: false })),
     );
   }
 

@@ -6,6 +6,7 @@ interface Fields {
   phoneNumber: string;
   errorMessage: string;
   bearerToken: BearerToken | undefined;
+  isChecking?: boolean;
 }
 
 /** The SMS code page: the typed digits, the countdown and the answer. */
@@ -20,6 +21,8 @@ export class ConfirmPhoneNumberState implements Fields {
   readonly errorMessage: string;
   /** Set once the code was accepted. */
   readonly bearerToken: BearerToken | undefined;
+  /** True while a code is with the server. */
+  readonly isChecking: boolean;
 
   constructor(fields: Fields) {
     this.code = fields.code;
@@ -27,6 +30,7 @@ export class ConfirmPhoneNumberState implements Fields {
     this.phoneNumber = fields.phoneNumber;
     this.errorMessage = fields.errorMessage;
     this.bearerToken = fields.bearerToken;
+    this.isChecking = fields.isChecking ?? false;
   }
 
   static initial(phoneNumber = ''): ConfirmPhoneNumberState {

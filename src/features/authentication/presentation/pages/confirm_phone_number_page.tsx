@@ -1,11 +1,13 @@
 import { IonContent, IonPage } from '@/core/presentation/ionic/components';
 import { IonIcon } from '@/core/presentation/ionic/ion_icon';
 import { backspaceOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocListener, useBlocState, useHolder, useHolderGetter } from '@/core/state/react';
 import { AppError } from '@/core/presentation/widgets/app_error';
 import { AppText } from '@/core/presentation/widgets/app_text';
+import { IonSpinner } from '@/core/presentation/ionic/ion_spinner';
+import { presentToast } from '@/core/presentation/ionic/toast';
 import { ConfirmPhoneNumberCubit } from '../blocs/confirm_phone_number_cubit';
 import type { ConfirmPhonePreviousPage } from './confirm_phone_previous_page';
 import { openConfirmation, requestNewCode, signIn } from './confirm_phone_number_steps';
@@ -25,6 +27,17 @@ export function ConfirmPhoneNumberPage({ previousPage }: { previousPage?: Confir
   const cubit = useHolder(ConfirmPhoneNumberCubit);
   const state = useBlocState(cubit);
 
+  // Storage full: signed in for this run, and the shopper is told why the next start asks again.
+  const notKept = useCallback(
+    () =>
+      void presentToast({
+        message: t('authentication.confirmPhoneNumberPage.signInNotKept'),
+        duration: 8000,
+        position: 'top',
+      }).catch(() => undefined),
+    [t],
+  );
+
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
@@ -32,13 +45,13 @@ export function ConfirmPhoneNumberPage({ previousPage }: { previousPage?: Confir
     openConfirmation(holders, previousPage);
     // An answer that arrived after the user had left the page still signs in.
     const pending = cubit.state.bearerToken;
-    if (pending) void signIn(holders, pending);
-  }, [cubit, holders, previousPage]);
+    if (pending) void signIn(holders, pending, notKept);
+  }, [cubit, holders, previousPage, notKept]);
 
   useBlocListener(
     cubit,
     (s) => {
-      if (s.bearerToken) void signIn(holders, s.bearerToken);
+      if (s.bearerToken) void signIn(holders, s.bearerToken, notKept);
     },
     // Once per accepted code: countdown ticks while the pages close do not sign in again.
     (previous, current) => previous.bearerToken === undefined && current.bearerToken !== undefined,
@@ -62,6 +75,12 @@ export function ConfirmPhoneNumberPage({ previousPage }: { previousPage?: Confir
             />
             <div className="confirm__error">
               {state.errorMessage !== '' && <AppError message={state.errorMessage} />}
+              {state.isChecking && state.errorMessage === '' && (
+                <p className="confirm__checking" role="status">
+                  <IonSpinner name="crescent" aria-hidden="true" />
+                  {t('authentication.confirmPhoneNumberPage.checkingCode')}
+                </p>
+              )}
             </div>
             <div
               className="confirm__boxes"

@@ -100,6 +100,18 @@ describe('sign-in', () => {
   });
 });
 
+describe('sign-in on a full storage', () => {
+  test('still signs in, and the shopper is told the phone will not keep it', async () => {
+    const { holders, auth, tokens } = await setUp();
+    vi.spyOn(tokens, 'set').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    const notKept = vi.fn();
+    await signIn(holders, new BearerToken('access', 'refresh'), notKept);
+    await vi.runAllTimersAsync();
+    expect(auth.state.bearerToken).toEqual(new BearerToken('access', 'refresh'));
+    expect(notKept).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('new code', () => {
   test.each([
     [ConfirmPhonePreviousPage.CreateCardPage, 'createCard'],

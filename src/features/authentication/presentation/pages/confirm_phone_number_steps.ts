@@ -31,14 +31,22 @@ export function openConfirmation(
  * handed on once the pages have gone, so the root page's next push (the lock offer) does not meet
  * the closing transition.
  */
-export async function signIn(holders: HolderGetter, pair: BearerToken): Promise<void> {
+export async function signIn(
+  holders: HolderGetter,
+  pair: BearerToken,
+  notKept: () => void = () => undefined,
+): Promise<void> {
   await sl.get(NavigatorService).popUNtilFirst();
   // A failed registration is not the user's concern; the next trigger sends it again.
   void sl
     .get(SetLanguageAndFCMTokenUseCase)
     .call(new NoParams())
     .catch(() => undefined);
-  void holders(AuthenticationCubit).updateBearerToken(pair);
+  void holders(AuthenticationCubit)
+    .updateBearerToken(pair)
+    .then((kept) => {
+      if (!kept) notKept();
+    });
   holders(AddCardCubit).clearState();
   holders(CreateCardCubit).clearState();
   // Last: it removes the token from this state, so the sign-in does not run twice.

@@ -9,7 +9,37 @@ import { AppText } from '@/core/presentation/widgets/app_text';
 import { SimpleButton } from '@/core/presentation/widgets/simple_button';
 import { AppImages } from '@/core/configs/constants/app_images';
 import { RegistrationCard } from '../widgets/registration_card';
+import { BoxService } from '@/core/services/box_service';
+import { useBlocState, useHolder } from '@/core/state/react';
+import type { SignOutReason } from '@/core/services/session_port';
+import { AuthenticationCubit } from '../blocs/authentication_cubit';
 import './registration_page.css';
+
+const SIGN_OUT_NOTICES: Record<SignOutReason, string> = {
+  sessionExpired: 'authentication.registrationPage.sessionExpired',
+  otherTab: 'authentication.registrationPage.signedOutElsewhere',
+};
+
+/** Why the shopper is here without having signed out, and whether the phone keeps the sign-in. */
+function RegistrationNotices() {
+  const { signOutReason } = useBlocState(useHolder(AuthenticationCubit));
+  const [remembers] = useState(() => sl.get(BoxService).remembers);
+  if (!signOutReason && remembers) return null;
+  return (
+    <div className="registration__notices" role="status">
+      {signOutReason && (
+        <AppText as="p" className="registration__notice" text={SIGN_OUT_NOTICES[signOutReason]} />
+      )}
+      {!remembers && (
+        <AppText
+          as="p"
+          className="registration__notice"
+          text="authentication.registrationPage.storageUnavailable"
+        />
+      )}
+    </div>
+  );
+}
 
 /** The signed-out start: create a virtual card or activate a plastic one. */
 export function RegistrationPage() {
@@ -29,6 +59,7 @@ export function RegistrationPage() {
             text="authentication.registrationPage.createOrActivate"
             align="center"
           />
+          <RegistrationNotices />
           <div className="registration__options" role="radiogroup">
             <RegistrationCard
               selected={option === 0}

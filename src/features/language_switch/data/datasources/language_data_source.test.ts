@@ -71,3 +71,14 @@ describe('device registration', () => {
     expect(request.headers['accept-language']).toBe('uz');
   });
 });
+
+describe('signed out', () => {
+  test('no registration is sent: the server would only refuse it', async () => {
+    server.on('POST /users/device', { body: { ok: true } });
+    const { sl } = await setUp();
+    await sl.get(BoxService).appSettings.delete('bearerToken');
+    const result = await sl.get(SetLanguageAndFCMTokenUseCase).call(new NoParams());
+    expect(result.isRight()).toBe(true);
+    expect(server.received).toEqual([]);
+  });
+});

@@ -14,4 +14,11 @@ export class LanguageRepositoryImpl extends LanguageRepository {
       return unit;
     });
   }
+
+  unregisterDevice(accessToken: string): Promise<Result<Unit>> {
+    return repositoryCall(async () => {
+      await this.dataSource.unregisterDevice(accessToken);
+      return unit;
+    });
+  }
 }
