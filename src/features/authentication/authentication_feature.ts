@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { ApiService } from '@/core/services/api_service';
 import { SessionPort } from '@/core/services/session_port';
@@ -18,7 +17,7 @@ import { AuthenticationCubit } from './presentation/blocs/authentication_cubit';
 import { ConfirmPhoneNumberCubit } from './presentation/blocs/confirm_phone_number_cubit';
 import { CreateCardCubit } from './presentation/blocs/create_card_cubit';
 import { isConfirmPhonePreviousPage } from './presentation/pages/confirm_phone_previous_page';
-import { preloadablePage } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage, retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { ConfirmPhonePreviousPage } from './presentation/pages/confirm_phone_previous_page';
 
 export { AuthenticationCubit } from './presentation/blocs/authentication_cubit';
@@ -85,19 +84,19 @@ export const authenticationFeature: AppFeature = {
     { name: 'registrationPage', page: RegistrationPage },
     {
       name: 'createCardPage',
-      page: lazy(() =>
+      page: retryingLazy(() =>
         import('./presentation/pages/create_card_page').then((m) => ({ default: m.CreateCardPage })),
       ),
     },
     {
       name: 'addCardPage',
-      page: lazy(() =>
+      page: retryingLazy(() =>
         import('./presentation/pages/add_card_page').then((m) => ({ default: m.AddCardPage })),
       ),
     },
     {
       name: 'confirmNumberPage',
-      page: lazy(() =>
+      page: retryingLazy(() =>
         import('./presentation/pages/confirm_phone_number_page').then((m) => ({
           default: m.ConfirmPhoneNumberPage,
         })),

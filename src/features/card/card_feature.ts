@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
 import { ApiService } from '@/core/services/api_service';
@@ -42,7 +42,9 @@ export const cardFeature: AppFeature = {
     { name: 'purchaseHistoryPage', page: purchaseHistoryPage },
     {
       name: 'infoPage',
-      page: lazy(() => import('./presentation/pages/info_page').then((m) => ({ default: m.InfoRoutePage }))),
+      page: retryingLazy(() =>
+        import('./presentation/pages/info_page').then((m) => ({ default: m.InfoRoutePage })),
+      ),
     },
   ],
   holders: [CardCubit, PurchasesCubit],

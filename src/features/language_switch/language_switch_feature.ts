@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { ApiService } from '@/core/services/api_service';
 import { LanguageDataSource, LanguageDataSourceImpl } from './data/datasources/language_data_source';
@@ -36,7 +36,7 @@ export const languageSwitchFeature: AppFeature = {
   routes: [
     {
       name: 'selectLanguagePage',
-      page: lazy(() =>
+      page: retryingLazy(() =>
         import('./presentation/pages/select_language_page').then((m) => ({ default: m.SelectLanguagePage })),
       ),
     },

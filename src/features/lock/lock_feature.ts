@@ -1,6 +1,5 @@
-import { lazy } from 'react';
 import type { AppFeature } from '@/core/injection/app_feature';
-import { preloadablePage } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage, retryingLazy } from '@/core/configs/routes/preloadable_page';
 import { AppLifecycle, createAppLifecycle } from '@/core/platform/app_lifecycle';
 import { Biometrics, createBiometrics } from '@/core/platform/biometrics';
 import { ApplockCubit } from './presentation/blocs/applock_cubit';
@@ -33,7 +32,7 @@ export const lockFeature: AppFeature = {
   routes: [
     {
       name: 'appLockPage',
-      page: lazy(() =>
+      page: retryingLazy(() =>
         import('./presentation/pages/app_lock_page').then((m) => ({ default: m.AppLockPage })),
       ),
     },

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { ApiService } from '@/core/services/api_service';
 import { NewsDataSource, NewsDataSourceImpl } from './data/datasources/news_data_source';
@@ -27,7 +27,7 @@ export const newsFeature: AppFeature = {
   routes: [
     {
       name: 'singleNewsPage',
-      page: lazy(() =>
+      page: retryingLazy(() =>
         import('./presentation/pages/single_news_page').then((m) => ({ default: m.SingleNewsPage })),
       ),
     },

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { OnboardingPageCubit } from './presentation/blocs/onboarding_page_cubit';
 
@@ -17,7 +17,7 @@ export const onboardingFeature: AppFeature = {
   routes: [
     {
       name: 'onboardingPage',
-      page: lazy(() =>
+      page: retryingLazy(() =>
         import('./presentation/pages/onboarding_page').then((m) => ({ default: m.OnBoardingPage })),
       ),
     },

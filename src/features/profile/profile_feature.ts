@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
 import { ApiService } from '@/core/services/api_service';
@@ -32,7 +32,7 @@ export const profileFeature: AppFeature = {
   routes: [
     {
       name: 'myProfilePage',
-      page: lazy(() =>
+      page: retryingLazy(() =>
         import('./presentation/pages/my_profile_page').then((m) => ({ default: m.MyProfilePage })),
       ),
     },

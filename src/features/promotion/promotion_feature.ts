@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
 import { ApiService } from '@/core/services/api_service';
@@ -45,7 +45,7 @@ export const promotionFeature: AppFeature = {
   routes: [
     {
       name: 'singlePromotionPage',
-      page: lazy(() =>
+      page: retryingLazy(() =>
         import('./presentation/pages/single_promotion_page').then((m) => ({
           default: m.SinglePromotionPage,
         })),

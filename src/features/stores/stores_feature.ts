@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
 import { ApiService } from '@/core/services/api_service';
@@ -34,13 +34,13 @@ export const storesFeature: AppFeature = {
   routes: [
     {
       name: 'selectCityPage',
-      page: lazy(() =>
+      page: retryingLazy(() =>
         import('./presentation/pages/select_city_page').then((m) => ({ default: m.SelectCityPage })),
       ),
     },
     {
       name: 'selectDistrictPage',
-      page: lazy(() =>
+      page: retryingLazy(() =>
         import('./presentation/pages/select_district_page').then((m) => ({ default: m.SelectDistrictPage })),
       ),
     },

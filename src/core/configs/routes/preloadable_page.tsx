@@ -5,7 +5,8 @@ export type PreloadablePage<P extends object> = ComponentType<P> & { preload: ()
 /**
  * A page loaded on first use that can also be fetched ahead of it. Once fetched it renders at once:
  * a lazy page suspends on its first render even when its code is there, and React then holds the
- * page back for up to 300 ms after the fallback was shown.
+ * page back for up to 300 ms after the fallback was shown. A failed download (a weak network) is
+ * tried again at the next render: React's own lazy would keep the failure for the whole run.
  */
 export function preloadablePage<P extends object = Record<string, never>>(
   load: () => Promise<ComponentType<P>>,
@@ -16,15 +17,35 @@ export function preloadablePage<P extends object = Record<string, never>>(
     (loading ??= load().then(
       (page) => (loaded = page),
       (error: unknown) => {
-        // A failed download (no network) is tried again at the next opening.
         loading = undefined;
         throw error;
       },
     ));
-  const Lazy = lazy(() => fetchPage().then((page) => ({ default: page })));
+  const makeLazy = () =>
+    lazy(() =>
+      fetchPage().then(
+        (page) => ({ default: page }),
+        (error: unknown) => {
+          // The next render (a new opening, "Try again") starts a new download.
+          Lazy = makeLazy();
+          throw error;
+        },
+      ),
+    );
+  let Lazy = makeLazy();
   function Preloadable(props: P) {
     const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+    const Pending = Lazy;
+    return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
   }
   return Object.assign(Preloadable, { preload: () => fetchPage().then(() => undefined) });
+}
+
+/** `React.lazy` whose failed download is tried again at the next render instead of failing for good. */
+export function retryingLazy<T extends ComponentType<never>>(
+  load: () => Promise<{ default: T }>,
+): T & { preload: () => Promise<void> } {
+  // The page is handed the properties it was rendered with, as React's lazy does.
+  const page = preloadablePage(() => load().then((m) => m.default as unknown as ComponentType<object>));
+  return page as unknown as T & { preload: () => Promise<void> };
 }

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import { whenIdle } from '@/core/util/when_idle';
 import type { NavigatorService } from '@/core/services/navigation_service';
 import type { OverlayStore } from './overlay_store';
@@ -6,7 +7,7 @@ import type { OverlayStore } from './overlay_store';
 export { OverlayStore } from './overlay_store';
 
 const loadModals = () => import('./overlay_modals');
-const Modals = lazy(() => loadModals().then((m) => ({ default: m.OverlayModals })));
+const Modals = retryingLazy(() => loadModals().then((m) => ({ default: m.OverlayModals })));
 
 /**
  * Renders the navigator's dialogs and bottom sheets. Ionic's modal loads once the app is idle, or
