@@ -4,11 +4,12 @@ import { AppConfig } from '../configs/app_config';
 import { SchematicMapView } from './schematic_map_view';
 import { useDrawnAhead } from '@/core/presentation/widgets/drawn_ahead';
 import type { MapViewProps } from './map_types';
+import { importAgain } from '@/core/util/import_again';
 
 export type * from './map_types';
 
 const GoogleMapView = retryingLazy(() =>
-  import('./google_map_view').then((m) => ({ default: m.GoogleMapView })),
+  importAgain(() => import('./google_map_view')).then((m) => ({ default: m.GoogleMapView })),
 );
 
 /**

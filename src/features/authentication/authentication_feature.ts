@@ -19,13 +19,14 @@ import { CreateCardCubit } from './presentation/blocs/create_card_cubit';
 import { isConfirmPhonePreviousPage } from './presentation/pages/confirm_phone_previous_page';
 import { preloadablePage, retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { ConfirmPhonePreviousPage } from './presentation/pages/confirm_phone_previous_page';
+import { importAgain } from '@/core/util/import_again';
 
 export { AuthenticationCubit } from './presentation/blocs/authentication_cubit';
 export { sameToken } from './presentation/blocs/authentication_state';
 
 /** The signed-out start page. A signed-in start never draws it, so its code comes when asked for. */
 export const RegistrationPage = preloadablePage(() =>
-  import('./presentation/pages/registration_page').then((m) => m.RegistrationPage),
+  importAgain(() => import('./presentation/pages/registration_page')).then((m) => m.RegistrationPage),
 );
 
 declare module '../../core/configs/routes/route_types' {
@@ -85,19 +86,23 @@ export const authenticationFeature: AppFeature = {
     {
       name: 'createCardPage',
       page: retryingLazy(() =>
-        import('./presentation/pages/create_card_page').then((m) => ({ default: m.CreateCardPage })),
+        importAgain(() => import('./presentation/pages/create_card_page')).then((m) => ({
+          default: m.CreateCardPage,
+        })),
       ),
     },
     {
       name: 'addCardPage',
       page: retryingLazy(() =>
-        import('./presentation/pages/add_card_page').then((m) => ({ default: m.AddCardPage })),
+        importAgain(() => import('./presentation/pages/add_card_page')).then((m) => ({
+          default: m.AddCardPage,
+        })),
       ),
     },
     {
       name: 'confirmNumberPage',
       page: retryingLazy(() =>
-        import('./presentation/pages/confirm_phone_number_page').then((m) => ({
+        importAgain(() => import('./presentation/pages/confirm_phone_number_page')).then((m) => ({
           default: m.ConfirmPhoneNumberPage,
         })),
       ),

@@ -15,6 +15,7 @@ import { purchaseHistoryPage, qrCodePage } from './presentation/pages/preloaded_
 // the first screen.
 import './presentation/pages/card_pages.css';
 import './presentation/widgets/card_widgets.css';
+import { importAgain } from '@/core/util/import_again';
 
 declare module '../../core/configs/routes/route_types' {
   interface RouteArguments {
@@ -43,7 +44,9 @@ export const cardFeature: AppFeature = {
     {
       name: 'infoPage',
       page: retryingLazy(() =>
-        import('./presentation/pages/info_page').then((m) => ({ default: m.InfoRoutePage })),
+        importAgain(() => import('./presentation/pages/info_page')).then((m) => ({
+          default: m.InfoRoutePage,
+        })),
       ),
     },
   ],
@@ -59,6 +62,8 @@ export const cardFeature: AppFeature = {
     position: 0,
     labelKey: 'core.appBar.myCard',
     icon: 'assets/images/vector/card-nav-icon.svg',
-    page: lazyTab(() => import('./presentation/pages/card_page').then((m) => ({ default: m.CardPage }))),
+    page: lazyTab(() =>
+      importAgain(() => import('./presentation/pages/card_page')).then((m) => ({ default: m.CardPage })),
+    ),
   },
 };

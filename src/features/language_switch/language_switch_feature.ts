@@ -5,12 +5,15 @@ import { LanguageDataSource, LanguageDataSourceImpl } from './data/datasources/l
 import { LanguageRepositoryImpl } from './data/repositories/language_repository_impl';
 import { LanguageRepository } from './domain/repositories/language_repository';
 import { SetLanguageAndFCMTokenUseCase } from './domain/usecases/set_language_and_fcm_token_use_case';
+import { importAgain } from '@/core/util/import_again';
 
 export { SetLanguageAndFCMTokenUseCase } from './domain/usecases/set_language_and_fcm_token_use_case';
 
 /** The profile's language sheet, loaded with the first opening. */
 export function openLanguageSheet(label: string): Promise<unknown> {
-  return import('./presentation/widgets/language_sheet').then((m) => m.openLanguageSheet(label));
+  return importAgain(() => import('./presentation/widgets/language_sheet')).then((m) =>
+    m.openLanguageSheet(label),
+  );
 }
 
 declare module '../../core/configs/routes/route_types' {
@@ -37,7 +40,9 @@ export const languageSwitchFeature: AppFeature = {
     {
       name: 'selectLanguagePage',
       page: retryingLazy(() =>
-        import('./presentation/pages/select_language_page').then((m) => ({ default: m.SelectLanguagePage })),
+        importAgain(() => import('./presentation/pages/select_language_page')).then((m) => ({
+          default: m.SelectLanguagePage,
+        })),
       ),
     },
   ],

@@ -4,12 +4,13 @@ import { AppLifecycle, createAppLifecycle } from '@/core/platform/app_lifecycle'
 import { Biometrics, createBiometrics } from '@/core/platform/biometrics';
 import { ApplockCubit } from './presentation/blocs/applock_cubit';
 import { PinVault } from './presentation/blocs/pin_vault';
+import { importAgain } from '@/core/util/import_again';
 
 export { ApplockCubit } from './presentation/blocs/applock_cubit';
 
 /** The lock screen. Its code is fetched once the app is idle, so a later lock shows at once. */
 export const AppLockView = preloadablePage(() =>
-  import('./presentation/widgets/app_lock_view').then((m) => m.AppLockView),
+  importAgain(() => import('./presentation/widgets/app_lock_view')).then((m) => m.AppLockView),
 );
 
 declare module '../../core/configs/routes/route_types' {
@@ -33,7 +34,9 @@ export const lockFeature: AppFeature = {
     {
       name: 'appLockPage',
       page: retryingLazy(() =>
-        import('./presentation/pages/app_lock_page').then((m) => ({ default: m.AppLockPage })),
+        importAgain(() => import('./presentation/pages/app_lock_page')).then((m) => ({
+          default: m.AppLockPage,
+        })),
       ),
     },
   ],

@@ -6,6 +6,7 @@ import { NewsRepositoryImpl } from './data/repositories/news_repository_impl';
 import { NewsRepository } from './domain/repositories/news_repository';
 import { GetNewsUseCase } from './domain/usecases/get_news_use_case';
 import { NewsCubit } from './presentation/blocs/news_cubit';
+import { importAgain } from '@/core/util/import_again';
 
 export { NewsCubit } from './presentation/blocs/news_cubit';
 
@@ -28,7 +29,9 @@ export const newsFeature: AppFeature = {
     {
       name: 'singleNewsPage',
       page: retryingLazy(() =>
-        import('./presentation/pages/single_news_page').then((m) => ({ default: m.SingleNewsPage })),
+        importAgain(() => import('./presentation/pages/single_news_page')).then((m) => ({
+          default: m.SingleNewsPage,
+        })),
       ),
     },
   ],

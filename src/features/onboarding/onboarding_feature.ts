@@ -1,6 +1,7 @@
 import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { OnboardingPageCubit } from './presentation/blocs/onboarding_page_cubit';
+import { importAgain } from '@/core/util/import_again';
 
 declare module '../../core/configs/routes/route_types' {
   interface RouteArguments {
@@ -18,7 +19,9 @@ export const onboardingFeature: AppFeature = {
     {
       name: 'onboardingPage',
       page: retryingLazy(() =>
-        import('./presentation/pages/onboarding_page').then((m) => ({ default: m.OnBoardingPage })),
+        importAgain(() => import('./presentation/pages/onboarding_page')).then((m) => ({
+          default: m.OnBoardingPage,
+        })),
       ),
     },
   ],

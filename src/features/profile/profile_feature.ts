@@ -8,6 +8,7 @@ import { ProfileRepositoryImpl } from './data/repositories/profile_repository_im
 import { ProfileRepository } from './domain/repositories/profile_repository';
 import { GetCurrentUserProfileUseCase } from './domain/usecases/get_current_user_profile_use_case';
 import { UserProfileCubit } from './presentation/blocs/user_profile_cubit';
+import { importAgain } from '@/core/util/import_again';
 
 declare module '../../core/configs/routes/route_types' {
   interface RouteArguments {
@@ -33,7 +34,9 @@ export const profileFeature: AppFeature = {
     {
       name: 'myProfilePage',
       page: retryingLazy(() =>
-        import('./presentation/pages/my_profile_page').then((m) => ({ default: m.MyProfilePage })),
+        importAgain(() => import('./presentation/pages/my_profile_page')).then((m) => ({
+          default: m.MyProfilePage,
+        })),
       ),
     },
   ],
@@ -48,7 +51,9 @@ export const profileFeature: AppFeature = {
     labelKey: 'core.appBar.profile',
     icon: 'assets/images/vector/profile-nav-icon.svg',
     page: lazyTab(() =>
-      import('./presentation/pages/profile_page').then((m) => ({ default: m.ProfilePage })),
+      importAgain(() => import('./presentation/pages/profile_page')).then((m) => ({
+        default: m.ProfilePage,
+      })),
     ),
   },
 };

@@ -15,6 +15,7 @@ export {
   FetchPromotionsEvent,
   SelectPromotionEvent,
 } from './presentation/blocs/promotions_event';
+import { importAgain } from '@/core/util/import_again';
 
 function loadPromotions(bloc: PromotionsBloc): void {
   bloc.add(new FetchMainPromotionsEvent());
@@ -46,7 +47,7 @@ export const promotionFeature: AppFeature = {
     {
       name: 'singlePromotionPage',
       page: retryingLazy(() =>
-        import('./presentation/pages/single_promotion_page').then((m) => ({
+        importAgain(() => import('./presentation/pages/single_promotion_page')).then((m) => ({
           default: m.SinglePromotionPage,
         })),
       ),
@@ -60,6 +61,8 @@ export const promotionFeature: AppFeature = {
     rehearse: true,
     labelKey: 'core.appBar.news',
     icon: 'assets/images/vector/news-nav-icon.svg',
-    page: lazyTab(() => import('./presentation/pages/news_page').then((m) => ({ default: m.NewsPage }))),
+    page: lazyTab(() =>
+      importAgain(() => import('./presentation/pages/news_page')).then((m) => ({ default: m.NewsPage })),
+    ),
   },
 };

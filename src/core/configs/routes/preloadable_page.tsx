@@ -2,11 +2,25 @@ import { lazy, type ComponentType } from 'react';
 
 export type PreloadablePage<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
+/** Pages whose code failed to load, waiting for their failure to be shown. */
+const failedPages = new Set<() => void>();
+
+/**
+ * Called by an error boundary once it shows a failure: the pages that failed to load are fetched
+ * again at their next drawing ("Try again", the next opening). Not sooner: React draws a failed
+ * part again before it gives up, and a new download at each of those would never end.
+ */
+export function renewFailedPages(): void {
+  const renewals = [...failedPages];
+  failedPages.clear();
+  for (const renew of renewals) renew();
+}
+
 /**
  * A page loaded on first use that can also be fetched ahead of it. Once fetched it renders at once:
  * a lazy page suspends on its first render even when its code is there, and React then holds the
  * page back for up to 300 ms after the fallback was shown. A failed download (a weak network) is
- * tried again at the next render: React's own lazy would keep the failure for the whole run.
+ * tried again once its failure was shown: React's own lazy would keep the failure for the whole run.
  */
 export function preloadablePage<P extends object = Record<string, never>>(
   load: () => Promise<ComponentType<P>>,
@@ -26,8 +40,7 @@ export function preloadablePage<P extends object = Record<string, never>>(
       fetchPage().then(
         (page) => ({ default: page }),
         (error: unknown) => {
-          // The next render (a new opening, "Try again") starts a new download.
-          Lazy = makeLazy();
+          failedPages.add(() => (Lazy = makeLazy()));
           throw error;
         },
       ),
@@ -41,7 +54,7 @@ export function preloadablePage<P extends object = Record<string, never>>(
   return Object.assign(Preloadable, { preload: () => fetchPage().then(() => undefined) });
 }
 
-/** `React.lazy` whose failed download is tried again at the next render instead of failing for good. */
+/** `React.lazy` whose failed download is tried again after its failure was shown, not kept for good. */
 export function retryingLazy<T extends ComponentType<never>>(
   load: () => Promise<{ default: T }>,
 ): T & { preload: () => Promise<void> } {

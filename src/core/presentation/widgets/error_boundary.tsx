@@ -1,6 +1,7 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonContent, IonPage } from '@/core/presentation/ionic/components';
+import { renewFailedPages } from '@/core/configs/routes/preloadable_page';
 import { AppAppBar } from './app_app_bar';
 import './error_boundary.css';
 
@@ -19,6 +20,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    // The failure is on screen: a page whose code did not arrive is fetched again when next drawn.
+    renewFailedPages();
   }
 
   private readonly retry = () => this.setState({ failed: false });

@@ -3,10 +3,11 @@ import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import { whenIdle } from '@/core/util/when_idle';
 import type { NavigatorService } from '@/core/services/navigation_service';
 import type { OverlayStore } from './overlay_store';
+import { importAgain } from '@/core/util/import_again';
 
 export { OverlayStore } from './overlay_store';
 
-const loadModals = () => import('./overlay_modals');
+const loadModals = () => importAgain(() => import('./overlay_modals'));
 const Modals = retryingLazy(() => loadModals().then((m) => ({ default: m.OverlayModals })));
 
 /**

@@ -27,9 +27,10 @@ import { hideKeyboardOnOutsideTap } from '../widgets/hide_keyboard';
 import '../widgets/registration_forms.css';
 import { currentLanguage } from '@/core/util/current_language';
 import { useRegistrationForm } from './use_registration_form';
+import { importAgain } from '@/core/util/import_again';
 
 // The wheels are loaded only when the user first opens them.
-const BirthDatePicker = retryingLazy(() => import('../widgets/birth_date_picker'));
+const BirthDatePicker = retryingLazy(() => importAgain(() => import('../widgets/birth_date_picker')));
 
 const interfaceLanguage = (): string => currentLanguage();
 
