@@ -25,6 +25,8 @@ import { TranslatePreferences } from './core/util/translate_preferences';
 import { TranslationService } from './core/services/translation_service';
 import { registerServiceWorker } from './pwa/register_service_worker';
 import { dismissBootView } from './core/boot/boot_view';
+import { RootErrorBoundary } from './core/presentation/widgets/error_boundary';
+import { reportRenderError } from './core/util/render_errors';
 
 /** The early card screen never outstays this, whatever the app shows under it. */
 const BOOT_VIEW_LIMIT_MS = 10_000;
@@ -54,10 +56,42 @@ async function main(): Promise<void> {
   const translations = await new TranslationService(new TranslatePreferences(sl.get(BoxService))).init();
 
   // 11: the root.
-  createRoot(document.getElementById('root')!).render(<App translations={translations} />);
+  const rootElement = document.getElementById('root')!;
+  const translate = (key: string) => translations.i18n.t(key);
+  createRoot(rootElement, {
+    onCaughtError: reportRenderError,
+    // Past the root's own boundary (its message failed to draw): a plain message, never a blank page.
+    onUncaughtError: (error, info) => {
+      reportRenderError(error, info);
+      // After React has emptied the root.
+      setTimeout(() => showPlainFailure(rootElement, translate), 0);
+    },
+  }).render(
+    <RootErrorBoundary translate={translate} onFailure={() => void dismissBootView()}>
+      <App translations={translations} />
+    </RootErrorBoundary>,
+  );
   setTimeout(dismissBootView, BOOT_VIEW_LIMIT_MS);
 
   registerServiceWorker();
+}
+
+/** The root's last resort, written without React. */
+function showPlainFailure(root: HTMLElement, translate: (key: string) => string): void {
+  void dismissBootView();
+  const box = document.createElement('div');
+  box.className = 'render-failure render-failure--root';
+  const text = document.createElement('p');
+  text.className = 'render-failure__text';
+  text.setAttribute('role', 'alert');
+  text.textContent = translate('core.errorBoundary.message');
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'render-failure__button';
+  button.textContent = translate('core.errorBoundary.reload');
+  button.addEventListener('click', () => location.reload());
+  box.append(text, button);
+  root.replaceChildren(box);
 }
 
 void main();

@@ -17,17 +17,18 @@ export interface RenderedApp extends RenderResult {
 /**
  * Draws a page as the app does: under every root holder of the app's features (taken from the
  * registry, so set the registry up first, e.g. with `setUpTestApp`) and with the Russian
- * translations, or with `translations` given (`{}` shows the keys).
+ * translations, or with `translations` given (`{}` shows the keys), in `language` ('ru' unless told).
  */
 export async function renderWithApp(
   page: ReactElement,
-  options: { translations?: Record<string, unknown> } = {},
+  options: { translations?: Record<string, unknown>; language?: string } = {},
 ): Promise<RenderedApp> {
+  const language = options.language ?? 'ru';
   const i18n = i18next.createInstance();
   await i18n.init({
-    lng: 'ru',
+    lng: language,
     nsSeparator: false,
-    resources: { ru: { translation: options.translations ?? ru } },
+    resources: { [language]: { translation: options.translations ?? ru } },
   });
   let holder: HolderGetter | undefined;
   function TakeHolders() {

@@ -3,11 +3,13 @@ import type { DOMPurify as DomPurifyInstance } from 'dompurify';
 /**
  * Server HTML (titles and bodies of promotions and news) is cleaned before anything shows it: only a
  * few text tags survive, with a few inline styles, and links only to web, mail and phone addresses.
- * Scripts, event handlers, forms, frames, images and embedded SVG are removed. The cleaner is loaded
- * on first use, so the first screen does not carry it.
+ * Scripts, event handlers, forms, frames, images and embedded SVG are removed. The text is parsed
+ * and cleaned in a document of its own with no window (inert: nothing in it loads or runs), so no
+ * handler of a hostile text ever reaches the live page. The cleaner is loaded on first use, so the
+ * first screen does not carry it.
  */
 export interface HtmlSanitizer {
-  /** A detached fragment holding only allowed nodes. */
+  /** A fragment of the inert document holding only allowed nodes. */
   sanitize(html: string): DocumentFragment;
 }
 
@@ -121,8 +123,22 @@ export const purifyConfig = {
 function buildSanitizer(purify: DomPurifyInstance): HtmlSanitizer {
   purify.addHook('uponSanitizeAttribute', (_node, data) => filterAttribute(data));
   return {
-    sanitize: (html: string) => purify.sanitize(html, purifyConfig) ?? document.createDocumentFragment(),
+    sanitize: (html: string) => {
+      const inert = inertDocument();
+      // Parsed here, not by the live page: its elements never belong to a document that runs handlers.
+      const holder = inert.createElement('body');
+      holder.innerHTML = html;
+      return purify.sanitize(holder, purifyConfig) ?? inert.createDocumentFragment();
+    },
   };
+}
+
+let inert: Document | undefined;
+
+/** A document without a window: images do not load and handlers never run in it. */
+export function inertDocument(): Document {
+  inert ??= document.implementation.createHTMLDocument('');
+  return inert;
 }
 
 let loaded: HtmlSanitizer | undefined;

@@ -1,11 +1,16 @@
-import { lazy, memo, Suspense, useState } from 'react';
+import { memo, Suspense, useState } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import { AppConfig } from '../configs/app_config';
 import { SchematicMapView } from './schematic_map_view';
+import { useDrawnAhead } from '@/core/presentation/widgets/drawn_ahead';
 import type { MapViewProps } from './map_types';
+import { importAgain } from '@/core/util/import_again';
 
 export type * from './map_types';
 
-const GoogleMapView = lazy(() => import('./google_map_view').then((m) => ({ default: m.GoogleMapView })));
+const GoogleMapView = retryingLazy(() =>
+  importAgain(() => import('./google_map_view')).then((m) => ({ default: m.GoogleMapView })),
+);
 
 /**
  * The map: Google Maps when a key is configured, otherwise (and in tests) an offline schematic map
@@ -14,9 +19,13 @@ const GoogleMapView = lazy(() => import('./google_map_view').then((m) => ({ defa
  */
 export const MapView = memo(function MapView(props: MapViewProps) {
   const [googleFailed, setGoogleFailed] = useState(false);
+  const drawnAhead = useDrawnAhead();
   if (!AppConfig.googleMapsKey || googleFailed) return <SchematicMapView {...props} />;
+  const blank = <div className={props.className} style={{ background: '#eef0ea' }} />;
+  // A Google map is billed when it is built: never for a page drawn unseen ahead of its opening.
+  if (drawnAhead) return blank;
   return (
-    <Suspense fallback={<div className={props.className} style={{ background: '#eef0ea' }} />}>
+    <Suspense fallback={blank}>
       <GoogleMapView
         {...props}
         apiKey={AppConfig.googleMapsKey}

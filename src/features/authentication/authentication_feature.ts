@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { ApiService } from '@/core/services/api_service';
 import { SessionPort } from '@/core/services/session_port';
@@ -19,15 +18,16 @@ import { AuthenticationCubit } from './presentation/blocs/authentication_cubit';
 import { ConfirmPhoneNumberCubit } from './presentation/blocs/confirm_phone_number_cubit';
 import { CreateCardCubit } from './presentation/blocs/create_card_cubit';
 import { isConfirmPhonePreviousPage } from './presentation/pages/confirm_phone_previous_page';
-import { preloadablePage } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage, retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { ConfirmPhonePreviousPage } from './presentation/pages/confirm_phone_previous_page';
+import { importAgain } from '@/core/util/import_again';
 
 export { AuthenticationCubit } from './presentation/blocs/authentication_cubit';
 export { sameToken } from './presentation/blocs/authentication_state';
 
 /** The signed-out start page. A signed-in start never draws it, so its code comes when asked for. */
 export const RegistrationPage = preloadablePage(() =>
-  import('./presentation/pages/registration_page').then((m) => m.RegistrationPage),
+  importAgain(() => import('./presentation/pages/registration_page')).then((m) => m.RegistrationPage),
 );
 
 declare module '../../core/configs/routes/route_types' {
@@ -97,20 +97,24 @@ export const authenticationFeature: AppFeature = {
     { name: 'registrationPage', page: RegistrationPage },
     {
       name: 'createCardPage',
-      page: lazy(() =>
-        import('./presentation/pages/create_card_page').then((m) => ({ default: m.CreateCardPage })),
+      page: retryingLazy(() =>
+        importAgain(() => import('./presentation/pages/create_card_page')).then((m) => ({
+          default: m.CreateCardPage,
+        })),
       ),
     },
     {
       name: 'addCardPage',
-      page: lazy(() =>
-        import('./presentation/pages/add_card_page').then((m) => ({ default: m.AddCardPage })),
+      page: retryingLazy(() =>
+        importAgain(() => import('./presentation/pages/add_card_page')).then((m) => ({
+          default: m.AddCardPage,
+        })),
       ),
     },
     {
       name: 'confirmNumberPage',
-      page: lazy(() =>
-        import('./presentation/pages/confirm_phone_number_page').then((m) => ({
+      page: retryingLazy(() =>
+        importAgain(() => import('./presentation/pages/confirm_phone_number_page')).then((m) => ({
           default: m.ConfirmPhoneNumberPage,
         })),
       ),

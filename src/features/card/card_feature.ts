@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
 import { ApiService } from '@/core/services/api_service';
@@ -15,6 +15,7 @@ import { purchaseHistoryPage, qrCodePage } from './presentation/pages/preloaded_
 // the first screen.
 import './presentation/pages/card_pages.css';
 import './presentation/widgets/card_widgets.css';
+import { importAgain } from '@/core/util/import_again';
 
 declare module '../../core/configs/routes/route_types' {
   interface RouteArguments {
@@ -42,7 +43,11 @@ export const cardFeature: AppFeature = {
     { name: 'purchaseHistoryPage', page: purchaseHistoryPage },
     {
       name: 'infoPage',
-      page: lazy(() => import('./presentation/pages/info_page').then((m) => ({ default: m.InfoRoutePage }))),
+      page: retryingLazy(() =>
+        importAgain(() => import('./presentation/pages/info_page')).then((m) => ({
+          default: m.InfoRoutePage,
+        })),
+      ),
     },
   ],
   holders: [CardCubit, PurchasesCubit],
@@ -57,6 +62,8 @@ export const cardFeature: AppFeature = {
     position: 0,
     labelKey: 'core.appBar.myCard',
     icon: 'assets/images/vector/card-nav-icon.svg',
-    page: lazyTab(() => import('./presentation/pages/card_page').then((m) => ({ default: m.CardPage }))),
+    page: lazyTab(() =>
+      importAgain(() => import('./presentation/pages/card_page')).then((m) => ({ default: m.CardPage })),
+    ),
   },
 };

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { ApiService } from '@/core/services/api_service';
 import { BoxService } from '@/core/services/box_service';
@@ -10,6 +10,7 @@ import { LanguageRepositoryImpl } from './data/repositories/language_repository_
 import { LanguageRepository } from './domain/repositories/language_repository';
 import { SetLanguageAndFCMTokenUseCase } from './domain/usecases/set_language_and_fcm_token_use_case';
 import { UnregisterDeviceUseCase } from './domain/usecases/unregister_device_use_case';
+import { importAgain } from '@/core/util/import_again';
 
 export { SetLanguageAndFCMTokenUseCase } from './domain/usecases/set_language_and_fcm_token_use_case';
 export {
@@ -19,7 +20,9 @@ export {
 
 /** The profile's language sheet, loaded with the first opening. */
 export function openLanguageSheet(label: string): Promise<unknown> {
-  return import('./presentation/widgets/language_sheet').then((m) => m.openLanguageSheet(label));
+  return importAgain(() => import('./presentation/widgets/language_sheet')).then((m) =>
+    m.openLanguageSheet(label),
+  );
 }
 
 declare module '../../core/configs/routes/route_types' {
@@ -53,7 +56,7 @@ export const languageSwitchFeature: AppFeature = {
           notifications: sl.get(NotificationsService),
           settings: sl.get(BoxService).appSettings,
           explain: () =>
-            import('@/core/presentation/widgets/notification_ask_dialog').then((m) =>
+            importAgain(() => import('@/core/presentation/widgets/notification_ask_dialog')).then((m) =>
               m.explainNotifications(),
             ),
           registerDevice: () =>
@@ -67,8 +70,10 @@ export const languageSwitchFeature: AppFeature = {
   routes: [
     {
       name: 'selectLanguagePage',
-      page: lazy(() =>
-        import('./presentation/pages/select_language_page').then((m) => ({ default: m.SelectLanguagePage })),
+      page: retryingLazy(() =>
+        importAgain(() => import('./presentation/pages/select_language_page')).then((m) => ({
+          default: m.SelectLanguagePage,
+        })),
       ),
     },
   ],

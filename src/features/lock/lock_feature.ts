@@ -1,17 +1,17 @@
-import { lazy } from 'react';
 import type { AppFeature } from '@/core/injection/app_feature';
-import { preloadablePage } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage, retryingLazy } from '@/core/configs/routes/preloadable_page';
 import { AppLifecycle, createAppLifecycle } from '@/core/platform/app_lifecycle';
 import { Biometrics, createBiometrics } from '@/core/platform/biometrics';
 import { ApplockCubit } from './presentation/blocs/applock_cubit';
 import { PinVault } from './presentation/blocs/pin_vault';
 import type { AppLockViewProps } from './presentation/widgets/app_lock_view';
+import { importAgain } from '@/core/util/import_again';
 
 export { ApplockCubit } from './presentation/blocs/applock_cubit';
 
 /** The lock screen. Its code is fetched once the app is idle, so a later lock shows at once. */
 export const AppLockView = preloadablePage<AppLockViewProps>(() =>
-  import('./presentation/widgets/app_lock_view').then((m) => m.AppLockView),
+  importAgain(() => import('./presentation/widgets/app_lock_view')).then((m) => m.AppLockView),
 );
 
 declare module '../../core/configs/routes/route_types' {
@@ -34,8 +34,10 @@ export const lockFeature: AppFeature = {
   routes: [
     {
       name: 'appLockPage',
-      page: lazy(() =>
-        import('./presentation/pages/app_lock_page').then((m) => ({ default: m.AppLockPage })),
+      page: retryingLazy(() =>
+        importAgain(() => import('./presentation/pages/app_lock_page')).then((m) => ({
+          default: m.AppLockPage,
+        })),
       ),
     },
   ],

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { ApiService } from '@/core/services/api_service';
 import { NewsDataSource, NewsDataSourceImpl } from './data/datasources/news_data_source';
@@ -6,6 +6,7 @@ import { NewsRepositoryImpl } from './data/repositories/news_repository_impl';
 import { NewsRepository } from './domain/repositories/news_repository';
 import { GetNewsUseCase } from './domain/usecases/get_news_use_case';
 import { NewsCubit } from './presentation/blocs/news_cubit';
+import { importAgain } from '@/core/util/import_again';
 
 export { NewsCubit } from './presentation/blocs/news_cubit';
 
@@ -27,8 +28,10 @@ export const newsFeature: AppFeature = {
   routes: [
     {
       name: 'singleNewsPage',
-      page: lazy(() =>
-        import('./presentation/pages/single_news_page').then((m) => ({ default: m.SingleNewsPage })),
+      page: retryingLazy(() =>
+        importAgain(() => import('./presentation/pages/single_news_page')).then((m) => ({
+          default: m.SingleNewsPage,
+        })),
       ),
     },
   ],

@@ -1,6 +1,7 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { OnboardingPageCubit } from './presentation/blocs/onboarding_page_cubit';
+import { importAgain } from '@/core/util/import_again';
 
 declare module '../../core/configs/routes/route_types' {
   interface RouteArguments {
@@ -17,8 +18,10 @@ export const onboardingFeature: AppFeature = {
   routes: [
     {
       name: 'onboardingPage',
-      page: lazy(() =>
-        import('./presentation/pages/onboarding_page').then((m) => ({ default: m.OnBoardingPage })),
+      page: retryingLazy(() =>
+        importAgain(() => import('./presentation/pages/onboarding_page')).then((m) => ({
+          default: m.OnBoardingPage,
+        })),
       ),
     },
   ],

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
 import { ApiService } from '@/core/services/api_service';
@@ -8,6 +8,7 @@ import { ProfileRepositoryImpl } from './data/repositories/profile_repository_im
 import { ProfileRepository } from './domain/repositories/profile_repository';
 import { GetCurrentUserProfileUseCase } from './domain/usecases/get_current_user_profile_use_case';
 import { UserProfileCubit } from './presentation/blocs/user_profile_cubit';
+import { importAgain } from '@/core/util/import_again';
 
 declare module '../../core/configs/routes/route_types' {
   interface RouteArguments {
@@ -32,8 +33,10 @@ export const profileFeature: AppFeature = {
   routes: [
     {
       name: 'myProfilePage',
-      page: lazy(() =>
-        import('./presentation/pages/my_profile_page').then((m) => ({ default: m.MyProfilePage })),
+      page: retryingLazy(() =>
+        importAgain(() => import('./presentation/pages/my_profile_page')).then((m) => ({
+          default: m.MyProfilePage,
+        })),
       ),
     },
   ],
@@ -48,7 +51,9 @@ export const profileFeature: AppFeature = {
     labelKey: 'core.appBar.profile',
     icon: 'assets/images/vector/profile-nav-icon.svg',
     page: lazyTab(() =>
-      import('./presentation/pages/profile_page').then((m) => ({ default: m.ProfilePage })),
+      importAgain(() => import('./presentation/pages/profile_page')).then((m) => ({
+        default: m.ProfilePage,
+      })),
     ),
   },
 };

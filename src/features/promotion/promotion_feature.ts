@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
 import { ApiService } from '@/core/services/api_service';
@@ -15,6 +15,7 @@ export {
   FetchPromotionsEvent,
   SelectPromotionEvent,
 } from './presentation/blocs/promotions_event';
+import { importAgain } from '@/core/util/import_again';
 
 function loadPromotions(bloc: PromotionsBloc): void {
   bloc.add(new FetchMainPromotionsEvent());
@@ -45,8 +46,8 @@ export const promotionFeature: AppFeature = {
   routes: [
     {
       name: 'singlePromotionPage',
-      page: lazy(() =>
-        import('./presentation/pages/single_promotion_page').then((m) => ({
+      page: retryingLazy(() =>
+        importAgain(() => import('./presentation/pages/single_promotion_page')).then((m) => ({
           default: m.SinglePromotionPage,
         })),
       ),
@@ -60,6 +61,8 @@ export const promotionFeature: AppFeature = {
     rehearse: true,
     labelKey: 'core.appBar.news',
     icon: 'assets/images/vector/news-nav-icon.svg',
-    page: lazyTab(() => import('./presentation/pages/news_page').then((m) => ({ default: m.NewsPage }))),
+    page: lazyTab(() =>
+      importAgain(() => import('./presentation/pages/news_page')).then((m) => ({ default: m.NewsPage })),
+    ),
   },
 };

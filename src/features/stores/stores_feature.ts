@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
 import { ApiService } from '@/core/services/api_service';
@@ -10,6 +10,7 @@ import { StoresRepositoryImpl } from './data/repositories/stores_repository_impl
 import { StoresRepository } from './domain/repositories/stores_repository';
 import { GetStoresUseCase } from './domain/usecases/get_stores_use_case';
 import { StoresCubit } from './presentation/blocs/stores_cubit';
+import { importAgain } from '@/core/util/import_again';
 
 declare module '../../core/configs/routes/route_types' {
   interface RouteArguments {
@@ -34,14 +35,18 @@ export const storesFeature: AppFeature = {
   routes: [
     {
       name: 'selectCityPage',
-      page: lazy(() =>
-        import('./presentation/pages/select_city_page').then((m) => ({ default: m.SelectCityPage })),
+      page: retryingLazy(() =>
+        importAgain(() => import('./presentation/pages/select_city_page')).then((m) => ({
+          default: m.SelectCityPage,
+        })),
       ),
     },
     {
       name: 'selectDistrictPage',
-      page: lazy(() =>
-        import('./presentation/pages/select_district_page').then((m) => ({ default: m.SelectDistrictPage })),
+      page: retryingLazy(() =>
+        importAgain(() => import('./presentation/pages/select_district_page')).then((m) => ({
+          default: m.SelectDistrictPage,
+        })),
       ),
     },
   ],
@@ -59,7 +64,7 @@ export const storesFeature: AppFeature = {
     icon: 'assets/images/vector/stores-nav-icon.svg',
     // The marker image is decoded along with the code, so a first opening does not wait for it.
     page: lazyTab(() =>
-      import('./presentation/pages/stores_page').then((m) => {
+      importAgain(() => import('./presentation/pages/stores_page')).then((m) => {
         void m.loadMarkerIcon();
         return { default: m.StoresPage };
       }),

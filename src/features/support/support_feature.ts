@@ -8,6 +8,7 @@ import { GetCitiesAndtoresUseCase } from './domain/usecases/get_cities_and_store
 import { SendFeedbackUseCase } from './domain/usecases/send_feedback_use_case';
 import { CitiesAndStoresCubit } from './presentation/blocs/cities_and_stores_cubit';
 import { FeedbackCubit } from './presentation/blocs/feedback_cubit';
+import { importAgain } from '@/core/util/import_again';
 
 /** The feedback form with its cities and stores, and the call centre. */
 export const supportFeature: AppFeature = {
@@ -43,7 +44,9 @@ export const supportFeature: AppFeature = {
     labelKey: 'core.appBar.support',
     icon: 'assets/images/vector/support-nav-icon.svg',
     page: lazyTab(() =>
-      import('./presentation/pages/support_page').then((m) => ({ default: m.SupportPage })),
+      importAgain(() => import('./presentation/pages/support_page')).then((m) => ({
+        default: m.SupportPage,
+      })),
     ),
   },
 };

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { preloadablePage } from './preloadable_page';
+import { ErrorBoundary } from '@/core/presentation/widgets/error_boundary';
 
 function Shown({ label }: { label: string }) {
   return <p>{label}</p>;
@@ -42,5 +43,31 @@ describe('a page fetched ahead', () => {
     render(inSuspense(<Page label="after the retry" />));
     expect(screen.getByText('after the retry')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failure shown by a boundary is fetched again at the next drawing, and only then', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let offline = true;
+    const load = vi.fn(async () => {
+      if (offline) throw new TypeError('Failed to fetch');
+      return Shown;
+    });
+    const Page = preloadablePage<{ label: string }>(load);
+    render(
+      <ErrorBoundary fallback={(retry) => <button onClick={retry}>again</button>}>
+        {inSuspense(<Page label="after the retry" />)}
+      </ErrorBoundary>,
+    );
+    const again = await screen.findByRole('button', { name: 'again' });
+    // React draws a failed part once more before giving up; that is no new download.
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    offline = false;
+    act(() => again.click());
+    expect(await screen.findByText('after the retry')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
   });
 });

@@ -2,10 +2,25 @@ import { lazy, type ComponentType } from 'react';
 
 export type PreloadablePage<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
+/** Pages whose code failed to load, waiting for their failure to be shown. */
+const failedPages = new Set<() => void>();
+
+/**
+ * Called by an error boundary once it shows a failure: the pages that failed to load are fetched
+ * again at their next drawing ("Try again", the next opening). Not sooner: React draws a failed
+ * part again before it gives up, and a new download at each of those would never end.
+ */
+export function renewFailedPages(): void {
+  const renewals = [...failedPages];
+  failedPages.clear();
+  for (const renew of renewals) renew();
+}
+
 /**
  * A page loaded on first use that can also be fetched ahead of it. Once fetched it renders at once:
  * a lazy page suspends on its first render even when its code is there, and React then holds the
- * page back for up to 300 ms after the fallback was shown.
+ * page back for up to 300 ms after the fallback was shown. A failed download (a weak network) is
+ * tried again once its failure was shown: React's own lazy would keep the failure for the whole run.
  */
 export function preloadablePage<P extends object = Record<string, never>>(
   load: () => Promise<ComponentType<P>>,
@@ -16,15 +31,34 @@ export function preloadablePage<P extends object = Record<string, never>>(
     (loading ??= load().then(
       (page) => (loaded = page),
       (error: unknown) => {
-        // A failed download (no network) is tried again at the next opening.
         loading = undefined;
         throw error;
       },
     ));
-  const Lazy = lazy(() => fetchPage().then((page) => ({ default: page })));
+  const makeLazy = () =>
+    lazy(() =>
+      fetchPage().then(
+        (page) => ({ default: page }),
+        (error: unknown) => {
+          failedPages.add(() => (Lazy = makeLazy()));
+          throw error;
+        },
+      ),
+    );
+  let Lazy = makeLazy();
   function Preloadable(props: P) {
     const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+    const Pending = Lazy;
+    return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
   }
   return Object.assign(Preloadable, { preload: () => fetchPage().then(() => undefined) });
+}
+
+/** `React.lazy` whose failed download is tried again after its failure was shown, not kept for good. */
+export function retryingLazy<T extends ComponentType<never>>(
+  load: () => Promise<{ default: T }>,
+): T & { preload: () => Promise<void> } {
+  // The page is handed the properties it was rendered with, as React's lazy does.
+  const page = preloadablePage(() => load().then((m) => m.default as unknown as ComponentType<object>));
+  return page as unknown as T & { preload: () => Promise<void> };
 }

@@ -1,12 +1,20 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { act, cleanup, screen } from '@testing-library/react';
+import { useEffect, type ComponentType } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
 import { renderWithApp } from '@/test/render_with_app';
 import { AppFeatures } from '@/core/injection/app_feature';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
 import { AuthenticatedPage, fetchTabsWhenIdle } from './authenticated_page';
+import { lazyTab } from '../widgets/lazy_tab';
+// The translation files live outside src/.
+// eslint-disable-next-line no-restricted-imports
+import ru from '../../../../public/assets/i18n/ru.json';
+// eslint-disable-next-line no-restricted-imports
+import uz from '../../../../public/assets/i18n/uz.json';
+// eslint-disable-next-line no-restricted-imports
+import en from '../../../../public/assets/i18n/en.json';
 
 vi.mock('@stencil/react-output-target/runtime', () => import('@/test/ionic_react_runtime'));
 
@@ -28,8 +36,12 @@ function countingTab(name: string) {
   return { Tab, counts };
 }
 
-async function renderShell({ rehearseStores = false } = {}) {
-  const app = await setUpTestApp({ settings: { selectLangPassed: true, appLang: 'ru' } });
+async function renderShell({
+  rehearseStores = false,
+  storesPage,
+  lang = 'ru',
+}: { rehearseStores?: boolean; storesPage?: ComponentType; lang?: string } = {}) {
+  const app = await setUpTestApp({ settings: { selectLangPassed: true, appLang: lang } });
   const card = countingTab('card');
   const stores = countingTab('stores');
   app.sl.registerSingleton(
@@ -43,13 +55,15 @@ async function renderShell({ rehearseStores = false } = {}) {
           position: 1,
           labelKey: 'stores',
           icon: 'stores.svg',
-          page: stores.Tab,
+          page: storesPage ?? stores.Tab,
           rehearse: rehearseStores,
         },
       },
     ]),
   );
-  await renderWithApp(<AuthenticatedPage />, { translations: {} });
+  // The shell's own texts; the test tabs' labels stay as they are.
+  const core = { ru: ru.core, uz: uz.core, en: en.core }[lang];
+  await renderWithApp(<AuthenticatedPage />, { translations: { core }, language: lang });
   const show = (tab: string) => act(() => screen.getByRole('tab', { name: tab }).click());
   return { card: card.counts, stores: stores.counts, show };
 }
@@ -65,6 +79,49 @@ describe('the shell builds the shown tab anew at each switch', () => {
     show('card');
     expect(screen.getByRole('button', { name: 'card action' })).toBeVisible();
     expect([card.built, card.gone, stores.built, stores.gone]).toEqual([2, 1, 1, 1]);
+  });
+});
+
+describe('a tab whose code cannot be fetched', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  test.each([
+    ['ru', 'Не удалось показать эту страницу', 'Попробовать ещё раз'],
+    ['uz', "Bu sahifani ko'rsatib bo'lmadi", 'Qayta urinish'],
+    ['en', 'This page could not be shown', 'Try again'],
+  ])('says so in %s with "Try again", keeps the tab bar, and fetches again', async (lang, message, retry) => {
+    // No frame comes: the idle-time fetch of the tabs stays out of the way.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { Tab } = countingTab('stores page');
+    let offline = true;
+    const load = vi.fn(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: Tab };
+    });
+    const { show } = await renderShell({ storesPage: lazyTab(load), lang });
+
+    show('stores');
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    // The rest of the shell keeps working, and the next opening fetches the code again.
+    show('card');
+    expect(screen.getByRole('region', { name: 'card' })).toBeVisible();
+    offline = false;
+    show('stores');
+    expect(await screen.findByRole('region', { name: 'stores page' })).toBeVisible();
+
+    // Or, on the failure itself, "Try again".
+    cleanup();
+    offline = true;
+    const again = await renderShell({ storesPage: lazyTab(load), lang });
+    again.show('stores');
+    const button = await screen.findByRole('button', { name: retry });
+    offline = false;
+    act(() => button.click());
+    expect(await screen.findByRole('region', { name: 'stores page' })).toBeVisible();
   });
 });
 

@@ -4,6 +4,7 @@ import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
 import { preloadTab } from '../widgets/lazy_tab';
 import { WarmUp } from '../widgets/warm_up';
+import { TabErrorBoundary } from '../widgets/error_boundary';
 import { whenIdle } from '@/core/util/when_idle';
 import { useBlocState, useHolder, useHolderGetter, type HolderGetter } from '@/core/state/react';
 import { sl } from '@/core/injection/sl';
@@ -129,7 +130,9 @@ export function AuthenticatedPage() {
     <IonPage className="shell">
       <div className="shell__tab">
         {/* Built anew at each switch: a tab keeps no view state while another one is shown. */}
-        <Tab key={selected} />
+        <TabErrorBoundary key={selected}>
+          <Tab />
+        </TabErrorBoundary>
       </div>
       <AppBottomNavBar items={shellTabs} selectedIndex={selected} onTap={onNavItemTap} />
       {Rehearsed && (

@@ -322,8 +322,8 @@ describe('MainPage: a change of login', () => {
     const { pushNamed, registration } = await setUp({ ...options, tokens: token });
     await settle();
     expect(pushed(pushNamed)).toEqual(routes);
-    // Once at creation, once for the restored token.
-    expect(registration.call).toHaveBeenCalledTimes(2);
+    // Once at start: the restored token rides on the start's registration.
+    expect(registration.call).toHaveBeenCalledTimes(1);
   });
 
   test('no token at start: no offer, one device registration', async () => {

@@ -231,7 +231,8 @@ function MainContent({
       if (signedInChanged && !applock.state.isInitialPassed) {
         void settled.then(() => sl.get(NavigatorService).pushNamed('appLockPage'));
       }
-      registerDevice();
+      // The login restored at start is registered by the start's own registration, sent once.
+      if (!previous.isLoading) registerDevice();
     },
     (previous, current) => !sameToken(previous.bearerToken, current.bearerToken),
   );

@@ -44,3 +44,63 @@ describe('HtmlText: its own link filter', () => {
     },
   );
 });
+
+describe('hostile server texts never reach the live page', () => {
+  const handlers = [
+    '<img src="x" onerror="window.__ran = 1">',
+    '<svg onload="window.__ran = 2"><circle r="1"></circle></svg>',
+    '<body onload="window.__ran = 3">',
+    '<details open ontoggle="window.__ran = 4"><summary>s</summary></details>',
+    '<video><source onerror="window.__ran = 5"></video>',
+    '<p onclick="window.__ran = 6" onmouseover="window.__ran = 7">Скидка</p>',
+    '<iframe srcdoc="<img src=x onerror=window.__ran=8>"></iframe>',
+  ].join('');
+
+  /** Records every parse of text with a handler into an element of the live document. */
+  function spyOnLivePage() {
+    const parsed: string[] = [];
+    const hostile = (value: unknown) => typeof value === 'string' && /\son\w+\s*=/i.test(value);
+    for (const name of ['innerHTML', 'outerHTML'] as const) {
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, name)!;
+      vi.spyOn(Element.prototype, name, 'set').mockImplementation(function (this: Element, value: string) {
+        if (this.ownerDocument === document && hostile(value)) parsed.push(`${name}: ${value}`);
+        own.set!.call(this, value);
+      });
+    }
+    const insert = vi.spyOn(Element.prototype, 'insertAdjacentHTML');
+    const range = vi.spyOn(document, 'createRange');
+    return () => [
+      ...parsed,
+      ...insert.mock.calls.filter(([, v]) => hostile(v)).map(([, v]) => `insertAdjacentHTML: ${v}`),
+      ...(range.mock.calls.length > 0 ? ['a range of the live page'] : []),
+    ];
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (window as { __ran?: number }).__ran;
+  });
+
+  test.each([
+    ['a title', { as: 'h1' as const }],
+    ['a body with links', { links: true }],
+    ['a tile body without links', { links: false, maxLines: 3 }],
+  ])('%s: parsed and cleaned away from the page, no handler on any element of it', async (_, props) => {
+    const sanitizer = await loadHtmlSanitizer();
+    const liveParses = spyOnLivePage();
+    const cleaned = sanitizer.sanitize(`<p>Акция</p>${handlers}`);
+    // The cleaned nodes belong to a document without a window: nothing in it loads or runs.
+    expect(cleaned.ownerDocument).not.toBe(document);
+    expect(cleaned.ownerDocument.defaultView).toBeNull();
+
+    const { container } = render(<HtmlText html={`<p>Акция</p>${handlers}`} {...props} />);
+    expect(container.textContent).toContain('Акция');
+    const withHandler = [...document.querySelectorAll('*')].filter((el) =>
+      [...el.attributes].some((a) => a.name.startsWith('on')),
+    );
+    expect(withHandler).toEqual([]);
+    expect(container.querySelector('img, svg, iframe, video, details')).toBeNull();
+    expect(liveParses()).toEqual([]);
+    expect((window as { __ran?: number }).__ran).toBeUndefined();
+  });
+});

@@ -5,14 +5,17 @@ import type { NavigatorService, NavHost } from '@/core/services/navigation_servi
 import type { BuiltRoute, RoutePage } from '@/core/configs/routes/route_types';
 import { AppLoaderPage } from './app_loader';
 import { TapGuard } from './tap_guard';
+import { PageErrorBoundary } from './error_boundary';
 
 function render(Page: RoutePage, props: Record<string, unknown>) {
   // The properties are the ones its route built for it.
   const Component = Page as ComponentType<Record<string, unknown>>;
   return (
-    <Suspense fallback={<AppLoaderPage />}>
-      <Component {...props} />
-    </Suspense>
+    <PageErrorBoundary>
+      <Suspense fallback={<AppLoaderPage />}>
+        <Component {...props} />
+      </Suspense>
+    </PageErrorBoundary>
   );
 }
 
@@ -105,7 +108,18 @@ export function PageHost({
   }, [attach, navigator]);
 
   const Root = root;
-  return <IonNav ref={ref} root={() => <Root />} swipeGesture animated />;
+  return (
+    <IonNav
+      ref={ref}
+      root={() => (
+        <PageErrorBoundary>
+          <Root />
+        </PageErrorBoundary>
+      )}
+      swipeGesture
+      animated
+    />
+  );
 }
 
 const HISTORY_LATEST_MS = 100;

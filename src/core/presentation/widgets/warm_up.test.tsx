@@ -2,6 +2,18 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { WarmUp } from './warm_up';
+import { useDrawnAhead } from './drawn_ahead';
+import { Cubit } from '@/core/state/cubit';
+import { useBlocListener } from '@/core/state/react';
+
+class Counter extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+  up() {
+    this.emit(this.state + 1);
+  }
+}
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -11,6 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('WarmUp', () => {
@@ -38,6 +51,47 @@ describe('WarmUp', () => {
     expect(document.querySelector('.rehearsed')).not.toBeNull();
     for (let i = 0; i < 3; i++) frame();
     expect(document.querySelector('.rehearsed')).toBeNull();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  test('what it draws knows it is drawn ahead and does not react to its holders', () => {
+    const counter = new Counter();
+    const reactions = vi.fn();
+    function Page({ name }: { name: string }) {
+      useBlocListener(counter, reactions);
+      return <p>{`${name}: ${useDrawnAhead() ? 'ahead' : 'shown'}`}</p>;
+    }
+    render(
+      <>
+        <Page name="on screen" />
+        <WarmUp onDone={() => undefined}>
+          <Page name="rehearsed" />
+        </WarmUp>
+      </>,
+    );
+    expect(document.body.textContent).toContain('on screen: shown');
+    expect(document.body.textContent).toContain('rehearsed: ahead');
+    act(() => counter.up());
+    // Only the page on screen reacted (a dialog, a navigation).
+    expect(reactions).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page that fails while drawn ahead draws nothing, leaves the page on screen and still ends', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onDone = vi.fn();
+    function Broken(): never {
+      throw new Error('broken page');
+    }
+    render(
+      <>
+        <p>the shown page</p>
+        <WarmUp onDone={onDone}>
+          <Broken />
+        </WarmUp>
+      </>,
+    );
+    expect(document.body.textContent).toBe('the shown page');
+    for (let i = 0; i < 4; i++) act(() => void vi.advanceTimersByTime(17));
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { DrawnAheadContext } from './drawn_ahead';
+import { SilentErrorBoundary } from './error_boundary';
 import './warm_up.css';
 
 /** Frames the drawing stays: the elements draw their insides in a frame of their own, then get laid out. */
@@ -34,5 +36,12 @@ export function WarmUp({ children, onDone }: { children: ReactNode; onDone: () =
     const id = requestAnimationFrame(() => setLeft(left - 1));
     return () => cancelAnimationFrame(id);
   }, [left, onDone]);
-  return left === 0 ? null : createPortal(children, warmUpHost());
+  if (left === 0) return null;
+  // Unseen, it has no effect beyond its drawing; a failure there shows nothing and stops nothing.
+  return createPortal(
+    <DrawnAheadContext.Provider value={true}>
+      <SilentErrorBoundary>{children}</SilentErrorBoundary>
+    </DrawnAheadContext.Provider>,
+    warmUpHost(),
+  );
 }

@@ -1,8 +1,9 @@
 import { IonContent, IonPage } from '@/core/presentation/ionic/components';
+import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import { IonFooter } from '@/core/presentation/ionic/ion_footer';
 import { IonIcon } from '@/core/presentation/ionic/ion_icon';
 import { calendarOutline } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/injection/sl';
 import { NavigatorService } from '@/core/services/navigation_service';
@@ -26,9 +27,10 @@ import { hideKeyboardOnOutsideTap } from '../widgets/hide_keyboard';
 import '../widgets/registration_forms.css';
 import { currentLanguage } from '@/core/util/current_language';
 import { useRegistrationForm } from './use_registration_form';
+import { importAgain } from '@/core/util/import_again';
 
 // The wheels are loaded only when the user first opens them.
-const BirthDatePicker = lazy(() => import('../widgets/birth_date_picker'));
+const BirthDatePicker = retryingLazy(() => importAgain(() => import('../widgets/birth_date_picker')));
 
 const interfaceLanguage = (): string => currentLanguage();
 

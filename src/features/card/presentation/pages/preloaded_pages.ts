@@ -1,4 +1,5 @@
 import { preloadablePage } from '@/core/configs/routes/preloadable_page';
+import { importAgain } from '@/core/util/import_again';
 
 /**
  * The card page's two buttons open these. They are fetched as soon as the card page is drawn, so
@@ -7,12 +8,12 @@ import { preloadablePage } from '@/core/configs/routes/preloadable_page';
  */
 export const qrCodePage = preloadablePage(() =>
   Promise.all([
-    import('./qr_code_page'),
+    importAgain(() => import('./qr_code_page')),
     import('qrcode').catch(() => undefined),
     import('jsbarcode').catch(() => undefined),
   ]).then(([m]) => m.QRCodePage),
 );
 
 export const purchaseHistoryPage = preloadablePage(() =>
-  import('./purchase_history_page').then((m) => m.PurchaseHistoryPage),
+  importAgain(() => import('./purchase_history_page')).then((m) => m.PurchaseHistoryPage),
 );

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/injection/sl';
 import { AppImages } from '@/core/configs/constants/app_images';
 import { AppLoader } from '@/core/presentation/widgets/app_loader';
+import { useDrawnAhead } from '@/core/presentation/widgets/drawn_ahead';
 import { getBytesFromAsset, type AssetImage } from '@/core/helpers/get_bytes_from_asset';
 import { LocationService, isLocationGranted } from '@/core/platform/location';
 import {
@@ -88,6 +89,8 @@ export function StoresPage() {
   const [myLocation, setMyLocation] = useState<LatLng | undefined>(undefined);
   // The map ends where the collapsed panel begins, so the fitted stores are never under it.
   const mapBottom = PANEL_COLLAPSED * useScreenHeight();
+  // Drawn unseen ahead of its first opening: no position read, no search cleared.
+  const drawnAhead = useDrawnAhead();
 
   useEffect(() => {
     let live = true;
@@ -98,18 +101,20 @@ export function StoresPage() {
         if (live) setDecoded({ icon: loaded });
       });
     }
-    // The search field starts empty each time the page is shown; so must the search.
-    if (cubit.state.searchField !== '') cubit.updateSearchField('');
-    // The user's dot, when the permission is already there; nothing is asked here.
-    const location = sl.get(LocationService);
-    void location
-      .hasPermission()
-      .then(async (permission) => {
-        if (!isLocationGranted(permission)) return;
-        const reading = await location.getLocation();
-        if (live) setMyLocation({ latitude: reading.latitude ?? 0, longitude: reading.longitude ?? 0 });
-      })
-      .catch(() => undefined);
+    if (!drawnAhead) {
+      // The search field starts empty each time the page is shown; so must the search.
+      if (cubit.state.searchField !== '') cubit.updateSearchField('');
+      // The user's dot, when the permission is already there; nothing is asked here.
+      const location = sl.get(LocationService);
+      void location
+        .hasPermission()
+        .then(async (permission) => {
+          if (!isLocationGranted(permission)) return;
+          const reading = await location.getLocation();
+          if (live) setMyLocation({ latitude: reading.latitude ?? 0, longitude: reading.longitude ?? 0 });
+        })
+        .catch(() => undefined);
+    }
     return () => {
       live = false;
     };
