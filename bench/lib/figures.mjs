@@ -432,7 +432,7 @@ export async function storesTab(ctx, { typing, cpuSlowdown }) {
         markers: window.__bench.find(t.storeMarker).length,
         nodes: document.getElementsByTagName('*').length,
       }),
-      targets,
+      { storeRow: targets.storeRow, storeMarker: targets.storeMarker, historyRow: targets.historyRow },
     );
     const result = { ready, ...counts, longTasks: readyLongTasks };
     if (typing) {
@@ -470,7 +470,7 @@ export async function purchaseHistory(ctx) {
         months: window.__bench.find({ role: 'region', page: t.historyRow.page }).length,
         nodes: document.getElementsByTagName('*').length,
       }),
-      targets,
+      { storeRow: targets.storeRow, storeMarker: targets.storeMarker, historyRow: targets.historyRow },
     );
     return { ready, ...counts, longTasks };
   });
