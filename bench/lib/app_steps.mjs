@@ -180,10 +180,22 @@ export async function touchDrag(cdp, from, to, steps = 12) {
 
 /** The stores panel pulled up by its handle until it is open (its list then scrolls). */
 export async function openStoresPanel(page, cdp) {
-  // The panel's handle is a drawing without a role: the panel is pulled by the search field's edge.
-  const field = await findOnScreen(page, targets.storeSearch);
-  if (!field) throw new Error('no stores panel');
-  const from = { x: field.x, y: field.y - 30 };
+  // The panel's handle is a drawing without a role: the panel is pulled at its top edge, that of
+  // the nearest element holding both the search field and the list.
+  const from = await page.evaluate(
+    ({ field, row }) => {
+      const a = window.__bench.find(field)[0];
+      const b = window.__bench.find(row)[0];
+      if (!a || !b) return null;
+      let panel = a.parentElement;
+      while (panel && !panel.contains(b)) panel = panel.parentElement;
+      if (!panel) return null;
+      const r = panel.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + 8 };
+    },
+    { field: targets.storeSearch, row: targets.storeRow },
+  );
+  if (!from) throw new Error('no stores panel');
   await touchDrag(cdp, from, { x: from.x, y: from.y - 450 });
   // Open once the search field has come up and stays in one place.
   const until = Date.now() + 10_000;

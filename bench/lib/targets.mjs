@@ -59,7 +59,7 @@ export const targets = {
   back: { role: 'button', label: exactly(ru.core.a11y.back) },
   tab: (name) => ({ role: 'tab', label: exactly(name) }),
   button: (label) => ({ role: 'button', label: startsWith(label) }),
-  radio: (label) => ({ role: 'radio', label: startsWith(label) }),
+  radio: (label) => ({ role: 'radio', label: escape(label) }),
   checkbox: { role: 'checkbox' },
   phoneField: { role: 'textbox' },
   key: (digit) => ({ role: 'button', label: `^${digit}$` }),
