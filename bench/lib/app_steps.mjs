@@ -180,18 +180,22 @@ export async function touchDrag(cdp, from, to, steps = 12) {
 
 /** The stores panel pulled up by its handle until it is open (its list then scrolls). */
 export async function openStoresPanel(page, cdp) {
-  // The panel's handle is a drawing without a role: the panel is pulled at its top edge, that of
-  // the nearest element holding both the search field and the list.
+  // The panel's handle is a drawing without a role: the panel is pulled in the middle of the strip
+  // between its top edge (the outermost element of the page that holds both the search field and
+  // the list) and its content (the innermost one).
   const from = await page.evaluate(
     ({ field, row }) => {
       const a = window.__bench.find(field)[0];
       const b = window.__bench.find(row)[0];
       if (!a || !b) return null;
-      let panel = a.parentElement;
-      while (panel && !panel.contains(b)) panel = panel.parentElement;
-      if (!panel) return null;
+      let content = a.parentElement;
+      while (content && !content.contains(b)) content = content.parentElement;
+      let panel = content;
+      while (panel?.parentElement && !panel.parentElement.classList.contains('ion-page'))
+        panel = panel.parentElement;
+      if (!panel || !content) return null;
       const r = panel.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + 8 };
+      return { x: r.x + r.width / 2, y: (r.y + content.getBoundingClientRect().y) / 2 };
     },
     { field: targets.storeSearch, row: targets.storeRow },
   );
@@ -200,12 +204,14 @@ export async function openStoresPanel(page, cdp) {
   // Open once the search field has come up and stays in one place.
   const until = Date.now() + 10_000;
   let before = null;
-  while (Date.now() < until) {
+  let open = false;
+  while (!open && Date.now() < until) {
     const now = await findOnScreen(page, targets.storeSearch);
-    if (now && before && now.y === before.y && now.y < from.y - 200) break;
+    open = now !== null && before !== null && now.y === before.y && now.y < from.y - 200;
     before = now;
     await sleep(150);
   }
+  if (!open) throw new Error('the stores panel did not open');
   await sleep(600);
 }
 
