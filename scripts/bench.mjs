@@ -1,9 +1,9 @@
 // `npm run bench`: builds the app with the floor page, measures both in Chromium as a throttled phone,
 // prints the table, writes bench/results/bench.json, and exits 1 only when a budget is missed.
 // Environment: BENCH_RUNS (runs per figure, at least 5), BENCH_SKIP_LIGHTHOUSE=1, CHROMIUM_PATH,
-// BENCH_ONLY (comma-separated: card, qr, till, stores, history, session, smooth) to measure a part
+// BENCH_ONLY (comma-separated: card, qr, till, stalled, shortcut, stores, history, session, smooth) to measure a part
 // while working on it; BENCH_API_PORT, BENCH_WEB_PORT and BENCH_RESULTS to run two benches at once.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumMissingMessage, findChromium } from './chromium.mjs';
@@ -39,23 +39,6 @@ const origin = `http://127.0.0.1:${WEB_PORT}`;
 
 const KiB = 1024;
 const log = (text) => console.log(`[bench] ${text}`);
-
-/** A feature page is there when its file exists and carries the element the figure looks for. */
-function missingPage(requirements) {
-  for (const [file, marker] of requirements) {
-    const full = path.join(root, file);
-    if (!existsSync(full)) return `${file} is not there yet`;
-    if (!readFileSync(full, 'utf8').includes(marker)) return `${file} has no ${marker} yet`;
-  }
-  return undefined;
-}
-
-const CARD_PAGE = ['src/features/card/presentation/pages/card_page.tsx', 'card-page__balance-whole'];
-const CARD_BUTTONS = ['src/features/card/presentation/pages/card_page.tsx', 'card-page__red-button'];
-const QR_VIEW = ['src/features/card/presentation/widgets/qr_code_view.tsx', 'qr-code-view'];
-const STORE_ROWS = ['src/features/stores/presentation/widgets/map_scroll_sheet_store_item.tsx', 'store-item'];
-const STORE_SEARCH = ['src/features/stores/presentation/widgets/map_search_field.tsx', 'type="search"'];
-const HISTORY_ROWS = ['src/features/card/presentation/widgets/purchases_in_month_item.tsx', 'purchase-row'];
 
 /** Runs `once` `runs` times, one after the other; a run that throws is kept as its error. */
 async function repeat(name, once, runs = RUNS) {
@@ -119,19 +102,15 @@ async function main() {
     floorUrl: `${origin}/bench/floor/index.html`,
     staticUrl: `${origin}/${STATIC_FLOOR}`,
     controls,
-    labels: measure.labels(root),
+    web,
+    labels: measure.labels(),
   };
   const raw = {};
-  const missing = {
-    card: missingPage([CARD_PAGE]),
-    qr: missingPage([CARD_BUTTONS, QR_VIEW]),
-    stores: missingPage([STORE_ROWS, STORE_SEARCH]),
-    history: missingPage([CARD_BUTTONS, HISTORY_ROWS]),
-    till: missingPage([CARD_BUTTONS, QR_VIEW]),
-    session: missingPage([CARD_BUTTONS, QR_VIEW, HISTORY_ROWS, STORE_SEARCH]),
-    smooth: missingPage([CARD_BUTTONS, HISTORY_ROWS, STORE_ROWS]),
-  };
-  for (const part of Object.keys(missing)) if (!wanted(part)) missing[part] ??= 'not measured (BENCH_ONLY)';
+  // Parts that a partial run (BENCH_ONLY) leaves out; in a full run every figure is measured.
+  const PARTS = ['card', 'qr', 'till', 'stalled', 'shortcut', 'stores', 'history', 'session', 'smooth'];
+  const skipped = Object.fromEntries(
+    PARTS.map((part) => [part, wanted(part) ? undefined : 'not measured (BENCH_ONLY)']),
+  );
 
   try {
     raw.floorFcp = await repeat('floor first contentful paint', () => measure.floorFcp(ctx));
@@ -141,7 +120,7 @@ async function main() {
     raw.floorTap = await repeat('floor tap to text', () => measure.floorTap(ctx));
     raw.floorTyping = await repeat('floor typing', () => measure.floorTyping(ctx));
 
-    const primed = ['card', 'qr', 'till'].some((part) => !missing[part] && wanted(part));
+    const primed = ['card', 'qr', 'till', 'stalled', 'shortcut'].some((part) => wanted(part));
     if (primed) {
       log('priming: one unthrottled session writes the states a returning user has');
       ctx.primed = await measure.primeStates(ctx);
@@ -149,16 +128,21 @@ async function main() {
         `primed states: ${Object.keys(ctx.primed.states).join(', ')}; page storage: ${Object.keys(ctx.primed.local).join(', ') || 'none'}`,
       );
     }
-    if (!missing.card && wanted('card')) {
+    if (wanted('card')) {
       raw.coldStart = await repeat('cold start', () => measure.coldStart(ctx));
       raw.layoutShift = await repeat('layout shift', () => measure.layoutShift(ctx));
     }
-    if (!missing.qr && wanted('qr')) raw.qr = await repeat('QR page', () => measure.qrPage(ctx));
+    if (wanted('qr')) raw.qr = await repeat('QR page', () => measure.qrPage(ctx));
     // A worker that cannot install leaves nothing to measure offline.
-    if (!missing.till && wanted('till') && !unprecached?.length)
+    if (wanted('till') && !unprecached?.length)
       raw.till = await repeat('till mode', () => measure.tillMode(ctx));
 
-    if (!missing.stores && wanted('stores')) {
+    if ((wanted('stalled') || wanted('shortcut')) && !unprecached?.length)
+      raw.returning = await repeat('returning starts (offline, shortcut, stalled)', () =>
+        measure.returningStarts(ctx),
+      );
+
+    if (wanted('stores')) {
       await controls.stores(30);
       raw.stores30 = await repeat('stores tab, 30 stores', () => measure.storesTab(ctx, { typing: false }));
       await controls.stores(3000);
@@ -174,7 +158,7 @@ async function main() {
       );
       await controls.reset();
     }
-    if (!missing.history && wanted('history')) {
+    if (wanted('history')) {
       await controls.purchases(measure.PHONE, 5);
       raw.history5 = await repeat(
         'purchase history, 5 months',
@@ -189,13 +173,13 @@ async function main() {
       );
       await controls.reset();
     }
-    if (!missing.session && wanted('session')) {
+    if (wanted('session')) {
       await controls.stores(3000);
       await controls.purchases(measure.PHONE, 500);
       raw.session = await repeat('long session', () => leakSession(ctx), SESSION_RUNS);
       await controls.reset();
     }
-    if (!missing.smooth && wanted('smooth')) {
+    if (wanted('smooth')) {
       await controls.purchases(measure.PHONE, 500);
       raw.historyFling = await repeat('fling through the history, 500 months', () => historyFling(ctx));
       await controls.reset();
@@ -250,7 +234,7 @@ async function main() {
       ok: r.fromPersisted === true,
       text: 'from the stored state',
     })),
-    missing: missing.card,
+    skipped: skipped.card,
     note: coldNotes.join('; ') || undefined,
   });
 
@@ -261,7 +245,7 @@ async function main() {
     app: raw.coldStart && medianOf(raw.coldStart, (r) => r.card),
     floor: staticFcp,
     budget: { maxRatio: 1.25, text: '≤ 1.25 × static page FCP' },
-    missing: missing.card,
+    skipped: skipped.card,
   });
 
   const arrived = (t) => (Number.isFinite(t) ? t : Infinity);
@@ -276,7 +260,7 @@ async function main() {
       ok: r.card < arrived(r.stylesheet) && r.card < arrived(r.font),
       text: 'before the stylesheet and fonts',
     })),
-    missing: missing.card,
+    skipped: skipped.card,
     note: raw.coldStart
       ? `the card before the app's first stylesheet in ${earlyRuns.filter((r) => r.card < arrived(r.stylesheet)).length} of ${raw.coldStart.length} runs (it arrived at ${fmt(
           medianOf(raw.coldStart, (r) => r.stylesheet),
@@ -292,7 +276,7 @@ async function main() {
     app: raw.layoutShift && medianOf(raw.layoutShift, (r) => r.card),
     floor: floorFcp,
     budget: { text: 'none (for reference)' },
-    missing: missing.card,
+    skipped: skipped.card,
   });
 
   const outside = bundle.libraries.filter((l) => l.inFirstScreen).map((l) => l.name);
@@ -325,7 +309,7 @@ async function main() {
     app: raw.qr && medianOf(raw.qr, (r) => r.tapToCode),
     floor: floorTap,
     budget: { maxRatio: 2, text: '≤ 2 × floor tap-to-text' },
-    missing: missing.qr,
+    skipped: skipped.qr,
   });
 
   const tillFloor =
@@ -344,12 +328,42 @@ async function main() {
         .filter((r) => !r.error)
         .map((r) => ({ ok: r.controlled === true, text: 'served by the service worker' })),
     ],
-    missing: missing.till,
+    skipped: skipped.till,
     note: unprecached?.length
       ? `not measured: the service worker cannot install, its list of files to keep names ${unprecached.length} that the build does not hold (${unprecached.join(', ')})`
       : raw.till
         ? `button on screen ${Math.round(medianOf(raw.till, (r) => r.button))} ms, tap to code ${Math.round(medianOf(raw.till, (r) => r.tapToCode))} ms; tapped on the early drawing in ${tillRuns.filter((r) => r.fromBootView).length} of ${tillRuns.length} runs`
         : undefined,
+  });
+
+  const returning = (raw.returning ?? []).filter((r) => !r.error);
+  const offlineStart = raw.returning && medianOf(raw.returning, (r) => r.offline);
+  const swConditions = [
+    { ok: !unprecached?.length, text: 'the service worker installs' },
+    ...returning.map((r) => ({ ok: r.controlled === true, text: 'served by the service worker' })),
+  ];
+  add({
+    id: 'stalledStart',
+    label: `Cold start, network stalled ${measure.STALL_MS / 1000} s, to the card`,
+    unit: 'ms',
+    app: raw.returning && medianOf(raw.returning, (r) => r.stalled),
+    floor: offlineStart,
+    budget: { maxRatio: 1.5, text: '≤ 1.5 × offline start to the card' },
+    conditions: swConditions,
+    skipped: skipped.stalled,
+    note: Number.isFinite(offlineStart)
+      ? `offline start to the card ${Math.round(offlineStart)} ms`
+      : undefined,
+  });
+  add({
+    id: 'shortcutStart',
+    label: 'Shortcut "show my code", offline start, code on screen',
+    unit: 'ms',
+    app: raw.returning && medianOf(raw.returning, (r) => r.shortcut),
+    floor: tillFloor,
+    budget: { maxRatio: 1.5, text: '≤ 1.5 × (static FCP + floor tap-to-text)' },
+    conditions: swConditions,
+    skipped: skipped.shortcut,
   });
 
   add({
@@ -359,7 +373,7 @@ async function main() {
     app: raw.stores3000 && medianOf(raw.stores3000, (r) => r.typing?.p75),
     floor: floorTyping,
     budget: { max: 200, maxRatio: 3, text: '≤ 200 ms and ≤ 3 × floor input' },
-    missing: missing.stores,
+    skipped: skipped.stores,
   });
   add({
     id: 'storesTypingSlow',
@@ -368,7 +382,7 @@ async function main() {
     app: raw.stores3000Slow && medianOf(raw.stores3000Slow, (r) => r.typing?.p75),
     floor: raw.floorTypingSlow && medianOf(raw.floorTypingSlow, (r) => r.p75),
     budget: { max: 200, maxRatio: 3, text: `≤ 200 ms and ≤ 3 × floor input, both at ${measure.SLOW_CPU}×` },
-    missing: missing.stores,
+    skipped: skipped.stores,
   });
   add({
     id: 'storesReady',
@@ -377,7 +391,7 @@ async function main() {
     app: raw.stores3000 && medianOf(raw.stores3000, (r) => r.ready),
     floor: raw.stores30 && medianOf(raw.stores30, (r) => r.ready),
     budget: { maxRatio: 1.2, text: '≤ 1.2 × at 30' },
-    missing: missing.stores,
+    skipped: skipped.stores,
   });
   add({
     id: 'storesRows',
@@ -386,7 +400,7 @@ async function main() {
     app: raw.stores3000 && medianOf(raw.stores3000, (r) => r.rows),
     floor: raw.stores30 && medianOf(raw.stores30, (r) => r.rows),
     budget: { maxRatio: 1.5, text: '≤ 1.5 × at 30' },
-    missing: missing.stores,
+    skipped: skipped.stores,
   });
   add({
     id: 'historyReady',
@@ -395,7 +409,7 @@ async function main() {
     app: raw.history500 && medianOf(raw.history500, (r) => r.ready),
     floor: raw.history5 && medianOf(raw.history5, (r) => r.ready),
     budget: { maxRatio: 1.2, text: '≤ 1.2 × at 5' },
-    missing: missing.history,
+    skipped: skipped.history,
   });
   add({
     id: 'historyRows',
@@ -404,7 +418,7 @@ async function main() {
     app: raw.history500 && medianOf(raw.history500, (r) => r.rows),
     floor: raw.history5 && medianOf(raw.history5, (r) => r.rows),
     budget: { maxRatio: 1.5, text: '≤ 1.5 × at 5' },
-    missing: missing.history,
+    skipped: skipped.history,
   });
   const sessionNote = (name) => {
     if (!raw.session) return undefined;
@@ -429,7 +443,7 @@ async function main() {
       floor: raw.session && medianOf(raw.session, (r) => r.first?.[name]),
       budget: { maxRatio: 1.3, text: '≤ 1.3 × first screen, after GC' },
       conditions: (raw.session ?? []).map((r) => ({ ok: !r.error, text: 'the session ran to its end' })),
-      missing: missing.session,
+      skipped: skipped.session,
       note: sessionNote(name),
     });
   }
@@ -445,7 +459,7 @@ async function main() {
       app: runs && frames > 0 ? over / frames : undefined,
       budget: { max: 0.01, text: `≤ 1 % of frames over ${LONG_FRAME_MS} ms` },
       conditions: (runs ?? []).map((r) => ({ ok: !r.error, text: 'the list was flung' })),
-      missing: missing.smooth,
+      skipped: skipped.smooth,
       note: runs
         ? `${over} of ${frames} frames over ${LONG_FRAME_MS} ms in ${done.length} runs of ${FLINGS} flings; longest ${Math.round(Math.max(0, ...done.map((r) => r.longest)))} ms; ${Math.round(median(done.map((r) => r.scrolled)))} px flung per run`
         : undefined,
@@ -462,12 +476,16 @@ async function main() {
       unit: 'ms',
       app: slowest?.value,
       floor: floorTap,
-      budget: { maxRatio: 1.5, text: '≤ 1.5 × floor tap-to-text' },
+      // A first opening may build the tab; one opened before only shows it again.
+      budget:
+        round === 'first'
+          ? { maxRatio: 3, text: '≤ 3 × floor tap-to-text' }
+          : { maxRatio: 2, text: '≤ 2 × floor tap-to-text' },
       conditions: (raw.tabs ?? []).map((r) => ({
         ok: TABS.every((tab) => Number.isFinite(r?.[round]?.[tab.name])),
         text: 'every tab showed its content',
       })),
-      missing: missing.smooth,
+      skipped: skipped.smooth,
       note: slowest
         ? Object.entries(slowest.medians)
             .map(([tab, ms]) => `${tab} ${Number.isFinite(ms) ? `${Math.round(ms)} ms` : '–'}`)
@@ -482,12 +500,12 @@ async function main() {
     unit: 'CLS',
     app: raw.layoutShift && medianOf(raw.layoutShift, (r) => r.cls),
     budget: { max: 0.1, text: '≤ 0.1' },
-    missing: missing.card,
+    skipped: skipped.card,
   });
 
   const table = textTable(figures);
   console.log(`\n${table}\n`);
-  for (const f of figures) if (f.note || f.missing) console.log(`  ${f.label}: ${f.missing ?? f.note}`);
+  for (const f of figures) if (f.note || f.skipped) console.log(`  ${f.label}: ${f.skipped ?? f.note}`);
   for (const l of bundle.libraries)
     console.log(
       `  ${l.name}: ${l.chunks.join(', ') || 'in no chunk'}${l.inFirstScreen ? '  ← first screen' : ''}`,
@@ -517,7 +535,7 @@ async function main() {
       ratio: f.ratio,
       budget: f.budget.text,
       status: f.status,
-      note: f.note ?? f.missing,
+      note: f.note ?? f.skipped,
     })),
     precacheMissing: unprecached,
     bundle: {

@@ -6,7 +6,7 @@ import { frameStats, keystrokeDurations, median, percentile, slowestMedian } fro
 import { mergeHistoryPages } from '../bench/lib/long_history.mjs';
 import { missingFromPrecache } from '../bench/lib/build.mjs';
 import { analyseBundle, firstScreenKeys, type ManifestChunk } from '../bench/lib/bundle.mjs';
-import { exitCode, NOT_MEASURABLE, settle, tableRows, type Figure } from '../bench/lib/report.mjs';
+import { exitCode, SKIPPED, settle, tableRows, type Figure } from '../bench/lib/report.mjs';
 
 describe('statistics of the runs', () => {
   test.each([
@@ -209,9 +209,15 @@ describe('budgets', () => {
       undefined,
     ],
     [
-      'a page not there yet',
-      { app: undefined, floor: 100, budget: { maxRatio: 2, text: '' }, missing: 'no page' },
-      NOT_MEASURABLE,
+      'a page or element never found on screen',
+      { app: undefined, floor: 100, budget: { maxRatio: 2, text: '' }, note: 'no code button' },
+      'fail',
+      undefined,
+    ],
+    [
+      'left out of a partial run',
+      { app: undefined, floor: 100, budget: { maxRatio: 2, text: '' }, skipped: 'BENCH_ONLY' },
+      SKIPPED,
       undefined,
     ],
   ])('%s', (_name, figure, status, ratio) => {
@@ -230,11 +236,13 @@ describe('budgets', () => {
     expect(row[1]).toBe(text);
   });
 
-  test('the benchmark fails only for a missed budget, never for a figure that cannot be measured yet', () => {
+  test('the benchmark fails for a missed budget and for a figure without a value, not for one a partial run left out', () => {
     const pass = settle({ ...base, app: 1, budget: { max: 2, text: '' } });
-    const later = settle({ ...base, budget: { max: 2, text: '' }, missing: 'no page' });
+    const left = settle({ ...base, budget: { max: 2, text: '' }, skipped: 'BENCH_ONLY' });
     const miss = settle({ ...base, app: 3, budget: { max: 2, text: '' } });
-    expect(exitCode([pass, later])).toBe(0);
-    expect(exitCode([pass, later, miss])).toBe(1);
+    const unmeasured = settle({ ...base, budget: { max: 2, text: '' } });
+    expect(exitCode([pass, left])).toBe(0);
+    expect(exitCode([pass, left, miss])).toBe(1);
+    expect(exitCode([pass, unmeasured])).toBe(1);
   });
 });

@@ -1,17 +1,15 @@
 // What a shopper does in the app, step by step, for the long session and the smoothness figures.
-/* global window, document, innerHeight */
+/* global window, document, getComputedStyle */
 import { seen, settled, sleep, watch } from './browser.mjs';
+import { targets, texts } from './targets.mjs';
 
 /** The tabs of the shell, in their order, with what shows that each one's content is there. */
 export const TABS = [
-  { name: 'card', watches: [{ selector: '.card-page__balance-whole', text: '\\d' }] },
-  { name: 'promotions', watches: [{ selector: '.news-page [data-testid="news-list-item"]' }] },
-  {
-    name: 'stores',
-    watches: [{ selector: '.map-sheet .store-item' }, { selector: '.schematic-map__marker' }],
-  },
-  { name: 'profile', watches: [{ selector: '.profile-page__summary .custom-action-tile' }] },
-  { name: 'support', watches: [{ selector: '.support-form' }] },
+  { name: 'card', label: texts.cardTab, watches: [targets.card] },
+  { name: 'promotions', label: texts.promotionsTab, watches: [targets.promotion] },
+  { name: 'stores', label: texts.storesTab, watches: [targets.storeRow, targets.storeMarker] },
+  { name: 'profile', label: texts.profileTab, watches: [targets.profileSummary] },
+  { name: 'support', label: texts.supportTab, watches: [targets.supportMessage] },
 ];
 
 /**
@@ -20,30 +18,27 @@ export const TABS = [
  * tapped through the touch screen.
  */
 
-/** Where an element of `selector` is on screen (the `index`th, or the last), optionally with `text` in it. */
-const findOnScreen = (page, selector, { text, index = 0 } = {}) =>
+/** Where an element that `target` names is on screen (the `index`th, or the last from the end). */
+const findOnScreen = (page, target, { index = 0 } = {}) =>
   page.evaluate(
-    ({ sel, txt, at }) => {
-      const shown = [...document.querySelectorAll(sel)].filter((el) => {
-        const r = el.getBoundingClientRect();
-        if (!(r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight)) return false;
-        if (el.closest('.ion-page-hidden')) return false;
-        return txt === undefined || (el.textContent ?? '').includes(txt);
-      });
+    ({ t, at }) => {
+      const shown = window.__bench.find(t);
       const el = at < 0 ? shown.at(at) : shown[at];
       if (!el) return null;
       const r = el.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     },
-    { sel: selector, txt: text, at: index },
+    { t: target, at: index },
   );
 
-/** Waits for an element of `selector` to be on screen and in place (the same spot twice), then taps it. */
-export async function tapOn(page, selector, options = {}) {
+const describe = (target) => JSON.stringify(target);
+
+/** Waits for an element that `target` names to be on screen and in place (the same spot twice), then taps it. */
+export async function tapOn(page, target, options = {}) {
   const until = Date.now() + (options.timeoutMs ?? 20_000);
   let before = null;
   while (Date.now() < until) {
-    const box = await findOnScreen(page, selector, options);
+    const box = await findOnScreen(page, target, options);
     if (box && before && box.x === before.x && box.y === before.y) {
       await page.touchscreen.tap(box.x, box.y);
       return;
@@ -51,21 +46,18 @@ export async function tapOn(page, selector, options = {}) {
     before = box;
     await sleep(100);
   }
-  throw new Error(`nothing to tap at ${selector}${options.text ? ` with ${options.text}` : ''}`);
+  throw new Error(`nothing to tap at ${describe(target)}`);
 }
 
-/** Waits until an element of `selector` is on screen (`shown`) or none is in the document (`gone`). */
-export async function waitFor(page, selector, state = 'shown', timeoutMs = 20_000) {
+/** Waits until an element that `target` names is on screen (`shown`) or none is (`gone`). */
+export async function waitFor(page, target, state = 'shown', timeoutMs = 20_000) {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
-    const there =
-      state === 'shown'
-        ? (await findOnScreen(page, selector)) !== null
-        : await page.evaluate((sel) => document.querySelector(sel) !== null, selector);
+    const there = (await findOnScreen(page, target)) !== null;
     if (there === (state === 'shown')) return;
     await sleep(100);
   }
-  throw new Error(`${selector} was not ${state} in ${timeoutMs} ms`);
+  throw new Error(`${describe(target)} was not ${state} in ${timeoutMs} ms`);
 }
 
 /**
@@ -79,7 +71,7 @@ export async function switchTab(page, index, timeoutMs = 30_000) {
     page,
     tab.watches.map((w, i) => ({ ...w, name: names[i] })),
   );
-  await tapOn(page, '.app-bottom-nav-bar__item', { index });
+  await tapOn(page, targets.tab(tab.label));
   const times = [];
   for (const name of names) times.push(await seen(page, name, timeoutMs));
   const tap = await page.evaluate(() => window.__bench.taps.at(-1));
@@ -88,39 +80,54 @@ export async function switchTab(page, index, timeoutMs = 30_000) {
 }
 
 /** The back button of the page on top. */
-export const goBack = (page) => tapOn(page, '.app-app-bar__back', { index: -1 });
+export const goBack = (page) => tapOn(page, targets.back, { index: -1 });
 
 /** Opens the QR page from the card page, waits for the code, and comes back. */
 export async function openQrPage(page) {
-  await watch(page, [{ name: 'qr', selector: '.qr-code-view svg path' }]);
-  await tapOn(page, '.card-page__red-button', { index: 0 });
+  await watch(page, [{ name: 'qr', ...targets.code }]);
+  await tapOn(page, targets.codeButton);
   if ((await seen(page, 'qr', 20_000)) === undefined) throw new Error('the QR code never showed');
   await goBack(page);
-  await waitFor(page, '.qr-code-view', 'gone', 10_000);
+  await waitFor(page, targets.codePage, 'gone', 10_000);
 }
 
 /** The purchase history opened from the card page, with its first row on screen. */
 export async function openHistory(page) {
-  await watch(page, [{ name: 'history-row', selector: '.purchase-row' }]);
-  await tapOn(page, '.card-page__red-button', { index: 1 });
+  await watch(page, [{ name: 'history-row', ...targets.historyRow }]);
+  await tapOn(page, targets.historyButton);
   if ((await seen(page, 'history-row', 60_000)) === undefined) throw new Error('the history never showed');
 }
 
 /**
- * A scrolling list by the selector of its element. Its scroll element (Ionic's own for the
- * history, the list itself for the stores) is kept by the probe until it is cleared; each action
- * runs in the page with it as `window.__bench.scroller`.
+ * The scrolling list that holds the elements `rows` names: the nearest ancestor of the first one
+ * on screen that scrolls (Ionic's own scroll element for a content area). It is kept by the probe
+ * until it is cleared; each action runs in the page with it as `window.__bench.scroller`.
  */
-export function scrollList(page, selector) {
+export function scrollList(page, rows) {
+  const key = JSON.stringify(rows);
   const find = () =>
-    page.evaluate(async (sel) => {
-      const b = window.__bench;
-      if (b.scroller && b.scrollerOf === sel && b.scroller.isConnected) return;
-      const list = [...document.querySelectorAll(sel)].at(-1);
-      if (!list) throw new Error(`no list at ${sel}`);
-      b.scroller = typeof list.getScrollElement === 'function' ? await list.getScrollElement() : list;
-      b.scrollerOf = sel;
-    }, selector);
+    page.evaluate(
+      async ({ t, k }) => {
+        const b = window.__bench;
+        if (b.scroller && b.scrollerOf === k && b.scroller.isConnected) return;
+        const row = b.find(t)[0];
+        if (!row) throw new Error(`no list of ${k}`);
+        for (let el = row.parentElement; el; el = el.parentElement) {
+          if (typeof el.getScrollElement === 'function') {
+            b.scroller = await el.getScrollElement();
+            break;
+          }
+          const overflow = getComputedStyle(el).overflowY;
+          if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) {
+            b.scroller = el;
+            break;
+          }
+        }
+        if (!b.scroller) throw new Error(`nothing scrolls around ${k}`);
+        b.scrollerOf = k;
+      },
+      { t: rows, k: key },
+    );
   const run = async (action, arg) => {
     await find();
     return page.evaluate(action, arg);
@@ -138,8 +145,8 @@ export function scrollList(page, selector) {
   };
 }
 
-export const historyList = (page) => scrollList(page, '.history-page__list');
-export const storesList = (page) => scrollList(page, '.map-sheet__list');
+export const historyList = (page) => scrollList(page, targets.historyRow);
+export const storesList = (page) => scrollList(page, targets.storeRow);
 
 /**
  * Scrolls the list a screen at a time until its end stays reached (a virtualised list grows as it
@@ -173,63 +180,84 @@ export async function touchDrag(cdp, from, to, steps = 12) {
 
 /** The stores panel pulled up by its handle until it is open (its list then scrolls). */
 export async function openStoresPanel(page, cdp) {
-  const from = await findOnScreen(page, '.map-sheet .map-slider-icon');
-  if (!from) throw new Error('no panel handle');
+  // The panel's handle is a drawing without a role: the panel is pulled in the middle of the strip
+  // between its top edge (the outermost element of the page that holds both the search field and
+  // the list) and its content (the innermost one).
+  const from = await page.evaluate(
+    ({ field, row }) => {
+      const a = window.__bench.find(field)[0];
+      const b = window.__bench.find(row)[0];
+      if (!a || !b) return null;
+      let content = a.parentElement;
+      while (content && !content.contains(b)) content = content.parentElement;
+      let panel = content;
+      while (panel?.parentElement && !panel.parentElement.classList.contains('ion-page'))
+        panel = panel.parentElement;
+      if (!panel || !content) return null;
+      const r = panel.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: (r.y + content.getBoundingClientRect().y) / 2 };
+    },
+    { field: targets.storeSearch, row: targets.storeRow },
+  );
+  if (!from) throw new Error('no stores panel');
   await touchDrag(cdp, from, { x: from.x, y: from.y - 450 });
+  // Open once the search field has come up and stays in one place.
   const until = Date.now() + 10_000;
-  while (Date.now() < until) {
-    const position = await page.evaluate(() =>
-      document.querySelector('.map-sheet')?.getAttribute('data-position'),
-    );
-    if (Number(position) >= 1) break;
-    await sleep(100);
+  let before = null;
+  let open = false;
+  while (!open && Date.now() < until) {
+    const now = await findOnScreen(page, targets.storeSearch);
+    open = now !== null && before !== null && now.y === before.y && now.y < from.y - 200;
+    before = now;
+    await sleep(150);
   }
+  if (!open) throw new Error('the stores panel did not open');
   await sleep(600);
 }
 
 /** Opens the language sheet from the profile tab and picks `name` ("O'zbekcha", "Русский"). */
 export async function switchLanguage(page, tileText, name) {
-  await tapOn(page, '.custom-action-tile', { text: tileText });
-  await waitFor(page, 'ion-modal.language-sheet-modal .language-sheet__row');
+  await tapOn(page, targets.button(tileText));
+  await waitFor(page, targets.radio(name));
   await sleep(400);
-  await tapOn(page, 'ion-modal.language-sheet-modal .language-sheet__row', { text: name });
-  await waitFor(page, 'ion-modal.language-sheet-modal', 'gone');
+  await tapOn(page, targets.radio(name));
+  await waitFor(page, targets.radio(name), 'gone');
 }
 
 /** Signs out from the profile tab (my profile, sign out) and waits for the registration page. */
 export async function signOut(page, labels) {
-  await tapOn(page, '.profile-page__summary .custom-action-tile');
-  await waitFor(page, '.my-profile');
+  await tapOn(page, targets.profileSummary);
+  await waitFor(page, targets.button(labels.signOut));
   await sleep(500);
-  await tapOn(page, '.my-profile .custom-action-tile', { text: labels.signOut });
-  await waitFor(page, '.registration');
+  await tapOn(page, targets.button(labels.signOut));
+  await waitFor(page, targets.radio(labels.plasticCard));
 }
 
 /** Signs in through the pages: plastic card, the phone number, consent, the SMS code. */
 export async function signInByPages(page, controls, phone, labels) {
-  await tapOn(page, '.registration .registration-card', { text: labels.plasticCard });
-  await tapOn(page, '.registration .registration__bottom button', { text: labels.continue });
+  await tapOn(page, targets.radio(labels.plasticCard));
+  await tapOn(page, targets.button(labels.continue));
   await sleep(500);
-  await tapOn(page, '.reg-input input[type="tel"]');
+  await tapOn(page, targets.phoneField);
   await sleep(200);
   await page.keyboard.type(phone.slice(3), { delay: 50 });
-  await tapOn(page, '.reg-consent ion-checkbox');
-  await tapOn(page, 'button', { text: labels.continue, index: -1 });
-  await waitFor(page, '.confirm__countdown', 'shown', 20_000);
+  await tapOn(page, targets.checkbox);
+  await tapOn(page, targets.button(labels.continue), { index: -1 });
+  await waitFor(page, targets.key(0), 'shown', 20_000);
   // Taps are not taken while a page slides in.
   await sleep(800);
   const { code } = await controls.call('GET', `/__dev/sms?phone=${phone}`);
   // A person's pace: the keypad takes a quick second tap as a double tap.
   for (const digit of code) {
-    await tapOn(page, '.confirm__key', { text: digit });
+    await tapOn(page, targets.key(digit));
     await sleep(350);
   }
-  await waitFor(page, '.shell', 'shown', 30_000);
+  await waitFor(page, targets.shell, 'shown', 30_000);
 }
 
 /** Types `text` into the stores search (opening the panel) and then clears it key by key. */
 export async function searchStores(page, text) {
-  await tapOn(page, '.map-sheet input[type="search"]');
+  await tapOn(page, targets.storeSearch);
   await sleep(600);
   await page.keyboard.type(text, { delay: 120 });
   await settled(page, 800, 30_000);

@@ -42,7 +42,7 @@ const CONTEXT = {
 /**
  * Runs in every document before its own scripts: performance observers, tap and key times, and a
  * frame loop that notes the first frame in which each watched element is on screen.
- * `watches`: [{ name, selector, text? (regular expression source), min? (count) }].
+ * `watches`: [{ name, role, label?, text?, … (see `find`), min? (count) }].
  */
 function probe(watches) {
   const b = {
@@ -100,11 +100,84 @@ function probe(watches) {
       r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && !el.closest('.ion-page-hidden')
     );
   };
-  const check = (w) => {
-    const els = [...document.querySelectorAll(w.selector)].filter(onScreen);
-    const matching = w.text ? els.filter((el) => new RegExp(w.text).test(el.textContent ?? '')) : els;
-    return matching.length >= (w.min ?? 1);
+  // Elements are found as a shopper and a screen reader know them: by role and by name or text,
+  // never by the app's own class names or files. A drawing of the page (aria-hidden) counts: what
+  // matters is what is on screen.
+  const ROLES = {
+    button: 'button,[role="button"]',
+    tab: '[role="tab"]',
+    link: 'a[href],[role="link"]',
+    heading: 'h1,h2,h3,h4,h5,h6,[role="heading"]',
+    img: 'img,[role="img"]',
+    paragraph: 'p,[role="paragraph"]',
+    listitem: 'li,[role="listitem"]',
+    list: 'ul,ol,[role="list"]',
+    region: 'section[aria-label],[role="region"]',
+    searchbox: 'input[type="search"],[role="searchbox"]',
+    textbox: 'textarea,input[type="text"],input[type="tel"],input:not([type]),[role="textbox"]',
+    status: '[role="status"]',
+    checkbox: 'input[type="checkbox"],ion-checkbox,[role="checkbox"]',
+    radio: 'input[type="radio"],[role="radio"]',
+    tablist: '[role="tablist"]',
   };
+  const norm = (s) => (s ?? '').replace(/\s+/g, ' ').trim();
+  const nameOf = (el) => {
+    const label = el.getAttribute('aria-label');
+    if (label) return norm(label);
+    const by = el.getAttribute('aria-labelledby');
+    if (by)
+      return norm(
+        by
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' '),
+      );
+    if (el.tagName === 'IMG') return norm(el.getAttribute('alt'));
+    if (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')
+      return norm(el.labels?.[0]?.textContent ?? el.getAttribute('placeholder') ?? el.getAttribute('title'));
+    return norm(el.textContent);
+  };
+  const hasRole = (el, role) => {
+    const explicit = el.getAttribute('role');
+    if (explicit) return explicit.split(/\s+/)[0] === role;
+    return el.matches(ROLES[role] ?? `[role="${role}"]`);
+  };
+  const fits = (el, t) =>
+    (!t.label || new RegExp(t.label).test(nameOf(el))) &&
+    (!t.text || new RegExp(t.text).test(norm(el.textContent))) &&
+    (!t.contains || el.querySelector(t.contains) !== null);
+  const inside = (el, t) => {
+    for (let a = el.parentElement; a; a = a.parentElement) if (hasRole(a, t.role) && fits(a, t)) return true;
+    return false;
+  };
+  // A page of the app's navigator, or a drawing laid over the body as a whole (the early drawing).
+  const pageOf = (el) => {
+    const page = el.closest('.ion-page');
+    if (page) return page;
+    let top = el;
+    while (top.parentElement && top.parentElement !== document.body) top = top.parentElement;
+    return top;
+  };
+  /**
+   * The elements on screen that a target names: { role, label? (accessible name), text?, contains?
+   * (a descendant such as 'svg path'), within? / notWithin? ({ role, label }), page? (the heading
+   * of the page it is on), near? (a descendant of that page, on screen) }.
+   */
+  const find = (t) => {
+    let els = [...document.querySelectorAll(ROLES[t.role] ?? `[role="${t.role}"]`)].filter(
+      (el) => hasRole(el, t.role) && onScreen(el) && fits(el, t),
+    );
+    if (t.within) els = els.filter((el) => inside(el, t.within));
+    if (t.notWithin) els = els.filter((el) => !inside(el, t.notWithin));
+    if (t.page) {
+      const pages = find({ role: 'heading', label: t.page }).map(pageOf);
+      els = els.filter((el) => pages.includes(pageOf(el)));
+    }
+    if (t.near) els = els.filter((el) => [...pageOf(el).querySelectorAll(t.near)].some(onScreen));
+    return els;
+  };
+  b.find = find;
+  const check = (w) => find(w).length >= (w.min ?? 1);
   // The clock is read in the callback: the frame time that requestAnimationFrame hands over is
   // when the frame was due, which is before any long task that delayed it.
   const frame = (start) => {

@@ -1,7 +1,5 @@
 // One run of each measurement. Every run is a new phone (context) that starts the app cold.
-/* global window, document, innerHeight */
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+/* global window, document */
 import { keystrokeDurations, percentile } from './stats.mjs';
 import {
   dumpStates,
@@ -14,6 +12,7 @@ import {
   throttlePage,
   watch,
 } from './browser.mjs';
+import { targets, texts } from './targets.mjs';
 
 /** Азиз Каримов, the seeded heavy buyer (dev-server/README.md). */
 export const PHONE = '998901234567';
@@ -53,8 +52,8 @@ async function pressKey(cdp, key) {
   await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
 }
 
-export const CARD = { name: 'card', selector: '.card-page__balance-whole', text: '\\d' };
-const CARD_PAGE = { name: 'cardPage', selector: '.card-page' };
+export const CARD = { name: 'card', ...targets.card };
+const SHELL = { name: 'shell', ...targets.shell };
 
 const APPLOCK_ANSWERED = JSON.stringify({
   isAppLockEnabled: false,
@@ -63,19 +62,8 @@ const APPLOCK_ANSWERED = JSON.stringify({
   isInitialPassed: true,
 });
 
-export function labels(root) {
-  const read = (lang) => JSON.parse(readFileSync(path.join(root, `public/assets/i18n/${lang}.json`), 'utf8'));
-  const ru = read('ru');
-  const uz = read('uz');
-  return {
-    storesTab: ru.core.appBar.stores,
-    appLanguage: { ru: ru.profile.profilePage.appLanguage, uz: uz.profile.profilePage.appLanguage },
-    signOut: ru.profile.myProfilePage.signOut,
-    plasticCard: ru.authentication.registrationPage.iHavePlasticCard,
-    continue: ru.authentication.createCardPage.continue,
-    phoneNumber: ru.authentication.createCardPage.phoneNumber,
-  };
-}
+/** The Russian texts the steps look for. */
+export const labels = () => texts;
 
 /** Settings and tokens as the app keeps them on the web (see e2e/support.ts). */
 export function localFor(tokens) {
@@ -126,6 +114,20 @@ export async function primeStates(ctx) {
   }
 }
 
+/** Taps the first element on screen that `target` names (waiting up to 20 s for one). */
+async function tapTarget(page, target) {
+  const until = Date.now() + 20_000;
+  while (Date.now() < until) {
+    const box = await page.evaluate((t) => {
+      const r = window.__bench.find(t)[0]?.getBoundingClientRect();
+      return r && { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }, target);
+    if (box) return page.touchscreen.tap(box.x, box.y);
+    await sleep(100);
+  }
+  throw new Error(`nothing on screen for ${JSON.stringify(target)}`);
+}
+
 async function withRun(ctx, options, body) {
   const run = await newRun(ctx.browser, { origin: ctx.origin, ...options });
   try {
@@ -158,8 +160,8 @@ export function floorTap(ctx) {
   return withRun(ctx, {}, async (page) => {
     await page.goto(ctx.floorUrl);
     await settled(page, 500);
-    await watch(page, [{ name: 'text', selector: '.floor-text' }]);
-    await page.locator('.floor-button').tap();
+    await watch(page, [{ name: 'text', role: 'paragraph', label: '^Текст показан$' }]);
+    await page.getByRole('button', { name: 'Показать' }).tap();
     const shown = await seen(page, 'text', 10_000);
     const { taps } = await probeState(page);
     return { tapToText: shown === undefined ? undefined : shown - taps.at(-1) };
@@ -171,7 +173,7 @@ export function floorTyping(ctx, { cpuSlowdown } = {}) {
   return withRun(ctx, { cpuSlowdown }, async (page, cdp) => {
     await page.goto(ctx.floorUrl);
     await settled(page, 500);
-    await page.locator('.floor-input').tap();
+    await page.getByRole('textbox', { name: 'Текст' }).tap();
     return typeAndTime(page, cdp);
   });
 }
@@ -211,7 +213,7 @@ export async function coldStart(ctx) {
     {
       local: { ...localFor(tokens), ...ctx.primed.local },
       states: ctx.primed.states,
-      watches: [CARD, CARD_PAGE],
+      watches: [CARD, SHELL],
     },
     async (page) => {
       await page.goto(`${ctx.origin}/`, { waitUntil: 'commit' });
@@ -223,7 +225,7 @@ export async function coldStart(ctx) {
         Math.min(...s.resources.filter((r) => pattern.test(new URL(r.name).pathname)).map((r) => r.end));
       return {
         card,
-        cardPage: s.seen.cardPage,
+        shell: s.seen.shell,
         fcp: s.paints['first-contentful-paint'],
         stylesheet: firstEnd(/\.css$/),
         font: firstEnd(/\.woff2?$/),
@@ -249,11 +251,7 @@ export async function tillMode(ctx) {
     origin: ctx.origin,
     local,
     states: ctx.primed.states,
-    watches: [
-      CARD,
-      { name: 'button', selector: '.card-page__red-button' },
-      { name: 'qr', selector: '.qr-code-view svg path' },
-    ],
+    watches: [CARD, { name: 'button', ...targets.codeButton }, { name: 'qr', ...targets.code }],
     throttle: false,
     serviceWorkers: 'allow',
   });
@@ -281,12 +279,10 @@ export async function tillMode(ctx) {
     await page.goto(`${ctx.origin}/`, { waitUntil: 'commit' });
     const button = await seen(page, 'button', 30_000);
     if (button === undefined) return { total: undefined, note: 'no code button' };
-    const box = await page.evaluate(() => {
-      const shown = [...document.querySelectorAll('.card-page__red-button')]
-        .map((el) => el.getBoundingClientRect())
-        .find((r) => r.width > 0 && r.height > 0 && r.top < innerHeight);
+    const box = await page.evaluate((t) => {
+      const shown = window.__bench.find(t)[0]?.getBoundingClientRect();
       return shown && { x: shown.x + shown.width / 2, y: shown.y + shown.height / 2 };
-    });
+    }, targets.codeButton);
     if (!box) return { total: undefined, note: 'the code button went' };
     const fromBootView = await page.evaluate(() => document.getElementById('boot-view') !== null);
     await page.touchscreen.tap(box.x, box.y);
@@ -310,6 +306,78 @@ export async function tillMode(ctx) {
   }
 }
 
+/** How long every answer is held back in the stalled start: longer than any worker's wait for it. */
+export const STALL_MS = 15_000;
+
+/**
+ * Three starts of a returning shopper after one online visit (which installed the service worker
+ * and left the stored states and the early drawing), each in a new page of the same phone:
+ * offline, the card on screen; offline from the "show my code" shortcut, the code on screen; and
+ * online with every answer of the web server and the API held back `STALL_MS`, the card on screen.
+ */
+export async function returningStarts(ctx) {
+  const tokens = await ctx.controls.signIn(PHONE);
+  const local = { ...localFor(tokens), ...ctx.primed.local };
+  const run = await newRun(ctx.browser, {
+    origin: ctx.origin,
+    local,
+    states: ctx.primed.states,
+    watches: [CARD, { name: 'code', ...targets.code }],
+    throttle: false,
+    serviceWorkers: 'allow',
+  });
+  const start = async (url, name) => {
+    const page = await run.context.newPage();
+    const cdp = await run.context.newCDPSession(page);
+    await throttlePage(cdp, { network: false });
+    await page.goto(url, { waitUntil: 'commit' });
+    const t = await seen(page, name, STALL_MS + 30_000);
+    const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+    await page.close();
+    return { t, controlled };
+  };
+  try {
+    const visit = run.page;
+    await visit.goto(`${ctx.origin}/`);
+    if ((await seen(visit, 'card', 30_000)) === undefined) throw new Error('the card never showed online');
+    const installed = await visit.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
+      ]),
+    );
+    if (!installed) throw new Error('the service worker was not ready within 30 s');
+    await settled(visit, 1500, 30_000);
+    await sleep(1500);
+    await visit.close();
+
+    await run.context.setOffline(true);
+    const offline = await start(`${ctx.origin}/`, 'card');
+    const shortcut = await start(`${ctx.origin}/?shortcut=code`, 'code');
+    await run.context.setOffline(false);
+
+    ctx.web.stallMs = STALL_MS;
+    await ctx.controls.delay('/api/*', STALL_MS);
+    await ctx.controls.delay('/media/*', STALL_MS);
+    let stalled;
+    try {
+      stalled = await start(`${ctx.origin}/`, 'card');
+    } finally {
+      ctx.web.stallMs = 0;
+    }
+    return {
+      offline: offline.t,
+      shortcut: shortcut.t,
+      stalled: stalled.t,
+      controlled: offline.controlled && shortcut.controlled && stalled.controlled,
+    };
+  } finally {
+    ctx.web.stallMs = 0;
+    await run.context.close();
+    await ctx.controls.clear();
+  }
+}
+
 /** From the tap on the card page's code button to the QR code painted. */
 export async function qrPage(ctx) {
   const tokens = await ctx.controls.signIn(PHONE);
@@ -320,8 +388,8 @@ export async function qrPage(ctx) {
     // The tap is on the app's card page, not on the early drawing of it shown while the code loads.
     await page.locator('#boot-view').waitFor({ state: 'detached', timeout: 30_000 });
     await settled(page, 1000);
-    await watch(page, [{ name: 'qr', selector: '.qr-code-view svg path' }]);
-    await page.locator('.card-page__red-button').first().tap();
+    await watch(page, [{ name: 'qr', ...targets.code }]);
+    await tapTarget(page, targets.codeButton);
     const painted = await seen(page, 'qr', 20_000);
     const { taps } = await probeState(page);
     const tap = taps.at(-1);
@@ -347,8 +415,8 @@ export async function storesTab(ctx, { typing, cpuSlowdown }) {
     await seen(page, 'card', 30_000);
     await settled(page, 1500, 60_000);
     await watch(page, [
-      { name: 'row', selector: '.map-sheet .store-item' },
-      { name: 'marker', selector: '.schematic-map__marker' },
+      { name: 'row', ...targets.storeRow },
+      { name: 'marker', ...targets.storeMarker },
     ]);
     await page.getByRole('tab', { name: ctx.labels.storesTab }).tap();
     const row = await seen(page, 'row', 60_000);
@@ -358,14 +426,17 @@ export async function storesTab(ctx, { typing, cpuSlowdown }) {
     const ready = row === undefined || marker === undefined ? undefined : Math.max(row, marker) - tap;
     const readyLongTasks = await longTasksBetween(page, tap, ready === undefined ? Infinity : tap + ready);
     await settled(page, 1000, 60_000);
-    const counts = await page.evaluate(() => ({
-      rows: document.querySelectorAll('.map-sheet .store-item').length,
-      markers: document.querySelectorAll('.schematic-map__marker').length,
-      nodes: document.getElementsByTagName('*').length,
-    }));
+    const counts = await page.evaluate(
+      (t) => ({
+        rows: window.__bench.find(t.storeRow).length,
+        markers: window.__bench.find(t.storeMarker).length,
+        nodes: document.getElementsByTagName('*').length,
+      }),
+      { storeRow: targets.storeRow, storeMarker: targets.storeMarker, historyRow: targets.historyRow },
+    );
     const result = { ready, ...counts, longTasks: readyLongTasks };
     if (typing) {
-      await page.locator('.map-sheet input[type="search"]').tap();
+      await tapTarget(page, targets.storeSearch);
       await sleep(800);
       result.typing = await typeAndTime(page, cdp);
     }
@@ -385,19 +456,22 @@ export async function purchaseHistory(ctx) {
     await (await answer).finished();
     if ((await seen(page, 'card', 30_000)) === undefined) return { ready: undefined, note: 'no card' };
     await settled(page, 1000, 30_000);
-    await watch(page, [{ name: 'row', selector: '.purchase-row' }]);
-    await page.locator('.card-page__red-button').nth(1).tap();
+    await watch(page, [{ name: 'row', ...targets.historyRow }]);
+    await tapTarget(page, targets.historyButton);
     const row = await seen(page, 'row', 30_000);
     const { taps } = await probeState(page);
     const tap = taps.at(-1);
     const ready = row === undefined ? undefined : row - tap;
     const longTasks = await longTasksBetween(page, tap, row ?? Infinity);
     await settled(page, 1000, 30_000);
-    const counts = await page.evaluate(() => ({
-      rows: document.querySelectorAll('.purchase-row').length,
-      months: document.querySelectorAll('.purchases-month').length,
-      nodes: document.getElementsByTagName('*').length,
-    }));
+    const counts = await page.evaluate(
+      (t) => ({
+        rows: window.__bench.find(t.historyRow).length,
+        months: window.__bench.find({ role: 'region', page: t.historyRow.page }).length,
+        nodes: document.getElementsByTagName('*').length,
+      }),
+      { storeRow: targets.storeRow, storeMarker: targets.storeMarker, historyRow: targets.historyRow },
+    );
     return { ready, ...counts, longTasks };
   });
 }

@@ -1,4 +1,4 @@
-export const NOT_MEASURABLE: string;
+export const SKIPPED: string;
 export interface Figure {
   id: string;
   label: string;
@@ -7,7 +7,7 @@ export interface Figure {
   floor?: number;
   budget: { maxRatio?: number; max?: number; text: string };
   conditions?: Array<{ ok: boolean; text: string }>;
-  missing?: string;
+  skipped?: string;
   note?: string;
 }
 export interface SettledFigure extends Figure {

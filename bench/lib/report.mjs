@@ -1,15 +1,15 @@
 // Budgets, their verdicts and the printed table.
 
-export const NOT_MEASURABLE = 'not measurable yet';
+export const SKIPPED = 'skipped';
 
 /**
  * Settles one figure. `figure`: { id, label, unit, app, floor?, budget: { maxRatio?, max?, text },
- * conditions?: [{ ok, text }], missing?: reason the page is not there yet, note? }.
- * A figure whose page is missing is not measurable and never fails; one whose value could not be
- * taken (undefined) misses its budget.
+ * conditions?: [{ ok, text }], skipped?: why this run left it out (BENCH_ONLY), note? }.
+ * Every page of the app exists, so a figure whose value could not be taken (undefined: its page or
+ * element was never found on screen) misses its budget: a rename never switches a figure off.
  */
 export function settle(figure) {
-  if (figure.missing) return { ...figure, ratio: undefined, status: NOT_MEASURABLE };
+  if (figure.skipped) return { ...figure, ratio: undefined, status: SKIPPED };
   const { app, floor, budget } = figure;
   const ratio = Number.isFinite(app) && Number.isFinite(floor) && floor > 0 ? app / floor : undefined;
   // A figure without a limit is there for reference.
@@ -23,7 +23,7 @@ export function settle(figure) {
   return { ...figure, ratio, status: pass ? 'pass' : 'fail' };
 }
 
-/** Exit code of the benchmark: 1 only when a measurable figure missed its budget. */
+/** Exit code of the benchmark: 1 when a figure that was to be measured missed its budget or has no value. */
 export function exitCode(figures) {
   return figures.some((f) => f.status === 'fail') ? 1 : 0;
 }
@@ -45,7 +45,7 @@ function formatValue(value, unit) {
 export function tableRows(figures) {
   return figures.map((f) => [
     f.label,
-    f.status === NOT_MEASURABLE ? NOT_MEASURABLE : formatValue(f.app, f.unit),
+    f.status === SKIPPED ? SKIPPED : formatValue(f.app, f.unit),
     formatValue(f.floor, f.unit),
     f.ratio === undefined ? '–' : `${f.ratio.toFixed(2)}×`,
     f.budget.text,

@@ -21,11 +21,19 @@ const TYPES = {
 };
 const COMPRESSED = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
-/** Serves `dir` on 127.0.0.1:`port`; resolves with the server once it listens. */
+/**
+ * Serves `dir` on 127.0.0.1:`port`; resolves with the server once it listens. `server.stallMs`
+ * holds every answer back that long (a network that stalls).
+ */
 export function serveStatic(dir, port) {
   const root = path.resolve(dir);
   const cache = new Map();
   const server = createServer((req, res) => {
+    if (server.stallMs > 0) setTimeout(() => answer(req, res), server.stallMs);
+    else answer(req, res);
+  });
+  server.stallMs = 0;
+  const answer = (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = path.resolve(root, `.${decodeURIComponent(url.pathname)}`);
     if (!file.startsWith(root + path.sep) && file !== root) {
@@ -52,7 +60,7 @@ export function serveStatic(dir, port) {
       ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
     });
     res.end(req.method === 'HEAD' ? undefined : body);
-  });
+  };
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve(server));
