@@ -537,7 +537,7 @@ export async function serverQuiet(): Promise<void> {
   await expect
     .poll(
       async () => {
-        const n = (await controls.requests()).length;
+        const n = await controls.mark();
         const same = n === last;
         last = n;
         return same;

@@ -26,9 +26,9 @@ const SHELL_LOADS = [
   'GET /api/users/current',
 ].sort();
 
-const apiLog = async (from = 0): Promise<RequestRecord[]> =>
-  (await controls.requests()).slice(from).filter((r) => r.path.startsWith('/api/'));
-const gets = async (from = 0) =>
+const apiLog = async (from?: number): Promise<RequestRecord[]> =>
+  (await controls.requests(from)).filter((r) => r.path.startsWith('/api/'));
+const gets = async (from?: number) =>
   (await apiLog(from))
     .filter((r) => r.method === 'GET')
     .map((r) => `GET ${r.path.split('?')[0]}`)
@@ -126,7 +126,7 @@ test('signed in with a PIN: a relaunch soon after leaving opens the shell; one a
   // Back after more than 30 seconds: only the lock screen; the shell is not even built, so it
   // loads nothing until the PIN is typed.
   page = await relaunchAfter(context, page, 45);
-  const from = (await controls.requests()).length;
+  const from = await controls.mark();
   await expect(lockScreen(page)).toBeVisible();
   await expect(shell(page)).toHaveCount(0);
   await expect(lockScreen(page).getByRole('button', { name: /Пропустить|Отмена/ })).toHaveCount(0);
@@ -137,7 +137,7 @@ test('signed in with a PIN: a relaunch soon after leaving opens the shell; one a
   page = await relaunchAfter(context, page, 0);
   await expect(lockScreen(page)).toBeVisible();
   await expect(shell(page)).toHaveCount(0);
-  const beforePin = (await controls.requests()).length;
+  const beforePin = await controls.mark();
 
   await typePin(lockScreen(page), '2580');
   await expect(lockScreen(page)).toHaveCount(0);

@@ -52,7 +52,7 @@ async function signInByPages(page: Page, phone: string, lockOffer: boolean): Pro
 
 async function openMyProfile(page: Page): Promise<void> {
   await tab(page, 3).click();
-  await page.locator('.profile-page__summary .custom-action-tile').click();
+  await app(page).locator('.profile-page__summary .custom-action-tile').click();
   await expect(app(page).locator('.my-profile')).toBeVisible();
 }
 
