@@ -60,7 +60,18 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<App translations={translations} />);
   setTimeout(dismissBootView, BOOT_VIEW_LIMIT_MS);
 
-  registerServiceWorker();
+  // A new build waits for the shopper: the open page keeps working on its own build meanwhile.
+  registerServiceWorker({
+    onNewBuild: (take) =>
+      void import('./core/presentation/ionic/toast').then(({ presentToast }) =>
+        presentToast({
+          message: translations.i18n.t('core.newBuild.ready'),
+          position: 'top',
+          cssClass: 'new-build-toast',
+          buttons: [{ text: translations.i18n.t('core.newBuild.refresh'), role: 'info', handler: take }],
+        }),
+      ),
+  });
 }
 
 void main();
