@@ -66,7 +66,9 @@ async function main(): Promise<void> {
       void import('./core/presentation/ionic/toast').then(({ presentToast }) =>
         presentToast({
           message: translations.i18n.t('core.newBuild.ready'),
-          position: 'top',
+          // Above the tab bar: over the top it would hide the page's back button.
+          position: 'bottom',
+          positionAnchor: document.querySelector<HTMLElement>('.app-bottom-nav-bar') ?? undefined,
           cssClass: 'new-build-toast',
           buttons: [{ text: translations.i18n.t('core.newBuild.refresh'), role: 'info', handler: take }],
         }),

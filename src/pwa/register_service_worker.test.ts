@@ -48,6 +48,18 @@ describe('a new build', () => {
     expect(reload).not.toHaveBeenCalled();
     container.fire('controllerchange');
     expect(reload).toHaveBeenCalledTimes(1);
+    next.state = 'activated';
+    next.fire('statechange');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('taken, it reloads the page once the worker is active even when no controller change is told', () => {
+    const { install, onNewBuild, reload } = fakes({ controlled: true });
+    const next = install();
+    (onNewBuild.mock.calls[0][0] as () => void)();
+    next.state = 'activated';
+    next.fire('statechange');
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   test('is not offered at the first install, which replaces nothing', () => {

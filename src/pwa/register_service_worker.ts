@@ -24,7 +24,18 @@ export function watchForNewBuild(
     if (worker === offered || !container.controller) return;
     offered = worker;
     onNewBuild(() => {
-      container.addEventListener('controllerchange', () => reload(), { once: true });
+      // Whichever comes first: the page's controller changes, or the worker reports itself active
+      // (Chromium does not always tell a page of its new controller).
+      let reloaded = false;
+      const once = () => {
+        if (reloaded) return;
+        reloaded = true;
+        reload();
+      };
+      container.addEventListener('controllerchange', once, { once: true });
+      worker.addEventListener('statechange', () => {
+        if (worker.state === 'activated') once();
+      });
       worker.postMessage({ type: 'zelmo-take-new-build' });
     });
   };
