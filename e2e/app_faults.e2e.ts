@@ -67,7 +67,7 @@ for (const load of loads) {
       await expect
         .poll(async () => (await controls.requests(from)).some((r) => r.path.split('?')[0] === load.path))
         .toBe(true);
-      await page.waitForTimeout(600);
+      await serverQuiet();
 
       await everyTabWorks(page);
       expect(await load.read(page), `${load.name} after ${kind}`).toBe(shown);

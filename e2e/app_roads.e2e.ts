@@ -63,8 +63,8 @@ for (const lang of ['ru', 'uz'] as const satisfies readonly Lang[]) {
     await expect(page.locator('.card-page__balance-whole')).toHaveText(shownBefore!);
     await shot(page, `app-road-card-loading-${lang}`);
     await controls.delay({ path: '/api/cards', ms: 0 });
-    await expect(page.locator('.card-page__card[aria-busy="true"]')).toHaveCount(0, { timeout: 5000 });
-    await page.waitForTimeout(1500);
+    await expect(page.locator('.card-page__card[aria-busy="true"]')).toHaveCount(0);
+    await serverQuiet();
 
     const log = await since(before);
     expect(log.map(line).sort()).toEqual([
