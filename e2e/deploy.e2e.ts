@@ -41,6 +41,8 @@ async function serve(): Promise<ChildProcess> {
     [vite, 'preview', '--outDir', dir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
     { stdio: 'ignore' },
   );
+  // Not left behind on its port when the journey is cut short.
+  process.once('exit', () => server.kill('SIGKILL'));
   await expect
     .poll(
       () =>
