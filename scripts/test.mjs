@@ -19,6 +19,22 @@ if (!chromium) {
   }
 }
 
+// E2E_API_PORT_BASE and E2E_WEB_PORT_BASE move both groups' ports, so that several clones can run
+// `npm test` at once on one machine: the journeys take the bases, the screen walks the bases + 2.
+const portBase = (name, fallback) => {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port < 1024 || port > 65533) {
+    console.error(`${name} must be a port number from 1024 to 65533, not "${raw}"`);
+    console.log('\n0 passed, 1 failed, 0 skipped');
+    process.exit(1);
+  }
+  return port;
+};
+const apiBase = portBase('E2E_API_PORT_BASE', 8788);
+const webBase = portBase('E2E_WEB_PORT_BASE', 4174);
+
 const results = { passed: 0, failed: 0, skipped: 0 };
 const failedSteps = [];
 mkdirSync('.test-results', { recursive: true });
@@ -82,21 +98,6 @@ if (step('production build', 'npx', ['vite', 'build'], releaseEnv)) {
 // and browser: the walks of every screen in every language on one side, the rest on the other.
 const SCREEN_WALKS = ['app_accessibility.e2e.ts', 'app_languages.e2e.ts', 'typing.e2e.ts'];
 const journeyFiles = readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts'));
-// E2E_API_PORT_BASE and E2E_WEB_PORT_BASE move both groups' ports, so that several clones can run
-// `npm test` at once on one machine: the journeys take the bases, the screen walks the bases + 2.
-const portBase = (name, fallback) => {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const port = Number(raw);
-  if (!/^\d+$/.test(raw) || port < 1024 || port > 65533) {
-    console.error(`${name} must be a port number from 1024 to 65533, not "${raw}"`);
-    console.log('\n0 passed, 1 failed, 0 skipped');
-    process.exit(1);
-  }
-  return port;
-};
-const apiBase = portBase('E2E_API_PORT_BASE', 8788);
-const webBase = portBase('E2E_WEB_PORT_BASE', 4174);
 const groups = [
   {
     name: 'screen walks',
