@@ -43,7 +43,9 @@ export const loads: Load[] = [
     read: async (page) => {
       await tab(page, 0).click();
       await page.locator('.card-page__red-button').nth(0).click();
-      const qr = (await pageOnScreen(page, 'Мой код')).locator('.qr-code-view svg');
+      const qr = (await pageOnScreen(page, (top) => top.getByRole('heading', { level: 1 }))).locator(
+        '.qr-code-view svg',
+      );
       await expect(qr.locator('path')).toHaveCount(1);
       const codes = `${await qr.innerHTML()} | ${await visiblePage(page).locator('.barcode-view svg').innerHTML()}`;
       await visiblePage(page).locator('.app-app-bar__back').click();
