@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { DEFAULT_CORS_ORIGINS, localOrigins } from './dev-server/cors';
 
 const apiPort = Number(process.env.E2E_API_PORT ?? 8788);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 4174);
@@ -46,13 +47,15 @@ export default defineConfig({
       command: `npx tsx dev-server/index.ts`,
       // Journeys ask for codes again within seconds (and fast-forward the app's countdown), so the
       // minute between two codes is off here; a journey turns it on with /__dev/sms-wait. The SMS
-      // names the journeys' page host on its WebOTP line.
+      // names the journeys' page host on its WebOTP line. The deploy journey serves builds of its
+      // own on the next port.
       env: {
         PORT: String(apiPort),
         DEV_CONTROLS: '1',
         HOST: '127.0.0.1',
         SMS_WAIT_S: '0',
         SMS_APP_HOST: '127.0.0.1',
+        CORS_ORIGINS: [...DEFAULT_CORS_ORIGINS, ...localOrigins([webPort, webPort + 1])].join(','),
       },
       url: `${apiBase}/api/cards`,
       reuseExistingServer: process.env.E2E_REUSE === '1',

@@ -34,6 +34,7 @@ describe('without devControls the controls do not exist', () => {
     ['POST', '/__dev/stores'],
     ['POST', '/__dev/purchases'],
     ['GET', '/__dev/requests'],
+    ['GET', '/__dev/requests/latest'],
   ])('%s %s is a 404', async (method, url) => {
     const app = await buildServer({ logger: false });
     const res = await call(app, method as 'GET', url, { payload: method === 'POST' ? {} : undefined });
@@ -242,8 +243,14 @@ describe('the other controls', () => {
     await call(app, 'GET', `/api/auth/refresh?token=${pair.refresh_token}`);
     const requests = (await call(app, 'GET', '/__dev/requests')).json();
     expect(requests.slice(-2)).toEqual([
-      { method: 'GET', path: '/api/cards', headers: { auth: true, 'accept-language': 'uz' } },
       {
+        seq: expect.any(Number),
+        method: 'GET',
+        path: '/api/cards',
+        headers: { auth: true, 'accept-language': 'uz' },
+      },
+      {
+        seq: expect.any(Number),
         method: 'GET',
         path: '/api/auth/refresh?token=[redacted]',
         headers: { auth: false, 'accept-language': null },
@@ -253,12 +260,47 @@ describe('the other controls', () => {
     expect(JSON.stringify(requests)).not.toContain(pair.refresh_token);
   });
 
-  test('requests keeps only the last 200', async () => {
+  test('requests keeps only the last 200, and refuses a list it can no longer give whole', async () => {
     const app = await makeServer();
+    await post(app, '/__dev/reset');
     for (let i = 0; i < 205; i++) await call(app, 'GET', `/api/cards?n=${i}`);
-    const requests = (await call(app, 'GET', '/__dev/requests')).json();
+    expect((await call(app, 'GET', '/__dev/requests')).statusCode).toBe(410);
+    const first = (await call(app, 'GET', '/__dev/requests?since=0')).statusCode;
+    expect(first).toBe(410);
+    const { seq } = (await call(app, 'GET', '/__dev/requests/latest')).json();
+    const requests = (await call(app, 'GET', `/__dev/requests?since=${seq - 200}`)).json();
     expect(requests).toHaveLength(200);
     expect(requests[0].path).toBe('/api/cards?n=5');
+  });
+
+  test('requests since a number: those after it, past the log size and across a reset', async () => {
+    const app = await makeServer();
+    const latest = async () => (await call(app, 'GET', '/__dev/requests/latest')).json().seq as number;
+    const since = (n: number) => call(app, 'GET', `/__dev/requests?since=${n}`);
+    const start = await latest();
+    await call(app, 'GET', '/api/cards?n=a');
+    await call(app, 'GET', '/api/cards?n=b');
+    expect(await latest()).toBe(start + 2);
+    const paths = (await since(start)).json().map((q: { path: string }) => q.path);
+    expect(paths).toEqual(['/api/cards?n=a', '/api/cards?n=b']);
+    const mark = await latest();
+    expect((await since(mark)).json()).toEqual([]);
+
+    // More than the log keeps: the count since the mark is refused, not cut.
+    for (let i = 0; i < 201; i++) await call(app, 'GET', `/api/cards?n=${i}`);
+    expect((await since(mark)).statusCode).toBe(410);
+    expect((await since(mark + 1)).json()).toHaveLength(200);
+
+    // A reset empties the log, the numbers go on: a mark from before it reads nothing it did not see.
+    const beforeReset = await latest();
+    await call(app, 'GET', '/api/cards?n=last');
+    await post(app, '/__dev/reset');
+    expect(await latest()).toBe(beforeReset + 1);
+    expect((await since(beforeReset)).statusCode).toBe(410);
+    expect((await since(beforeReset + 1)).json()).toEqual([]);
+    await call(app, 'GET', '/api/cards?n=after');
+    expect((await since(beforeReset + 1)).json()).toMatchObject([{ seq: beforeReset + 2 }]);
+    expect((await call(app, 'GET', '/__dev/requests?since=x')).statusCode).toBe(400);
   });
 
   test('promotions adds the newest promotion, as given, to the list it belongs to', async () => {

@@ -18,6 +18,8 @@ export interface DelayRule {
 }
 
 export interface RequestRecord {
+  /** The request's place in the order received, from 1; never reused, not even after a reset. */
+  seq: number;
   method: string;
   path: string;
   headers: { auth: boolean; 'accept-language': string | null };
@@ -39,6 +41,8 @@ export class Controls {
   private fails: FailRule[] = [];
   private delays: ActiveDelay[] = [];
   private log: RequestRecord[] = [];
+  private lastSeq = 0;
+  private resetSeq = 0;
 
   clearRules(): void {
     this.fails = [];
@@ -55,6 +59,7 @@ export class Controls {
   reset(): void {
     this.clearRules();
     this.log = [];
+    this.resetSeq = this.lastSeq;
   }
 
   addFail(rule: FailRule): void {
@@ -95,12 +100,24 @@ export class Controls {
     return this.delays.find((r) => (!r.method || r.method === method) && pathMatches(r.path, path));
   }
 
-  record(entry: RequestRecord): void {
-    this.log.push(entry);
+  record(entry: Omit<RequestRecord, 'seq'>): void {
+    this.log.push({ seq: ++this.lastSeq, ...entry });
     if (this.log.length > REQUEST_LOG_SIZE) this.log.splice(0, this.log.length - REQUEST_LOG_SIZE);
   }
 
-  requests(): RequestRecord[] {
-    return [...this.log];
+  /** The number of the latest request received (0 before the first). */
+  get latest(): number {
+    return this.lastSeq;
+  }
+
+  /**
+   * The requests numbered above `since` (by default: since the last reset), oldest first. Undefined
+   * when the log no longer holds all of them (more than its size came since), so that nobody counts
+   * on a cut list.
+   */
+  requests(since = this.resetSeq): RequestRecord[] | undefined {
+    const oldest = this.log[0]?.seq ?? this.lastSeq + 1;
+    if (since < oldest - 1) return undefined;
+    return this.log.filter((r) => r.seq > since);
   }
 }

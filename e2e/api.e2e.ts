@@ -35,12 +35,12 @@ test('a wrong SMS code fails with the server message and signs nobody in', async
   await page.evaluate((p) => window.__zelmoApi!.post('/auth/app/login', { phone_number: p }), phone);
   const code = await controls.sms(phone);
   const wrong = code === '0000' ? '1111' : '0000';
-  const before = (await controls.requests()).length;
+  const before = await controls.mark();
   const result = await page.evaluate(([p, c]) => window.__zelmoApi!.signInWithCode(p, c), [phone, wrong]);
   expect(result.ok).toBe(false);
   expect(result.ok ? '' : result.message).toBeTruthy();
   // Sent signed out: no refresh follows the refusal.
-  expect(refreshes((await controls.requests()).slice(before))).toEqual([]);
+  expect(refreshes(await controls.requests(before))).toEqual([]);
   expect(await storedToken(page)).toBeNull();
 });
 
@@ -53,7 +53,7 @@ test('after the tokens expire, one refresh serves every waiting request and the 
   const tokenBefore = await storedToken(page);
 
   await controls.expireTokens();
-  const before = (await controls.requests()).length;
+  const before = await controls.mark();
   const results = await page.evaluate(() =>
     Promise.all([
       window.__zelmoApi!.get('/users/current'),
@@ -62,7 +62,7 @@ test('after the tokens expire, one refresh serves every waiting request and the 
     ]),
   );
   expect(results.map((r) => r.ok && r.status)).toEqual([200, 200, 200]);
-  const log = (await controls.requests()).slice(before);
+  const log = await controls.requests(before);
   expect(refreshes(log)).toHaveLength(1);
   // The refresh exchange carries none of the app's headers (the browser adds its own language).
   const [refresh] = refreshes(log);
@@ -79,12 +79,12 @@ test('after the tokens expire, one refresh serves every waiting request and the 
   expect(tokenAfter).not.toBe(tokenBefore);
 
   // The stored pair is the renewed one: the next request needs no refresh.
-  const next = (await controls.requests()).length;
+  const next = await controls.mark();
   expect(await page.evaluate(() => window.__zelmoApi!.get('/cards'))).toMatchObject({
     ok: true,
     status: 200,
   });
-  expect(refreshes((await controls.requests()).slice(next))).toEqual([]);
+  expect(refreshes(await controls.requests(next))).toEqual([]);
   await page.waitForLoadState('networkidle');
   await shot(page, 'api-session-renewed');
 });
@@ -100,12 +100,12 @@ test('when the refresh is refused, concurrent requests fail and the user is sign
     body: { message: 'Refresh token expired' },
     times: 5,
   });
-  const before = (await controls.requests()).length;
+  const before = await controls.mark();
   const results = await page.evaluate(() =>
     Promise.all([window.__zelmoApi!.get('/users/current'), window.__zelmoApi!.get('/cards')]),
   );
   expect(results.map((r) => r.ok)).toEqual([false, false]);
-  expect(refreshes((await controls.requests()).slice(before))).toHaveLength(1);
+  expect(refreshes(await controls.requests(before))).toHaveLength(1);
   expect(await storedToken(page)).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('zelmo_bearerTokenRefresh'))).toBeNull();
   await page.waitForLoadState('networkidle');

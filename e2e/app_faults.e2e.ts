@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controls, resetServer, shot, type FailRule, type RequestRecord } from './support';
-import { openSignedIn, pullCardPage, serverQuiet, storedState, tab, tr, visiblePage } from './app_helpers';
+import {
+  app,
+  openSignedIn,
+  pullCardPage,
+  serverQuiet,
+  storedState,
+  tab,
+  tr,
+  visiblePage,
+} from './app_helpers';
 import { loads } from './app_screens';
 
 // Faults of the server as the whole app meets them: each load failing in each way at a start, a
@@ -52,15 +61,13 @@ for (const load of loads) {
 
     for (const [kind, rule] of kinds) {
       await controls.fail({ path: load.path, ...rule, times: 50 });
-      const from = (await controls.requests()).length;
+      const from = await controls.mark();
       await page.reload();
       await expect(page.locator('.shell')).toBeVisible();
       await expect
-        .poll(async () =>
-          (await controls.requests()).slice(from).some((r) => r.path.split('?')[0] === load.path),
-        )
+        .poll(async () => (await controls.requests(from)).some((r) => r.path.split('?')[0] === load.path))
         .toBe(true);
-      await page.waitForTimeout(600);
+      await serverQuiet();
 
       await everyTabWorks(page);
       expect(await load.read(page), `${load.name} after ${kind}`).toBe(shown);
@@ -109,14 +116,14 @@ test('an access token that expires during the session is refreshed once and the 
   const token = await page.evaluate(() => localStorage.getItem('zelmo_bearerToken'));
 
   await controls.expireTokens();
-  const from = (await controls.requests()).length;
+  const from = await controls.mark();
   // Four loads at once, each answered 401 first.
   await pullCardPage(page);
   await expect
-    .poll(async () => (await controls.requests()).slice(from).filter((r) => r.path === '/api/cards').length)
+    .poll(async () => (await controls.requests(from)).filter((r) => r.path === '/api/cards').length)
     .toBe(2);
   await serverQuiet();
-  const log = (await controls.requests()).slice(from);
+  const log = await controls.requests(from);
   expect(refreshes(log)).toHaveLength(1);
   await expect(page.locator('.shell')).toBeVisible();
   await expect(page.locator('.card-page__balance-whole')).toBeVisible();
@@ -124,20 +131,20 @@ test('an access token that expires during the session is refreshed once and the 
   expect(await page.evaluate(() => localStorage.getItem('zelmo_bearerToken'))).not.toBe(token);
 
   // The session goes on: the next screens load without another refresh.
-  const next = (await controls.requests()).length;
+  const next = await controls.mark();
   await tab(page, 3).click();
-  await page.locator('.profile-page__summary .custom-action-tile').click();
-  await expect(page.locator('.my-profile')).toBeVisible();
+  await app(page).locator('.profile-page__summary .custom-action-tile').click();
+  await expect(app(page).locator('.my-profile')).toBeVisible();
   await visiblePage(page).locator('.app-app-bar__back').click();
   await tab(page, 0).click();
   await expect(page.locator('.card-page__balance-whole')).toBeVisible();
   await page.waitForTimeout(2100);
   await pullCardPage(page);
   await expect
-    .poll(async () => (await controls.requests()).slice(next).some((r) => r.path === '/api/cards'))
+    .poll(async () => (await controls.requests(next)).some((r) => r.path === '/api/cards'))
     .toBe(true);
   await serverQuiet();
-  expect(refreshes((await controls.requests()).slice(next))).toEqual([]);
+  expect(refreshes(await controls.requests(next))).toEqual([]);
 });
 
 test('a refresh that fails while several requests wait signs out once', async ({ page }) => {
@@ -155,12 +162,12 @@ test('a refresh that fails while several requests wait signs out once', async ({
     body: { message: 'Refresh token expired' },
     times: 10,
   });
-  const from = (await controls.requests()).length;
+  const from = await controls.mark();
   // A start's worth of loads in flight at once: a message in front reloads all seven.
   await page.evaluate(() => window.__zelmoPush!.deliver({}));
   await expect(page.locator('.registration')).toBeVisible();
   await serverQuiet();
-  const log = (await controls.requests()).slice(from);
+  const log = await controls.requests(from);
   expect(refreshes(log)).toHaveLength(1);
   // One sign-out, and nothing follows it: no device registration without a session to send it with.
   expect(log.filter((r) => r.path === '/api/users/device')).toEqual([]);

@@ -77,6 +77,28 @@ export async function skipLockOffer(page: Page, lang: Lang = 'ru'): Promise<void
 }
 
 export const visiblePage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/**
+ * The app as drawn for the shopper: pages and tabs drawn ahead out of sight (`.warm-up`, first in the
+ * body) are outside it, so nothing found here belongs to such a copy.
+ */
+export const app = (page: Page): Locator => page.locator('#root');
+
+/**
+ * Waits until the page on top is on screen, and gives it: `mark` (its own heading by default) visible
+ * and wholly in the viewport, so it has slid in and its history entry is written. A copy of the page
+ * drawn ahead out of sight is neither visible nor in the viewport.
+ */
+export async function pageOnScreen(
+  page: Page,
+  mark: string | RegExp | ((top: Locator) => Locator),
+): Promise<Locator> {
+  const top = visiblePage(page);
+  const shown = typeof mark === 'function' ? mark(top) : top.getByRole('heading', { name: mark });
+  await expect(shown).toBeVisible();
+  await expect(shown).toBeInViewport({ ratio: 1 });
+  return top;
+}
 export const tab = (page: Page, index: number): Locator =>
   page.locator('.app-bottom-nav-bar__item').nth(index);
 
@@ -515,7 +537,7 @@ export async function serverQuiet(): Promise<void> {
   await expect
     .poll(
       async () => {
-        const n = (await controls.requests()).length;
+        const n = await controls.mark();
         const same = n === last;
         last = n;
         return same;

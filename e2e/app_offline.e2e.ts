@@ -26,11 +26,9 @@ for (const lang of ['ru', 'uz'] as const satisfies readonly Lang[]) {
       blocked.push(new URL(route.request().url()).pathname);
       return route.abort('internetdisconnected');
     });
-    const started = Date.now();
     await page.reload();
-    // At once: the card from the store, before any answer could have come.
-    await expect(page.locator('.card-page__balance-whole')).toBeVisible({ timeout: 3000 });
-    expect(Date.now() - started).toBeLessThan(5000);
+    // The card from the store: no answer can come.
+    await expect(page.locator('.card-page__balance-whole')).toBeVisible();
     await shot(page, `app-offline-card-${lang}`);
     for (const load of loads) expect(await load.read(page), load.name).toBe(seen.get(load.name));
     await tab(page, 2).click();

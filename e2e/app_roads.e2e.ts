@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, controls, resetServer, setSetting, shot, type RequestRecord } from './support';
 import {
+  app,
   AZIZ,
   openSignedIn,
   pullCardPage,
@@ -21,7 +22,7 @@ test.afterEach(() => controls.clear());
 
 /** The app's API requests since a point of the log (pictures left out). */
 const since = async (from: number): Promise<RequestRecord[]> =>
-  (await controls.requests()).slice(from).filter((r) => r.path.startsWith('/api/'));
+  (await controls.requests(from)).filter((r) => r.path.startsWith('/api/'));
 const line = (r: RequestRecord) => `${r.method} ${r.path.split('?')[0]}`;
 const sent = async (from: number) => (await since(from)).map(line).sort();
 
@@ -29,7 +30,7 @@ const sent = async (from: number) => (await since(from)).map(line).sort();
 async function quiet(page: Page): Promise<number> {
   await serverQuiet();
   await page.waitForTimeout(2100); // the promotion loads' 2-second window closes
-  return (await controls.requests()).length;
+  return await controls.mark();
 }
 
 /** Gives the user another purchase history on the server, so the card answer (balance, totals) changes. */
@@ -62,8 +63,8 @@ for (const lang of ['ru', 'uz'] as const satisfies readonly Lang[]) {
     await expect(page.locator('.card-page__balance-whole')).toHaveText(shownBefore!);
     await shot(page, `app-road-card-loading-${lang}`);
     await controls.delay({ path: '/api/cards', ms: 0 });
-    await expect(page.locator('.card-page__card[aria-busy="true"]')).toHaveCount(0, { timeout: 5000 });
-    await page.waitForTimeout(1500);
+    await expect(page.locator('.card-page__card[aria-busy="true"]')).toHaveCount(0);
+    await serverQuiet();
 
     const log = await since(before);
     expect(log.map(line).sort()).toEqual([
@@ -92,7 +93,7 @@ for (const lang of ['ru', 'uz'] as const satisfies readonly Lang[]) {
 
     // A failed load keeps the card on screen and in the store: only successes are written.
     await controls.clear();
-    const failedFrom = (await controls.requests()).length;
+    const failedFrom = await controls.mark();
     await controls.fail({ path: '/api/cards', status: 500, body: { message: 'down' } });
     await page.waitForTimeout(2100);
     await pullCardPage(page);
@@ -174,7 +175,7 @@ test('registration road (uz): choice, form, confirmation, SMS code, shell, lock 
   await phoneField.pressSequentially(national);
   await form.locator('.reg-consent ion-checkbox').click();
 
-  const start = (await controls.requests()).length;
+  const start = await controls.mark();
   await form.getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') }).click();
   const dialog = page.locator('ion-modal.app-dialog .reg-dialog');
   await expect(dialog).toBeVisible();
@@ -226,7 +227,7 @@ test('registration road (uz): choice, form, confirmation, SMS code, shell, lock 
     .click();
   await expect(page.locator('.card-page__balance-whole')).toHaveText('0');
   await tab(page, 3).click();
-  await expect(page.locator('.profile-page__summary')).toContainText('Karimova Nodira');
+  await expect(app(page).locator('.profile-page__summary')).toContainText('Karimova Nodira');
   expect(errors).toEqual([]);
 });
 
@@ -260,7 +261,7 @@ test('push road: a tapped "news_id" reloads the news and opens the item; one in 
 
   // A message while the app is in front, on the stores tab: every load once, no page opens.
   await tab(page, 2).click();
-  await expect(page.locator('.schematic-map__marker').first()).toBeVisible();
+  await expect(app(page).locator('.schematic-map__marker').first()).toBeVisible();
   from = await quiet(page);
   await page.evaluate(
     (id) => window.__zelmoPush!.deliver({ news_id: String(id), promotion_id: '40' }),

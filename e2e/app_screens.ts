@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { storedState, tab, visiblePage } from './app_helpers';
+import { app, pageOnScreen, storedState, tab, visiblePage } from './app_helpers';
 
 // What each of the app's loads shows, read from the screen that shows it.
 
@@ -43,7 +43,9 @@ export const loads: Load[] = [
     read: async (page) => {
       await tab(page, 0).click();
       await page.locator('.card-page__red-button').nth(0).click();
-      const qr = visiblePage(page).locator('.qr-code-view svg');
+      const qr = (await pageOnScreen(page, (top) => top.getByRole('heading', { level: 1 }))).locator(
+        '.qr-code-view svg',
+      );
       await expect(qr.locator('path')).toHaveCount(1);
       const codes = `${await qr.innerHTML()} | ${await visiblePage(page).locator('.barcode-view svg').innerHTML()}`;
       await visiblePage(page).locator('.app-app-bar__back').click();
@@ -74,10 +76,10 @@ export const loads: Load[] = [
     key: 'PromotionsBloc',
     read: async (page) => {
       await tab(page, 1).click();
-      const tiles = page.locator('.news-page').getByTestId('news-list-item');
+      const tiles = app(page).locator('.news-page').getByTestId('news-list-item');
       await expect(tiles.first()).toBeVisible();
-      await expect(page.locator('.news-page .pull-list__indicator--visible')).toHaveCount(0);
-      const top = norm(await page.locator('.news-page').getByTestId('top-news').innerText());
+      await expect(app(page).locator('.news-page .pull-list__indicator--visible')).toHaveCount(0);
+      const top = norm(await app(page).locator('.news-page').getByTestId('top-news').innerText());
       return `${top} | ${norm(await tiles.first().innerText())}`;
     },
   },
@@ -103,7 +105,7 @@ export const loads: Load[] = [
     key: 'StoresCubit',
     read: async (page) => {
       await tab(page, 2).click();
-      const markers = page.locator('.schematic-map__marker');
+      const markers = app(page).locator('.schematic-map__marker');
       await expect(markers.first()).toBeVisible();
       const names = await markers.evaluateAll((els) =>
         els.map((e) => e.getAttribute('aria-label') ?? '').sort(),
@@ -117,8 +119,8 @@ export const loads: Load[] = [
     key: 'CitiesAndStoresCubit',
     read: async (page) => {
       await tab(page, 4).click();
-      await expect(page.locator('.support-form')).toBeVisible();
-      await page.locator('.support-form ion-select').nth(1).click();
+      await expect(app(page).locator('.support-form')).toBeVisible();
+      await app(page).locator('.support-form ion-select').nth(1).click();
       const popover = page.locator('ion-popover.app-dropdown-popover');
       await expect(popover.locator('ion-radio').first()).toBeVisible();
       const cities = norm(await popover.innerText());
@@ -133,7 +135,7 @@ export const loads: Load[] = [
     key: 'UserProfileCubit',
     read: async (page) => {
       await tab(page, 3).click();
-      const summary = page.locator('.profile-page__summary');
+      const summary = app(page).locator('.profile-page__summary');
       await expect(summary).toContainText(/\S/);
       return norm(await summary.innerText());
     },

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controls, resetServer, setSetting, signInByApi, type RequestRecord } from './support';
-import { AZIZ, openSignedIn, relaunchAfter, storedState, tr } from './app_helpers';
+import { AZIZ, openSignedIn, relaunchAfter, serverQuiet, storedState, tr } from './app_helpers';
 
 // How the app starts: what is on screen first, what lies on top of it, and what the server hears,
 // for each way a launch can find the device.
@@ -26,9 +26,9 @@ const SHELL_LOADS = [
   'GET /api/users/current',
 ].sort();
 
-const apiLog = async (from = 0): Promise<RequestRecord[]> =>
-  (await controls.requests()).slice(from).filter((r) => r.path.startsWith('/api/'));
-const gets = async (from = 0) =>
+const apiLog = async (from?: number): Promise<RequestRecord[]> =>
+  (await controls.requests(from)).filter((r) => r.path.startsWith('/api/'));
+const gets = async (from?: number) =>
   (await apiLog(from))
     .filter((r) => r.method === 'GET')
     .map((r) => `GET ${r.path.split('?')[0]}`)
@@ -43,7 +43,7 @@ test('first launch: the language page over the registration page, and nothing is
   await expect(languagePage(page)).toBeVisible();
   await expect(registration(page)).toBeAttached();
   await expect(topPage(page)).toContainText('Tilni tanlang');
-  await page.waitForTimeout(1000);
+  await serverQuiet();
   // Signed out there is no shopper to register the device for: the server would refuse it.
   expect((await apiLog()).map((r) => `${r.method} ${r.path}`)).toEqual([]);
   // Nothing was chosen yet: nothing is stored.
@@ -57,7 +57,7 @@ test('later launch, signed out: straight to the registration page, nothing loade
   await setSetting(page, 'onboardingPassed', true);
   await page.goto('/');
   await expect(registration(page)).toBeVisible();
-  await page.waitForTimeout(1200);
+  await serverQuiet();
   await expect(languagePage(page)).toHaveCount(0);
   await expect(page.locator('.onboarding')).toHaveCount(0);
   await expect(lockOffer(page)).toHaveCount(0);
@@ -82,7 +82,7 @@ test('later launch, signed in, never asked for a PIN: the shell loads behind the
   await expect(lockOffer(page)).toHaveCount(0);
   await page.reload();
   await expect(page.locator('.card-page__balance-whole')).toBeVisible();
-  await page.waitForTimeout(1000);
+  await serverQuiet();
   await expect(lockOffer(page)).toHaveCount(0);
 });
 
@@ -117,24 +117,24 @@ test('signed in with a PIN: a relaunch soon after leaving opens the shell; one a
   // Back within 30 seconds: the shell, unlocked.
   page = await relaunchAfter(context, page, 20);
   await expect(page.locator('.card-page__balance-whole')).toHaveText(balance);
-  await page.waitForTimeout(800);
+  await serverQuiet();
   await expect(lockScreen(page)).toHaveCount(0);
 
   // Back after more than 30 seconds: only the lock screen; the shell is not even built, so it
   // loads nothing until the PIN is typed.
   page = await relaunchAfter(context, page, 45);
-  const from = (await controls.requests()).length;
+  const from = await controls.mark();
   await expect(lockScreen(page)).toBeVisible();
   await expect(shell(page)).toHaveCount(0);
   await expect(lockScreen(page).getByRole('button', { name: /Пропустить|Отмена/ })).toHaveCount(0);
-  await page.waitForTimeout(1000);
+  await serverQuiet();
   expect(await gets(from)).toEqual([]);
 
   // Closed while locked and opened again at once: still locked.
   page = await relaunchAfter(context, page, 0);
   await expect(lockScreen(page)).toBeVisible();
   await expect(shell(page)).toHaveCount(0);
-  const beforePin = (await controls.requests()).length;
+  const beforePin = await controls.mark();
 
   await typePin(lockScreen(page), '2580');
   await expect(lockScreen(page)).toHaveCount(0);

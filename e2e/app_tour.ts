@@ -1,6 +1,16 @@
 import { expect, type Page } from '@playwright/test';
 import { controls, resetServer, setSetting } from './support';
-import { AZIZ, openSignedIn, serverGet, tab, tr, visiblePage, type Lang } from './app_helpers';
+import {
+  app,
+  pageOnScreen,
+  AZIZ,
+  openSignedIn,
+  serverGet,
+  tab,
+  tr,
+  visiblePage,
+  type Lang,
+} from './app_helpers';
 
 // A walk over every screen of the app, stopping at each for the caller's checks.
 
@@ -117,12 +127,14 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
   await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
 
   await page.locator('.card-page__red-button').nth(0).click();
+  await pageOnScreen(page, tr(lang, 'card.qrCodePage.MyCode'));
   await expect(visiblePage(page).locator('.qr-code-view svg path')).toHaveCount(1);
   await settle(page);
   await visit('qr');
   await back(page);
 
   await page.locator('.card-page__red-button').nth(1).click();
+  await pageOnScreen(page, tr(lang, 'card.purchaseHistoryPage.purchaseHistory'));
   await expect(visiblePage(page).locator('.purchases-month__heading').first()).toBeVisible();
   await settle(page);
   await visit('history');
@@ -130,7 +142,7 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
 
   // Promotions tab, a promotion, a news item.
   await tab(page, 1).click();
-  const tiles = page.locator('.news-page').getByTestId('news-list-item');
+  const tiles = app(page).locator('.news-page').getByTestId('news-list-item');
   await expect(tiles.first()).toBeVisible();
   await settle(page);
   await visit('promotions');
@@ -148,10 +160,10 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
 
   // Stores tab, the city and district pages, a store.
   await tab(page, 2).click();
-  await expect(page.locator('.schematic-map__marker').first()).toBeVisible();
+  await expect(app(page).locator('.schematic-map__marker').first()).toBeVisible();
   await settle(page, 800);
   await visit('stores');
-  const sheet = page.locator('.map-sheet');
+  const sheet = app(page).locator('.map-sheet');
   await sheet.getByRole('button', { name: tr(lang, 'stores.storesPage.selectCity') }).click();
   await expect(page.getByRole('button', { name: tr(lang, 'stores.storesPage.allCities') })).toBeVisible();
   await settle(page);
@@ -169,18 +181,18 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
   await page.getByRole('button', { name: city.districts[0].name, exact: true }).click();
   await expect(page.getByRole('button', { name: tr(lang, 'stores.storesPage.allDistricts') })).toHaveCount(0);
   await settle(page, 800);
-  await page.locator('.schematic-map__marker').first().click();
+  await app(page).locator('.schematic-map__marker').first().click();
   await expect(sheet.getByRole('heading')).toBeVisible();
   await settle(page, 800);
   await visit('store');
 
   // Profile tab, my profile, the deletion question, the language sheet, the PIN offer.
   await tab(page, 3).click();
-  await expect(page.locator('.profile-page__summary')).toContainText(/\S/);
+  await expect(app(page).locator('.profile-page__summary')).toContainText(/\S/);
   await settle(page);
   await visit('profile');
-  await page.locator('.profile-page__summary .custom-action-tile').click();
-  await expect(page.locator('.my-profile')).toBeVisible();
+  await app(page).locator('.profile-page__summary .custom-action-tile').click();
+  await expect(app(page).locator('.my-profile')).toBeVisible();
   await settle(page, 600);
   await visit('my-profile');
   await page.locator('.custom-action-tile', { hasText: tr(lang, 'profile.myProfilePage.delete') }).click();
@@ -212,13 +224,13 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
 
   // Support tab, its choice list, the thanks.
   await tab(page, 4).click();
-  await expect(page.locator('.support-form')).toBeVisible();
+  await expect(app(page).locator('.support-form')).toBeVisible();
   await settle(page);
   await visit('support');
-  await page.locator('.support-form__send').click();
-  await expect(page.locator('#support-type-error')).toBeVisible();
+  await app(page).locator('.support-form__send').click();
+  await expect(app(page).locator('#support-type-error')).toBeVisible();
   await visit('support-errors');
-  await page.locator('.support-form ion-select').nth(0).click();
+  await app(page).locator('.support-form ion-select').nth(0).click();
   const popover = page.locator('ion-popover.app-dropdown-popover');
   await expect(popover).toBeVisible();
   await settle(page);
@@ -230,16 +242,16 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
     '/supermarkets/select',
     lang,
   );
-  await page.locator('.support-form ion-select').nth(1).click();
+  await app(page).locator('.support-form ion-select').nth(1).click();
   await popover.getByText(sc[0].name, { exact: true }).click();
   await expect(popover).toHaveCount(0);
-  await page.locator('.support-form ion-select').nth(2).click();
+  await app(page).locator('.support-form ion-select').nth(2).click();
   await popover.getByText(sc[0].supermarkets[0].name, { exact: true }).click();
   await expect(popover).toHaveCount(0);
-  const message = page.locator('.support-form ion-textarea textarea');
+  const message = app(page).locator('.support-form ion-textarea textarea');
   await message.click();
   await message.pressSequentially(lang === 'ru' ? 'Спасибо' : 'Rahmat');
-  await page.locator('.support-form__send').click();
+  await app(page).locator('.support-form__send').click();
   await expect(page.locator('ion-modal.app-dialog .support-thanks')).toBeVisible();
   await settle(page, 600);
   await visit('support-thanks');

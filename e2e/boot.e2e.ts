@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { decodeQr, openSignedIn, serverGet, visiblePage } from './app_helpers';
+import { decodeQr, openSignedIn, pageOnScreen, serverGet, visiblePage } from './app_helpers';
 import { resetServer, shot } from './support';
 
 test.beforeAll(resetServer);
@@ -100,6 +100,7 @@ test('a tap on the early card screen is carried out once the app has started', a
   // The app opens its own code page under it; the early one goes once that is in place.
   release();
   await expect(page.locator('#boot-view')).toHaveCount(0);
+  await pageOnScreen(page, 'Мой код');
   await expect(visiblePage(page).locator('.qr-code-view svg path')).toHaveCount(1);
   await expect(visiblePage(page).locator('.barcode-view svg rect').first()).toBeAttached();
   await expect(early).toHaveCount(0);

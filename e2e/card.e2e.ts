@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { BinaryBitmap, Code128Reader, HybridBinarizer, RGBLuminanceSource } from '@zxing/library';
 import { apiBase, controls, resetServer, setSetting, shot, signInByApi } from './support';
-import { decodeQr } from './app_helpers';
+import { decodeQr, pageOnScreen } from './app_helpers';
 
 // Азиз Каримов: a heavy buyer with 18 months of history and both bonuses (dev-server/README.md).
 const PHONE = '998901234567';
@@ -200,12 +200,11 @@ test('the card page shows the balance, totals, thresholds and bars of the card, 
 test('the QR page shows the card value as a QR code and a Code 128 barcode', async ({ page }) => {
   await openSignedIn(page);
   await page.getByRole('button', { name: 'Показать код карты' }).click();
-  const qrPage = visiblePage(page);
-  await expect(qrPage.getByRole('heading', { name: 'Мой код' })).toBeVisible();
+  const qrPage = await pageOnScreen(page, 'Мой код');
   const qr = qrPage.getByRole('img', { name: 'QR-код карты' });
   await expect(qr.locator('svg path')).toHaveCount(1);
   await expect(qrPage.locator('.barcode-view svg rect').first()).toBeAttached();
-  await page.waitForTimeout(500);
+  await expect(qrPage.locator('.barcode-view')).toBeInViewport({ ratio: 1 });
 
   const card = await serverGet<CardJson>(page, '/cards');
   expect(decodeQr(await qr.screenshot())).toBe(card.qr_code);
@@ -214,6 +213,18 @@ test('the QR page shows the card value as a QR code and a Code 128 barcode', asy
   expect(await qrPage.locator('.barcode-view svg').boundingBox()).toMatchObject({ width: 290, height: 80 });
   await expect(qrPage.locator('.qr-page__note')).toHaveCount(4);
   await shot(page, 'card-03-qr');
+});
+
+test('a back at once after the code button closes the code page and stays in the app', async ({ page }) => {
+  await openSignedIn(page);
+  await expect(page.locator('.card-page__balance-whole')).toBeVisible();
+  const origin = new URL(page.url()).origin;
+  await page.getByRole('button', { name: 'Показать код карты' }).click();
+  await page.goBack();
+  expect(new URL(page.url()).origin).toBe(origin);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('.card-page__balance-whole')).toBeInViewport();
+  await shot(page, 'card-03-qr-back-at-once');
 });
 
 for (const language of ['ru', 'uz'] as const) {

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { controls, resetServer, setSetting, signInByApi } from './support';
+import { app } from './app_helpers';
 
 // Азиз Каримов (dev-server/README.md): a card, promotions and every store are there for him.
 const AZIZ = '998901234567';
@@ -129,26 +130,26 @@ test('a double tap on a city opens its district page once; a double tap on a dis
 }) => {
   await openSignedIn(page);
   await page.getByRole('tab', { name: 'Магазины' }).click();
-  await expect(page.locator('.schematic-map')).toBeVisible();
-  await page.locator('.map-sheet').getByRole('button', { name: 'Выберите город' }).click();
+  await expect(app(page).locator('.schematic-map')).toBeVisible();
+  await app(page).locator('.map-sheet').getByRole('button', { name: 'Выберите город' }).click();
   const city = visiblePage(page).getByRole('button', { name: 'Самарканд' });
   await expect(city).toBeVisible();
   await expect(stackPages(page)).toHaveCount(2);
 
   await city.dblclick();
-  await expect(page.getByText('Выберите район')).toBeVisible();
+  await expect(app(page).getByText('Выберите район')).toBeVisible();
   await page.waitForTimeout(SETTLE_MS);
   await expect(stackPages(page)).toHaveCount(2);
-  await expect(page.getByText('Выберите район')).toHaveCount(1);
-  await expect(page.getByText('Выберите город')).toHaveCount(1); // the panel's button, no city page
+  await expect(app(page).getByText('Выберите район')).toHaveCount(1);
+  await expect(app(page).getByText('Выберите город')).toHaveCount(1); // the panel's button, no city page
 
   // A finger too, on a district: back to the map, and the shell stays.
   await doubleTouch(page, visiblePage(page).getByRole('button', { name: 'Все районы' }));
-  await expect(page.getByText('Выберите район')).toHaveCount(0);
+  await expect(app(page).getByText('Выберите район')).toHaveCount(0);
   await page.waitForTimeout(SETTLE_MS);
   await expect(stackPages(page)).toHaveCount(1);
   await expect(page.locator('.shell')).toBeVisible();
-  await expect(page.locator('.schematic-map')).toBeVisible();
+  await expect(app(page).locator('.schematic-map')).toBeVisible();
 });
 
 test('a double tap on the code button opens one code page, by finger and by mouse; the card page takes no tap under it', async ({
@@ -187,7 +188,7 @@ test('a double tap on the code button opens one code page, by finger and by mous
 test('a double tap on a promotion opens it once', async ({ page }) => {
   await openSignedIn(page);
   await page.getByRole('tab', { name: 'Акции' }).click();
-  const tile = page.locator('.news-page').getByTestId('news-list-item').first();
+  const tile = app(page).locator('.news-page').getByTestId('news-list-item').first();
   await expect(tile).toBeVisible();
   const single = page.getByTestId('single-promotion-page');
   for (const tap of [() => tile.dblclick(), () => doubleTouch(page, tile)]) {

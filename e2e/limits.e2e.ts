@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { msg } from '../dev-server/i18n';
-import { openSignedIn, tab, tr, visiblePage } from './app_helpers';
+import { app, openSignedIn, tab, tr, visiblePage } from './app_helpers';
 import { apiBase, controls, resetServer, setSetting, shot } from './support';
 
 // The server's guards as the shopper meets them: wrong SMS codes, a new code asked for too early,
@@ -125,7 +125,7 @@ test('the message shows its count over its last hundred characters and stops at 
 }) => {
   await openSignedIn(page, { phone: PHONE });
   await tab(page, 4).click();
-  const form = page.locator('.support-form');
+  const form = app(page).locator('.support-form');
   const message = form.locator('ion-textarea textarea');
   const counter = form.locator('#support-message-counter');
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, controls, resetServer, setSetting, shot, signInByApi, type RequestRecord } from './support';
+import { app } from './app_helpers';
 
 // Seeded card holders (dev-server/README.md).
 const AZIZ = '998901234567'; // Азиз Каримов, male, 1988-04-12
@@ -10,8 +11,8 @@ test.beforeEach(async () => {
 });
 
 const shell = (page: Page) => page.locator('.shell');
-const profilePage = (page: Page) => page.locator('.profile-page');
-const myProfile = (page: Page) => page.locator('.my-profile');
+const profilePage = (page: Page) => app(page).locator('.profile-page');
+const myProfile = (page: Page) => app(page).locator('.my-profile');
 const registration = (page: Page) => page.locator('.registration');
 const lockOffer = (page: Page) => page.locator('.app-lock-page .app-lock');
 const tab = (page: Page, index: number) => page.locator('.app-bottom-nav-bar__item').nth(index);
@@ -75,14 +76,14 @@ async function expectNoSidewaysOverflow(page: Page, selector: string): Promise<v
 
 test('the profile tab and "my profile" show the signed-in user', async ({ page }) => {
   await openProfile(page);
-  await expect(page.locator('.profile-page__title')).toHaveText('Мой профиль');
-  const summary = page.locator('.profile-page__summary');
+  await expect(app(page).locator('.profile-page__title')).toHaveText('Мой профиль');
+  const summary = app(page).locator('.profile-page__summary');
   await expect(summary.locator('.profile-summary__avatar')).toHaveText('КА');
   await expect(summary.locator('.profile-summary__name')).toHaveText('Каримов Азиз');
   await expect(summary.locator('.profile-summary__phone')).toHaveText('+998 90 123-45-67');
   await expect(line(page, 'Язык приложения')).toContainText('Русский');
   await expect(line(page, 'Включить PIN-код')).toBeVisible();
-  await expect(page.locator('.profile-page__version')).toHaveText('Версия приложения 1.0.0');
+  await expect(app(page).locator('.profile-page__version')).toHaveText('Версия приложения 1.0.0');
   await expectNoSidewaysOverflow(page, '.profile-page');
   await shot(page, 'profile-ru');
 
@@ -97,19 +98,21 @@ test('the profile tab and "my profile" show the signed-in user', async ({ page }
   await shot(page, 'my-profile-ru');
 
   // Back to the tab, which is still the profile one.
-  await page.locator('.app-app-bar__back').last().click();
+  await app(page).locator('.app-app-bar__back').last().click();
   await expect(myProfile(page)).toHaveCount(0);
   await expect(profilePage(page)).toBeVisible();
 });
 
 test('the profile in Uzbek fits the screen', async ({ page }) => {
   await openProfile(page, NILUFAR, 'uz');
-  await expect(page.locator('.profile-page__title')).toHaveText('Mening profilim');
-  await expect(page.locator('.profile-page__summary .profile-summary__name')).toHaveText('Ахмедова Нилуфар');
+  await expect(app(page).locator('.profile-page__title')).toHaveText('Mening profilim');
+  await expect(app(page).locator('.profile-page__summary .profile-summary__name')).toHaveText(
+    'Ахмедова Нилуфар',
+  );
   await expect(line(page, 'Ilova tili')).toContainText("O'zbekcha");
   await expectNoSidewaysOverflow(page, '.profile-page');
   await shot(page, 'profile-uz');
-  await page.locator('.profile-page__summary .custom-action-tile').click();
+  await app(page).locator('.profile-page__summary .custom-action-tile').click();
   await expect(myProfile(page).locator('.my-profile__field').nth(1)).toHaveText('JinsAyol');
   await expect(myProfile(page).locator('.my-profile__field').nth(0)).toHaveText("Tug'ilgan sana2001-06-30");
   await expectNoSidewaysOverflow(page, '.my-profile');
@@ -123,7 +126,7 @@ test('the language sheet: Uzbek at once, Uzbek requests and data, an empty suppo
 
   // Something typed into the support form first: a new language starts it afresh.
   await tab(page, 4).click();
-  const message = page.locator('.support-form ion-textarea textarea');
+  const message = app(page).locator('.support-form ion-textarea textarea');
   await message.click();
   await message.pressSequentially('Нет тележек');
   await tab(page, 3).click();
@@ -141,11 +144,11 @@ test('the language sheet: Uzbek at once, Uzbek requests and data, an empty suppo
   await page.waitForTimeout(400); // the sheet's slide-in
   await shot(page, 'profile-language-sheet-ru');
 
-  const seenBefore = (await controls.requests()).length;
+  const seenBefore = await controls.mark();
   await sheet(page).getByRole('radio', { name: "O'zbekcha" }).click();
 
   // The interface is Uzbek at once, on the same route: the profile tab, nothing closed below it.
-  await expect(page.locator('.profile-page__title')).toHaveText('Mening profilim');
+  await expect(app(page).locator('.profile-page__title')).toHaveText('Mening profilim');
   await expect(line(page, 'Ilova tili')).toContainText("O'zbekcha");
   await expect(tab(page, 3)).toContainText('Profil');
   await expect(sheet(page)).toHaveCount(0);
@@ -166,7 +169,7 @@ test('the language sheet: Uzbek at once, Uzbek requests and data, an empty suppo
   let after: RequestRecord[] = [];
   await expect
     .poll(async () => {
-      after = (await controls.requests()).slice(seenBefore);
+      after = await controls.requests(seenBefore);
       return expected.filter((e) => !after.some((r) => `${r.method} ${r.path.split('?')[0]}` === e));
     })
     .toEqual([]);
@@ -179,9 +182,9 @@ test('the language sheet: Uzbek at once, Uzbek requests and data, an empty suppo
 
   // The support form is empty and its cities are the Uzbek ones.
   await tab(page, 4).click();
-  await expect(page.locator('.support-form')).toBeVisible();
+  await expect(app(page).locator('.support-form')).toBeVisible();
   await expect(message).toHaveValue('');
-  await page.locator('.support-form ion-select').nth(1).click();
+  await app(page).locator('.support-form ion-select').nth(1).click();
   const popover = page.locator('ion-popover.app-dropdown-popover');
   await expect(popover).toContainText('Samarqand');
   await expect(popover).not.toContainText('Самарканд');
@@ -196,7 +199,7 @@ test('the language sheet: Uzbek at once, Uzbek requests and data, an empty suppo
   );
   await tab(page, 1).click();
   // Titles are simple HTML; the page shows their text.
-  await expect(page.locator('.news-page')).toContainText(list.items[0].title.replace(/<[^>]+>/g, ''));
+  await expect(app(page).locator('.news-page')).toContainText(list.items[0].title.replace(/<[^>]+>/g, ''));
   await shot(page, 'news-after-language-uz');
 
   // Back to Russian through the same sheet.
@@ -207,7 +210,7 @@ test('the language sheet: Uzbek at once, Uzbek requests and data, an empty suppo
   await page.waitForTimeout(400);
   await shot(page, 'profile-language-sheet-uz');
   await sheet(page).getByRole('radio', { name: 'Русский' }).click();
-  await expect(page.locator('.profile-page__title')).toHaveText('Мой профиль');
+  await expect(app(page).locator('.profile-page__title')).toHaveText('Мой профиль');
 });
 
 test('the app-lock line: a PIN set from the profile, then turned off with it', async ({ page }) => {
@@ -238,7 +241,7 @@ test('sign-out returns to the registration page with the lock off', async ({ pag
   await typePin(page, '13571357');
   await expect(line(page, 'Отключить PIN-код')).toBeVisible();
 
-  await page.locator('.profile-page__summary .custom-action-tile').click();
+  await app(page).locator('.profile-page__summary .custom-action-tile').click();
   await line(page, 'Выйти').click();
   await expect(registration(page)).toBeVisible();
   await expect(myProfile(page)).toHaveCount(0);
@@ -251,7 +254,7 @@ test('account deletion: a server failure keeps the user signed in; success signs
   page,
 }) => {
   await openProfile(page, NILUFAR);
-  await page.locator('.profile-page__summary .custom-action-tile').click();
+  await app(page).locator('.profile-page__summary .custom-action-tile').click();
   await line(page, 'Удалить аккаунт').click();
   await expect(deleteDialog(page)).toBeVisible();
   await expect(deleteDialog(page)).toContainText('Ваш аккаунт и данные будут удалены. Вы уверены?');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, controls, resetServer, setSetting, shot, signInByApi } from './support';
+import { app, storedState } from './app_helpers';
 
 // Мадина Юсупова (dev-server/README.md); promotions and news are the same for every user.
 const PHONE = '998935551122';
@@ -71,7 +72,7 @@ const ruDay = (iso: string) =>
   new Intl.DateTimeFormat('ru', { month: 'long', day: 'numeric', timeZone: 'UTC' }).format(new Date(iso));
 
 const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const newsTab = (page: Page) => page.locator('.news-page');
+const newsTab = (page: Page) => app(page).locator('.news-page');
 const listContent = (page: Page) => newsTab(page).locator('ion-content.news-page__content');
 const tiles = (page: Page) => newsTab(page).getByTestId('news-list-item');
 
@@ -321,8 +322,10 @@ test('after a restart with the server unreachable the last lists show at once', 
   const items = await firstPage(page);
   const listed = items.filter((p) => !p.is_top);
   await expectTileOf(page, listed[0]);
-  // The state store writes in the background: give it a moment.
-  await page.waitForTimeout(500);
+  // The state store writes in the background: the list is there before the restart.
+  await expect
+    .poll(async () => JSON.stringify((await storedState(page, 'PromotionsBloc')) ?? {}))
+    .toContain(`"id":${listed[0].id},`);
 
   await page.route(`${apiBase()}/api/**`, (route) => route.abort('internetdisconnected'));
   await page.reload();

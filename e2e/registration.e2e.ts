@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controls, resetServer, setSetting, shot } from './support';
+import { app } from './app_helpers';
 
 // A seeded plastic card holder (see dev-server/README.md).
 const KNOWN_PHONE = '998935551122';
@@ -276,7 +277,7 @@ test('after the countdown has run out, "resend" repeats the request and counts f
   const countdown = page.locator('.confirm__countdown');
   await expect(countdown).toHaveText('00:60');
   await keypad(page, '12');
-  await expect(page.getByText('Отправить код повторно')).toHaveCount(0);
+  await expect(app(page).getByText('Отправить код повторно')).toHaveCount(0);
 
   await page.clock.runFor(60_000);
   await expect(countdown).toHaveText('');

@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AZIZ, pullCardPage, serverQuiet, skipLockOffer, tab, tr, visiblePage } from './app_helpers';
+import {
+  AZIZ,
+  app,
+  pageOnScreen,
+  pullCardPage,
+  serverQuiet,
+  skipLockOffer,
+  tab,
+  tr,
+  visiblePage,
+} from './app_helpers';
 import { controls, resetServer, setSetting, shot, signInByApi } from './support';
 
 // Two seeded card holders on one phone (dev-server/README.md).
@@ -49,8 +59,8 @@ async function signInByPages(
 
 async function openMyProfile(page: Page): Promise<void> {
   await tab(page, 3).click();
-  await page.locator('.profile-page__summary .custom-action-tile').click();
-  await expect(page.locator('.my-profile')).toBeVisible();
+  await app(page).locator('.profile-page__summary .custom-action-tile').click();
+  await expect(app(page).locator('.my-profile')).toBeVisible();
 }
 
 /** Every text the page keeps: local and session storage, every IndexedDB store, Cache Storage. */
@@ -120,15 +130,16 @@ test('two shoppers on one phone: the second never sees the first one’s card, c
   await expect(balance).toBeVisible();
   const aBalance = (await balance.textContent())!;
   await page.getByRole('button', { name: 'Показать код карты' }).click();
-  await expect(visiblePage(page).locator('.qr-code-view svg path')).toBeAttached();
+  const aCodePage = await pageOnScreen(page, 'Мой код');
+  await expect(aCodePage.locator('.qr-code-view svg path')).toHaveCount(1);
   await page.goBack();
   await page.getByRole('button', { name: 'История покупок' }).click();
-  const aReceipt = visiblePage(page).locator('.purchase-row').first();
+  const aReceipt = (await pageOnScreen(page, 'История покупок')).locator('.purchase-row').first();
   await expect(aReceipt).toBeVisible();
   const aReceiptText = (await aReceipt.innerText()).replace(/\s+/g, ' ');
   await page.goBack();
   await openMyProfile(page);
-  await expect(page.locator('.my-profile')).toContainText(A.names[0]);
+  await expect(app(page).locator('.my-profile')).toContainText(A.names[0]);
   await serverQuiet();
   // The check below has something to find: the phone keeps A's card while A is signed in.
   await expect.poll(() => everythingStored(page)).toContain(A.code);
@@ -156,14 +167,14 @@ test('two shoppers on one phone: the second never sees the first one’s card, c
 
   // The code page has nothing to draw: a message, not A's code nor an empty one.
   await page.getByRole('button', { name: 'Показать код карты' }).click();
-  const codePage = visiblePage(page);
+  const codePage = await pageOnScreen(page, (top) => top.getByRole('alert'));
   await expect(codePage.getByRole('alert')).toHaveText('Не удалось загрузить карту');
   await expect(codePage.locator('.qr-code-view')).toHaveCount(0);
   await shot(page, 'session-code-failed');
   await page.goBack();
 
   await page.getByRole('button', { name: 'История покупок' }).click();
-  await expect(visiblePage(page).locator('.history-page__title')).toBeVisible();
+  await pageOnScreen(page, 'История покупок');
   await serverQuiet();
   for (const row of await visiblePage(page).locator('.purchase-row').allInnerTexts()) {
     expect(row.replace(/\s+/g, ' ')).not.toBe(aReceiptText);
@@ -176,12 +187,13 @@ test('two shoppers on one phone: the second never sees the first one’s card, c
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(balance).toBeVisible();
   await page.getByRole('button', { name: 'Показать код карты' }).click();
-  await expect(visiblePage(page).locator('.qr-code-view svg path')).toBeAttached();
+  const bCodePage = await pageOnScreen(page, 'Мой код');
+  await expect(bCodePage.locator('.qr-code-view svg path')).toHaveCount(1);
   await page.goBack();
 
   await openMyProfile(page);
-  await expect(page.locator('.my-profile')).toContainText(B.names[0]);
-  await expect(page.locator('.my-profile')).not.toContainText(A.names[0]);
+  await expect(app(page).locator('.my-profile')).toContainText(B.names[0]);
+  await expect(app(page).locator('.my-profile')).not.toContainText(A.names[0]);
   await serverQuiet();
   await visiblePage(page).getByText('Удалить аккаунт').click();
   await page

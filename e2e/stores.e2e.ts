@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { apiBase, resetServer, setSetting, shot, signInByApi } from './support';
+import { app } from './app_helpers';
 
 // Мадина Юсупова (dev-server/README.md); any signed-in user sees the same stores.
 const PHONE = '998935551122';
@@ -43,9 +44,9 @@ async function openStores(page: Page, language: 'ru' | 'uz' = 'ru'): Promise<Cit
   return serverCities(page);
 }
 
-const map = (page: Page) => page.locator('.schematic-map');
-const markers = (page: Page) => page.locator('.schematic-map__marker');
-const sheet = (page: Page) => page.locator('.map-sheet');
+const map = (page: Page) => app(page).locator('.schematic-map');
+const markers = (page: Page) => app(page).locator('.schematic-map__marker');
+const sheet = (page: Page) => app(page).locator('.map-sheet');
 const listItems = (page: Page) => sheet(page).locator('.store-item');
 const searchField = (page: Page) => sheet(page).getByRole('searchbox');
 
@@ -128,9 +129,9 @@ async function openPanel(page: Page): Promise<void> {
 async function chooseDistrict(page: Page, city: string, district: string): Promise<void> {
   await sheet(page).getByRole('button', { name: 'Выберите город' }).click();
   await page.getByRole('button', { name: city }).click();
-  await expect(page.getByText('Выберите район')).toBeVisible();
+  await expect(app(page).getByText('Выберите район')).toBeVisible();
   await page.getByRole('button', { name: district }).click();
-  await expect(page.getByText('Выберите район')).toHaveCount(0);
+  await expect(app(page).getByText('Выберите район')).toHaveCount(0);
 }
 
 test.beforeAll(resetServer);
@@ -183,13 +184,13 @@ test('typing a name narrows the map and the list; a city and a district narrow t
   await shot(page, 'stores-select-city');
   const samarkand = cities.find((c) => c.name === 'Самарканд')!;
   await page.getByRole('button', { name: 'Самарканд' }).click();
-  await expect(page.getByText('Выберите район')).toBeVisible();
+  await expect(app(page).getByText('Выберите район')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Все районы' })).toHaveAttribute('aria-pressed', 'true');
   for (const d of samarkand.districts) await expect(page.getByRole('button', { name: d.name })).toBeVisible();
   await shot(page, 'stores-select-district');
   const district = samarkand.districts[1];
   await page.getByRole('button', { name: district.name }).click();
-  await expect(page.getByText('Выберите район')).toHaveCount(0);
+  await expect(app(page).getByText('Выберите район')).toHaveCount(0);
   await expect(markers(page)).toHaveCount(district.supermarkets.length);
   expect(await markerIds(page)).toEqual(ids(district.supermarkets));
   await settled(page);
@@ -301,7 +302,7 @@ test.describe('with the location permission', () => {
     const lng = Number(await map(page).getAttribute('data-longitude'));
     expect(lat).toBeCloseTo(here.latitude, 4);
     expect(lng).toBeCloseTo(here.longitude, 4);
-    const dot = page.getByTestId('my-location');
+    const dot = app(page).getByTestId('my-location');
     await expect(dot).toBeVisible();
     const box = (await dot.boundingBox())!;
     const area = (await map(page).boundingBox())!;
@@ -346,7 +347,7 @@ test.describe('many stores', () => {
     const all = flatten(cities);
     expect(all).toHaveLength(3000);
     // Close stores are drawn as numbered groups: a few elements that hold every store.
-    await expect(page.locator('.schematic-map__cluster').first()).toBeVisible();
+    await expect(app(page).locator('.schematic-map__cluster').first()).toBeVisible();
     const drawn = async () =>
       markers(page).evaluateAll((els) =>
         els.map((e) => (e.classList.contains('schematic-map__cluster') ? Number(e.textContent) : 1)),
@@ -355,9 +356,9 @@ test.describe('many stores', () => {
     expect((await drawn()).length).toBeLessThan(100);
     await shot(page, 'stores-many-groups');
     // A group's tap brings the camera closer to its stores.
-    const map = page.locator('.schematic-map');
+    const map = app(page).locator('.schematic-map');
     const zoom = Number(await map.getAttribute('data-zoom'));
-    const groups = page.locator('.schematic-map__cluster');
+    const groups = app(page).locator('.schematic-map__cluster');
     const sizes = await groups.evaluateAll((els) => els.map((e) => Number(e.textContent)));
     await groups.nth(sizes.indexOf(Math.max(...sizes))).click();
     await expect.poll(async () => Number(await map.getAttribute('data-zoom'))).toBeGreaterThan(zoom + 0.9);

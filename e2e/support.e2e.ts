@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controls, resetServer, setSetting, shot, signInByApi } from './support';
+import { app } from './app_helpers';
 
 // A seeded card holder (see dev-server/README.md).
 const PHONE = '998901234567';
@@ -21,17 +22,17 @@ async function openSupport(page: Page, language: 'ru' | 'uz' = 'ru'): Promise<vo
   await skip.click();
   await expect(skip).toHaveCount(0);
   await page.locator('.app-bottom-nav-bar__item').nth(4).click();
-  await expect(page.locator('.support-form')).toBeVisible();
+  await expect(app(page).locator('.support-form')).toBeVisible();
 }
 
 /** The choice list under the label with this text. */
 const select = (page: Page, label: string) =>
-  page
+  app(page)
     .locator('.support-field')
     .filter({ has: page.locator('.support-field__label', { hasText: new RegExp(`^${label}$`) }) })
     .locator('ion-select');
-const message = (page: Page) => page.locator('.support-form ion-textarea textarea');
-const sendButton = (page: Page) => page.locator('.support-form__send');
+const message = (page: Page) => app(page).locator('.support-form ion-textarea textarea');
+const sendButton = (page: Page) => app(page).locator('.support-form__send');
 
 async function choose(page: Page, name: string, option: string, screenshot?: string): Promise<void> {
   await select(page, name).click();
@@ -61,15 +62,15 @@ async function fillForm(page: Page, screenshots = false): Promise<void> {
 
 test('the untouched form shows its four errors and sends nothing', async ({ page }) => {
   await openSupport(page);
-  await expect(page.locator('.support__title')).toHaveText('Поддержка');
-  await expect(page.locator('.support-call__number')).toHaveText('+998 71 200-00-00');
+  await expect(app(page).locator('.support__title')).toHaveText('Поддержка');
+  await expect(app(page).locator('.support-call__number')).toHaveText('+998 71 200-00-00');
   await shot(page, 'support-page');
 
   await sendButton(page).click();
-  await expect(page.locator('#support-type-error')).toHaveText('Выберите тип обращения');
-  await expect(page.locator('#support-city-error')).toHaveText('Выберите город');
-  await expect(page.locator('#support-store-error')).toHaveText('Выберите магазин');
-  await expect(page.locator('#support-message-error')).toHaveText('Введите текст сообщения');
+  await expect(app(page).locator('#support-type-error')).toHaveText('Выберите тип обращения');
+  await expect(app(page).locator('#support-city-error')).toHaveText('Выберите город');
+  await expect(app(page).locator('#support-store-error')).toHaveText('Выберите магазин');
+  await expect(app(page).locator('#support-message-error')).toHaveText('Введите текст сообщения');
   await shot(page, 'support-errors');
 
   // Before a city is chosen the store list has nothing to offer.
@@ -104,7 +105,7 @@ test('a complete form sends the feedback, thanks the user and starts empty again
   for (const name of ['Тип обращения', 'Выберите город', 'Выберите магазин']) {
     await expect(select(page, name)).not.toHaveClass(/has-value/);
   }
-  await expect(page.locator('.support-field__error')).toHaveCount(0);
+  await expect(app(page).locator('.support-field__error')).toHaveCount(0);
   await shot(page, 'support-after-send');
 });
 
@@ -119,7 +120,7 @@ test("a failed send shows the server's message above the form and keeps every ch
   });
   await sendButton(page).click();
 
-  await expect(page.locator('.support-form__failure')).toHaveText('Сервис временно недоступен');
+  await expect(app(page).locator('.support-form__failure')).toHaveText('Сервис временно недоступен');
   await expect(select(page, 'Тип обращения')).toContainText('Жалоба');
   await expect(select(page, 'Выберите город')).toContainText('Самарканд');
   await expect(select(page, 'Выберите магазин')).toContainText('Zelmo, ул. Регистан, 178');
@@ -130,7 +131,7 @@ test("a failed send shows the server's message above the form and keeps every ch
 
   // Another tab and back: the form, message included, is still there.
   await page.locator('.app-bottom-nav-bar__item').nth(0).click();
-  await expect(page.locator('.support-form')).toHaveCount(0);
+  await expect(app(page).locator('.support-form')).toHaveCount(0);
   await page.locator('.app-bottom-nav-bar__item').nth(4).click();
   await expect(select(page, 'Выберите магазин')).toContainText('Zelmo, ул. Регистан, 178');
   await expect(message(page)).toHaveValue('Нет тележек у входа');
@@ -152,12 +153,12 @@ test('the form waits behind a loader while the cities load', async ({ page }) =>
   const skip = page.getByRole('button', { name: /^Пропустить$/ });
   await skip.click();
   await page.locator('.app-bottom-nav-bar__item').nth(4).click();
-  await expect(page.locator('.support__loader')).toBeVisible();
-  await expect(page.locator('.support-form')).toHaveCount(0);
-  await expect(page.locator('.support-call__number')).toBeVisible();
+  await expect(app(page).locator('.support__loader')).toBeVisible();
+  await expect(app(page).locator('.support-form')).toHaveCount(0);
+  await expect(app(page).locator('.support-call__number')).toBeVisible();
   await shot(page, 'support-loading');
   await controls.delay({ path: '/api/supermarkets/select', ms: 0 });
-  await expect(page.locator('.support-form')).toBeVisible({ timeout: 15_000 });
+  await expect(app(page).locator('.support-form')).toBeVisible({ timeout: 15_000 });
 });
 
 test('a city list that does not fit its form still ends in the form', async ({ page }) => {
@@ -175,16 +176,16 @@ test('the call-centre button hands the number to the dialler', async ({ page }) 
   await cdp.send('Page.enable');
   const requested: string[] = [];
   cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => requested.push(event.url));
-  await page.locator('.support-call__button').click();
+  await app(page).locator('.support-call__button').click();
   await expect.poll(() => requested).toContain('tel:+998712000000');
-  await expect(page.locator('.support-form')).toBeVisible();
+  await expect(app(page).locator('.support-form')).toBeVisible();
 });
 
 test('the page in Uzbek fits the phone screen', async ({ page }) => {
   await openSupport(page, 'uz');
-  await expect(page.locator('.support__title')).toHaveText("Qo'llab-quvvatlash");
+  await expect(app(page).locator('.support__title')).toHaveText("Qo'llab-quvvatlash");
   await sendButton(page).click();
-  await expect(page.locator('#support-type-error')).toHaveText('Murojaat turini tanlang');
+  await expect(app(page).locator('#support-type-error')).toHaveText('Murojaat turini tanlang');
   const overflow = await page.evaluate(() => {
     const root = document.querySelector('.support');
     return root ? root.scrollWidth > root.clientWidth : true;

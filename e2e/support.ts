@@ -31,6 +31,8 @@ export interface FailRule {
 }
 
 export interface RequestRecord {
+  /** Its place in the order received; never reused. */
+  seq: number;
   method: string;
   path: string;
   headers: { auth: boolean; 'accept-language': string | null };
@@ -54,8 +56,14 @@ export const controls = {
   devices: () =>
     call<Array<{ phone_number: string; fcm_key: string | null; lang: string }>>('GET', '/__dev/devices'),
   feedback: () => call<unknown[]>('GET', '/__dev/feedback'),
-  /** The last 200 requests the server received (controls excluded), oldest first. */
-  requests: () => call<RequestRecord[]>('GET', '/__dev/requests'),
+  /** The number of the latest request the server received: a mark to read the later ones with `requests`. */
+  mark: async () => (await call<{ seq: number }>('GET', '/__dev/requests/latest')).seq,
+  /**
+   * The requests the server received after the mark `since` (by default: since the last reset),
+   * controls excluded, oldest first. Throws when its log (the last 200) no longer holds them all.
+   */
+  requests: (since?: number) =>
+    call<RequestRecord[]>('GET', since === undefined ? '/__dev/requests' : `/__dev/requests?since=${since}`),
   users: (phone: string) => call<{ exists: boolean }>('GET', `/__dev/users/${encodeURIComponent(phone)}`),
 };
 

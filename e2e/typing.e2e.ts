@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openSignedIn, serverGet, tab, tr, visiblePage, type Lang } from './app_helpers';
+import { app, openSignedIn, serverGet, tab, tr, visiblePage, type Lang } from './app_helpers';
 import { controls, resetServer, setSetting, shot } from './support';
 
 // What the shopper types arrives exactly: every text field typed through the keyboard with a
@@ -48,7 +48,7 @@ test('a support message typed ten times arrives exactly as typed; the field show
   const text = 'Спасибо за быструю кассу!';
   await openSignedIn(page);
   await tab(page, 4).click();
-  const form = page.locator('.support-form');
+  const form = app(page).locator('.support-form');
   const select = (key: string) =>
     form
       .locator('.support-field')
@@ -222,7 +222,7 @@ test('a store search typed through the keyboard shows exactly the stores whose n
 }) => {
   await openSignedIn(page);
   await page.getByRole('tab', { name: 'Магазины' }).click();
-  await expect(page.locator('.schematic-map')).toBeVisible();
+  await expect(app(page).locator('.schematic-map')).toBeVisible();
   const cities = await serverGet<Array<{ districts: Array<{ supermarkets: StoreJson[] }> }>>(
     page,
     '/cities/nested',
@@ -230,7 +230,7 @@ test('a store search typed through the keyboard shows exactly the stores whose n
   const all = cities.flatMap((c) => c.districts.flatMap((d) => d.supermarkets));
   // Parts of real names with their spaces, in the case a shopper might type them.
   const searches = ['ул. Регистан', 'zelmo, ул. б', 'Мирзо Улугбека', 'ул. Шота Руставели'];
-  const search = page.locator('.map-sheet').getByRole('searchbox');
+  const search = app(page).locator('.map-sheet').getByRole('searchbox');
   for (const [i, text] of searches.entries()) {
     const expected = all
       .filter((s) => s.name.toLowerCase().includes(text.toLowerCase()))
@@ -246,7 +246,7 @@ test('a store search typed through the keyboard shows exactly the stores whose n
     await expect
       .poll(
         () =>
-          page
+          app(page)
             .locator('.schematic-map__marker')
             .evaluateAll((els) =>
               els.map((e) => Number((e as HTMLElement).dataset.markerId)).sort((a, b) => a - b),

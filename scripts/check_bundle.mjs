@@ -1,6 +1,7 @@
 // Checks the production bundle in dist/: no source maps, no plain-http address, no address of a
 // development or private host, no call to the stand-in server's test controls, no key but the
 // public ones the build was given (the maps key, the push service's web configuration).
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -67,6 +68,46 @@ export function textProblems(file, text, allowed = new Set()) {
   return problems;
 }
 
+/** The page's content policy, from its <meta http-equiv="Content-Security-Policy">, as directive → sources. */
+function pagePolicy(html) {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  if (!meta) return undefined;
+  const policy = new Map();
+  for (const part of meta[1].replaceAll('&#39;', "'").split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) policy.set(name.toLowerCase(), sources);
+  }
+  return policy;
+}
+
+/**
+ * What makes the app's page unsafe to serve: no content policy, scripts allowed inline, by `eval`,
+ * from anywhere or from plain http, or an inline script the policy does not name by its digest.
+ */
+export function pagePolicyProblems(file, html) {
+  const policy = pagePolicy(html);
+  if (!policy) return [`${file}: no Content-Security-Policy`];
+  const problems = [];
+  const scripts = policy.get('script-src') ?? policy.get('default-src');
+  if (!scripts) problems.push(`${file}: no script-src`);
+  for (const source of scripts ?? []) {
+    if (["'unsafe-inline'", "'unsafe-eval'", "'unsafe-hashes'", "'strict-dynamic'"].includes(source))
+      problems.push(`${file}: script-src allows ${source}`);
+    if (source === '*' || /^(https?|data|blob):?$/.test(source) || source.startsWith('http:'))
+      problems.push(`${file}: script-src allows ${source}`);
+  }
+  if (!(policy.get('object-src') ?? []).includes("'none'"))
+    problems.push(`${file}: object-src is not 'none'`);
+  if (!policy.has('base-uri')) problems.push(`${file}: no base-uri`);
+  for (const [, attributes, code] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc=/.test(attributes) || code.trim() === '') continue;
+    const digest = `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+    if (!(scripts ?? []).includes(digest))
+      problems.push(`${file}: an inline script the policy does not name`);
+  }
+  return problems;
+}
+
 function files(d) {
   return readdirSync(d).flatMap((n) => {
     const p = path.join(d, n);
@@ -82,6 +123,8 @@ export function bundleProblems(dir, allowed = new Set()) {
     if (!/\.(js|mjs|css|html|json|webmanifest)$/.test(file)) continue;
     problems.push(...textProblems(file, readFileSync(file, 'utf8'), allowed));
   }
+  const page = path.join(dir, 'index.html');
+  problems.push(...pagePolicyProblems(page, readFileSync(page, 'utf8')));
   return [...new Set(problems)];
 }
 
@@ -94,6 +137,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(1);
   }
   console.log(
-    `Bundle check: ${dir} has no source map, no plain-http or development address, no /__dev call and no key but the public ones given.`,
+    `Bundle check: ${dir} has no source map, no plain-http or development address, no /__dev call, no key but the public ones given, and its page allows no inline script but its own.`,
   );
 }

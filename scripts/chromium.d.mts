@@ -1,2 +1,3 @@
 export function findChromium(): string | undefined;
 export const chromiumMissingMessage: string;
+export function installChromium(): string | undefined;

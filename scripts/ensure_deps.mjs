@@ -9,6 +9,8 @@ const lock = path.join(root, 'package-lock.json');
 const marker = path.join(root, 'node_modules', '.package-lock.json');
 
 export function ensureDeps() {
+  // The scripts' own tests start them on the installed tree as it is.
+  if (process.env.ZELMO_SKIP_DEPS_CHECK === '1') return;
   const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
   if (!stale) return;
   console.log('Installing dependencies (npm ci)…');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolveConfig } from 'vite';
 import config from '../capacitor.config';
-import { textProblems } from './check_bundle.mjs';
+import { pagePolicyProblems, textProblems } from './check_bundle.mjs';
 
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
 const releaseNetwork = readFileSync('android/app/src/main/res/xml/network_security_config.xml', 'utf8');
@@ -189,5 +189,50 @@ describe('hosting headers', () => {
     );
     for (const [name, value] of Object.entries(config.preview.headers!))
       expect(hosting).toContain(`${name}: ${value}`);
+  });
+});
+
+describe("the production page's content policy", () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  /** index.html as the production build writes it (the policy and the early drawing's script filled in). */
+  async function productionPage(): Promise<string> {
+    vi.stubEnv('VITE_API_BASE_URL', 'https://api.zelmo.uz');
+    vi.stubEnv('VITE_DOCS_BASE_URL', 'https://docs.zelmo.uz');
+    vi.stubEnv('VITE_ALLOW_DEV_ADDRESSES', '');
+    const config = await resolveConfig(
+      { configFile: 'vite.config.ts', logLevel: 'silent' },
+      'build',
+      'production',
+    );
+    const plugin = config.plugins.find((p) => p.name === 'zelmo-csp')!;
+    const transform = plugin.transformIndexHtml as { handler: (html: string) => string };
+    return transform.handler(readFileSync('index.html', 'utf8'));
+  }
+
+  test('allows scripts from the app only, and inline only the early drawing by its digest', async () => {
+    const page = await productionPage();
+    expect(page).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+';/);
+    expect(pagePolicyProblems('index.html', page)).toEqual([]);
+  });
+
+  test.each([
+    [
+      "'unsafe-inline' for scripts",
+      (p: string) => p.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"),
+    ],
+    ["'unsafe-eval'", (p: string) => p.replace("script-src 'self'", "script-src 'self' 'unsafe-eval'")],
+    [
+      'scripts from any https host',
+      (p: string) => p.replace("script-src 'self'", "script-src 'self' https:"),
+    ],
+    [
+      'an inline script it does not name',
+      (p: string) => p.replace('</body>', '<script>alert(1)</script></body>'),
+    ],
+    ['no policy at all', (p: string) => p.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '')],
+  ])('fails with %s', async (_what, change) => {
+    const page = await productionPage();
+    expect(pagePolicyProblems('index.html', change(page))).not.toEqual([]);
   });
 });

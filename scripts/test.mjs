@@ -3,15 +3,37 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, existsSync, rmSync } from 'node:fs';
 import { ensureDeps } from './ensure_deps.mjs';
-import { findChromium, chromiumMissingMessage } from './chromium.mjs';
+import { findChromium, chromiumMissingMessage, installChromium } from './chromium.mjs';
 
 ensureDeps();
 
-const chromium = findChromium();
+let chromium = findChromium();
 if (!chromium) {
-  console.error(chromiumMissingMessage);
-  process.exit(1);
+  console.log("Chromium not found: installing Debian's chromium (apt-get)…");
+  const failure = installChromium();
+  chromium = findChromium();
+  if (!chromium) {
+    console.error(`${chromiumMissingMessage}${failure ? ` (${failure})` : ''}`);
+    console.log('\n0 passed, 1 failed, 0 skipped');
+    process.exit(1);
+  }
 }
+
+// E2E_API_PORT_BASE and E2E_WEB_PORT_BASE move both groups' ports, so that several clones can run
+// `npm test` at once on one machine: the journeys take the bases, the screen walks the bases + 2.
+const portBase = (name, fallback) => {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port < 1024 || port > 65533) {
+    console.error(`${name} must be a port number from 1024 to 65533, not "${raw}"`);
+    console.log('\n0 passed, 1 failed, 0 skipped');
+    process.exit(1);
+  }
+  return port;
+};
+const apiBase = portBase('E2E_API_PORT_BASE', 8788);
+const webBase = portBase('E2E_WEB_PORT_BASE', 4174);
 
 const results = { passed: 0, failed: 0, skipped: 0 };
 const failedSteps = [];
@@ -78,8 +100,18 @@ check('native shells', 'node', ['scripts/doctor.mjs']);
 const SCREEN_WALKS = ['app_accessibility.e2e.ts', 'app_languages.e2e.ts', 'typing.e2e.ts'];
 const journeyFiles = readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts'));
 const groups = [
-  { name: 'screen walks', files: journeyFiles.filter((f) => SCREEN_WALKS.includes(f)), api: 8790, web: 4176 },
-  { name: 'journeys', files: journeyFiles.filter((f) => !SCREEN_WALKS.includes(f)), api: 8788, web: 4174 },
+  {
+    name: 'screen walks',
+    files: journeyFiles.filter((f) => SCREEN_WALKS.includes(f)),
+    api: apiBase + 2,
+    web: webBase + 2,
+  },
+  {
+    name: 'journeys',
+    files: journeyFiles.filter((f) => !SCREEN_WALKS.includes(f)),
+    api: apiBase,
+    web: webBase,
+  },
 ].filter((g) => g.files.length > 0);
 
 function runGroup(group) {

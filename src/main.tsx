@@ -73,7 +73,20 @@ async function main(): Promise<void> {
   );
   setTimeout(dismissBootView, BOOT_VIEW_LIMIT_MS);
 
-  registerServiceWorker();
+  // A new build waits for the shopper: the open page keeps working on its own build meanwhile.
+  registerServiceWorker({
+    onNewBuild: (take) =>
+      void import('./core/presentation/ionic/toast').then(({ presentToast }) =>
+        presentToast({
+          message: translations.i18n.t('core.newBuild.ready'),
+          // Above the tab bar: over the top it would hide the page's back button.
+          position: 'bottom',
+          positionAnchor: document.querySelector<HTMLElement>('.app-bottom-nav-bar') ?? undefined,
+          cssClass: 'new-build-toast',
+          buttons: [{ text: translations.i18n.t('core.newBuild.refresh'), role: 'info', handler: take }],
+        }),
+      ),
+  });
 }
 
 /** The root's last resort, written without React. */

@@ -73,7 +73,18 @@ function lookControls(dev: FastifyInstance, ctx: ServerContext): void {
     exists: ctx.db.byPhone.has((req.params as { phone: string }).phone),
   }));
 
-  dev.get('/requests', async () => ctx.controls.requests());
+  // Every request since the last reset, or "?since=N": those numbered above N (each record has its
+  // `seq`). 410 when the log has let some of them go, so that a count never passes on a cut list.
+  dev.get('/requests', async (req) => {
+    const since = queryValue(req, 'since');
+    if (since !== undefined && !/^\d{1,15}$/.test(since)) throw new ApiError(400, 'since: a request number');
+    const requests = ctx.controls.requests(since === undefined ? undefined : Number(since));
+    if (!requests)
+      throw new ApiError(410, `the log no longer holds every request since ${since ?? 'the reset'}`);
+    return requests;
+  });
+
+  dev.get('/requests/latest', async () => ({ seq: ctx.controls.latest }));
 }
 
 function dataControls(dev: FastifyInstance, ctx: ServerContext): void {

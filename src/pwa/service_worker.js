@@ -1,5 +1,7 @@
 /*
- * The web app's service worker: the app shell offline, fetched images kept, and the push handling.
+ * The web app's service worker: the app shell offline and on a stalled network, a new build taken
+ * only when the shopper asks for it, fetched images kept, and the push handling. API answers are
+ * never kept.
  * The build fills in the list of files to keep and the build version.
  */
 importScripts('/firebase-messaging-sw.js');
@@ -12,6 +14,11 @@ const IMAGE_CACHE = 'zelmo-images';
 const IMAGE_LIMIT = 200;
 const PRECACHE = __PRECACHE__;
 
+// A navigation waits this long for the network before the kept page answers instead.
+const NAVIGATION_TIMEOUT_MS = 3000;
+
+// A new build waits: the open pages go on with the build they started with, whose files its cache
+// still holds, until the shopper takes the new one ("Refresh") or every page of the app is closed.
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(SHELL_CACHE).then((cache) => cache.addAll(PRECACHE)));
 });
@@ -19,22 +26,54 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      for (const key of await caches.keys()) {
-        if (key.startsWith('zelmo-shell-') && key !== SHELL_CACHE) await caches.delete(key);
+      // Older builds' files go only when no other page is open that may still ask for them (the
+      // page that asked for the new build reloads onto it).
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      if (windows.length <= 1) {
+        for (const key of await caches.keys()) {
+          if (key.startsWith('zelmo-shell-') && key !== SHELL_CACHE) await caches.delete(key);
+        }
       }
       await self.clients.claim();
     })(),
   );
 });
 
-async function networkFirst(request) {
+/** The kept page, from this build or, before its cache is filled, from any kept build. */
+async function keptPage() {
+  const own = await caches.open(SHELL_CACHE);
+  return (
+    (await own.match('/index.html')) ||
+    (await caches.match('/index.html')) ||
+    (await caches.match('/')) ||
+    undefined
+  );
+}
+
+/**
+ * Pages: the network's answer when it comes within the time-out, so nobody stays on an old build;
+ * else the kept page, while the network's answer still refreshes it for the next start.
+ */
+async function networkFirst(event) {
   const cache = await caches.open(SHELL_CACHE);
-  try {
-    const response = await fetch(request);
+  const fromNetwork = fetch(event.request).then(async (response) => {
     if (response.ok) await cache.put('/index.html', response.clone());
     return response;
+  });
+  event.waitUntil(fromNetwork.catch(() => undefined));
+  let timer;
+  const stalled = new Promise((resolve) => {
+    timer = setTimeout(resolve, NAVIGATION_TIMEOUT_MS);
+  });
+  try {
+    const first = await Promise.race([fromNetwork, stalled]);
+    if (first) return first;
+    const kept = await keptPage();
+    return kept || (await fromNetwork);
   } catch {
-    return (await cache.match('/index.html')) || (await cache.match('/')) || Response.error();
+    return (await keptPage()) || Response.error();
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -44,10 +83,13 @@ async function trim(cache, limit) {
   for (const key of keys.slice(0, Math.max(0, keys.length - limit))) await cache.delete(key);
 }
 
-async function cacheFirst(cacheName, request, limit) {
+async function cacheFirst(cacheName, request, limit, anyBuild = false) {
   const cache = await caches.open(cacheName);
   // The preview and many hosts answer "Vary: Origin"; module scripts carry an Origin header.
-  const hit = await cache.match(request, { ignoreVary: true });
+  const hit =
+    (await cache.match(request, { ignoreVary: true })) ||
+    // A page of an older build asks for that build's files: the host may have them no more.
+    (anyBuild ? await caches.match(request, { ignoreVary: true }) : undefined);
   if (hit) return hit;
   const response = await fetch(request);
   // Only answers known to be good: an opaque one (cross-origin, no CORS) may hide an error page,
@@ -64,13 +106,16 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   const sameOrigin = url.origin === self.location.origin;
-  // Pages: the newest build when online, so nobody stays on an old one; the cached shell offline.
+  // API answers (card, profile, history) are the shopper's and change: never kept here.
+  if (url.pathname.startsWith('/api/') || url.pathname === '/api') return;
+  // Pages: the newest build when online, so nobody stays on an old one; the kept shell when the
+  // network is off or stalls.
   if (request.mode === 'navigate' && sameOrigin) {
-    event.respondWith(networkFirst(request));
+    event.respondWith(networkFirst(event));
     return;
   }
   if (sameOrigin && (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/icons/'))) {
-    event.respondWith(cacheFirst(SHELL_CACHE, request));
+    event.respondWith(cacheFirst(SHELL_CACHE, request, undefined, true));
     return;
   }
   if (request.destination === 'image') {
@@ -79,6 +124,8 @@ self.addEventListener('fetch', (event) => {
   // Everything else (the API) goes to the network untouched.
 });
 
+// The shopper took the new build. (Older pages sent "zelmo-skip-waiting" on their own at once;
+// that message no longer counts.)
 self.addEventListener('message', (event) => {
-  if (event.data === 'zelmo-skip-waiting') self.skipWaiting();
+  if (event.data && event.data.type === 'zelmo-take-new-build') self.skipWaiting();
 });

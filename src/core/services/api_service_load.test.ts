@@ -17,10 +17,18 @@ afterAll(() => server.stop());
 
 describe('the client code arriving late', () => {
   test('a failed load is a connection failure, and the next request loads it again', async () => {
-    // Fresh modules, so this file's failing mock is the one the service loads.
+    // Fresh modules, so this file's failing mock is the one the service loads. Only the settings the
+    // request hook reads are set up, not the whole app: this stays cheap on a loaded machine.
     vi.resetModules();
-    const { setUpTestApp } = await import('@/test/test_platform');
-    await setUpTestApp();
+    const { sl } = await import('@/core/injection/sl');
+    const { BoxService } = await import('./box_service');
+    const { MemorySettingsStore } = await import('../platform/settings_store');
+    const { MemoryTokenStore } = await import('../platform/token_store');
+    sl.reset();
+    sl.registerSingleton(
+      BoxService,
+      await new BoxService(new MemorySettingsStore(), new MemoryTokenStore()).init(),
+    );
     const { ApiService } = await import('./api_service');
     const { ServerException } = await import('../error/exceptions');
     server.on('GET /x', { status: 200, body: '{"ok":true}', contentType: 'application/json' });

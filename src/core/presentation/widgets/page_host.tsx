@@ -140,8 +140,8 @@ function syncBrowserHistory(navigator: NavigatorService): () => void {
       depth = target;
     }
   };
-  // Written after the frame that shows the change: a history entry costs a phone several
-  // milliseconds, and the new page's first frame (the code at the till) should not wait for it.
+  // Deeper entries are written after the frame that shows the change: a history entry costs a phone
+  // a millisecond or more, and a back before it is there stays in the app's own entries.
   let scheduled = false;
   const flush = () => {
     if (!scheduled) return;
@@ -149,6 +149,13 @@ function syncBrowserHistory(navigator: NavigatorService): () => void {
     sync();
   };
   const stop = navigator.onChange(() => {
+    // Over the first route the entry is written at once: until it is there, a back would leave the
+    // app's document (to the page before it, or a blank one). A back still under way is left to end.
+    if (depth === 1 && ignoredPops === 0 && navigator.depth > 1) {
+      scheduled = false;
+      sync();
+      return;
+    }
     if (scheduled) return;
     scheduled = true;
     requestAnimationFrame(() => setTimeout(flush, 0));
