@@ -6,6 +6,8 @@ import { useTranslation } from 'react-i18next';
 import { useBlocListener, useBlocState, useHolder, useHolderGetter } from '@/core/state/react';
 import { AppError } from '@/core/presentation/widgets/app_error';
 import { AppText } from '@/core/presentation/widgets/app_text';
+import { AppAppBar } from '@/core/presentation/widgets/app_app_bar';
+import { formatPhone } from '@/core/helpers/format_phone';
 import { ConfirmPhoneNumberCubit } from '../blocs/confirm_phone_number_cubit';
 import type { ConfirmPhonePreviousPage } from './confirm_phone_previous_page';
 import { openConfirmation, requestNewCode, signIn } from './confirm_phone_number_steps';
@@ -47,7 +49,10 @@ export function ConfirmPhoneNumberPage({ previousPage }: { previousPage?: Confir
 
   return (
     <IonPage className="confirm-page">
-      <IonContent className="confirm-content" scrollY={false}>
+      {/* A way back to the form (a mistyped number), and a page that scrolls at large text, so the
+          resend is always reachable. */}
+      <AppAppBar plain backgroundColor="#ffffff" />
+      <IonContent className="confirm-content">
         <div className="confirm">
           <div className="confirm__top">
             <div className="confirm__countdown" aria-hidden={!countdownRunning}>
@@ -58,6 +63,9 @@ export function ConfirmPhoneNumberPage({ previousPage }: { previousPage?: Confir
               text="authentication.confirmPhoneNumberPage.confirmationCodeSent"
               className="confirm__instruction"
             />
+            {state.phoneNumber !== '' && (
+              <p className="confirm__phone">{`+${formatPhone(`998${state.phoneNumber}`)}`}</p>
+            )}
             <div className="confirm__error">
               {state.errorMessage !== '' && <AppError message={state.errorMessage} />}
             </div>

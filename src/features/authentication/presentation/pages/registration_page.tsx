@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@/core/presentation/ionic/components';
 import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { IonFooter } from '@/core/presentation/ionic/ion_footer';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { sl } from '@/core/injection/sl';
@@ -45,17 +46,18 @@ export function RegistrationPage() {
               onTap={() => setOption(1)}
             />
           </div>
-          <div className="registration__bottom">
-            <SimpleButton
-              text="authentication.createCardPage.continue"
-              trailing={<IonIcon icon={chevronForward} aria-hidden="true" />}
-              onClick={() =>
-                void sl.get(NavigatorService).pushNamed(option === 0 ? 'createCardPage' : 'addCardPage')
-              }
-            />
-          </div>
         </div>
       </IonContent>
+      {/* Pinned under the choices, which scroll at large text, as on the card forms. */}
+      <IonFooter className="registration__bottom ion-no-border">
+        <SimpleButton
+          text="authentication.createCardPage.continue"
+          trailing={<IonIcon icon={chevronForward} aria-hidden="true" />}
+          onClick={() =>
+            void sl.get(NavigatorService).pushNamed(option === 0 ? 'createCardPage' : 'addCardPage')
+          }
+        />
+      </IonFooter>
     </IonPage>
   );
 }
