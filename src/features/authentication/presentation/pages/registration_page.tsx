@@ -18,9 +18,9 @@ export function RegistrationPage() {
   const [option, setOption] = useState(0);
 
   return (
-    <IonPage>
+    <IonPage className="registration">
       <IonContent className="registration-page">
-        <div className="registration">
+        <div className="registration__body">
           <div className="registration__logo">
             <AppImage path={AppImages.vector.logoBlack} width={126} height={40} alt="Zelmo" />
           </div>
