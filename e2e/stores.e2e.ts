@@ -195,17 +195,51 @@ test('typing a name narrows the map and the list; a city and a district narrow t
   expect(await markerIds(page)).toEqual(ids(district.supermarkets));
   await settled(page);
   await expectAllMarkersInView(page);
+  // The way into the choice shows what is chosen.
+  await expect(sheet(page).locator('.map-sheet__city-choice')).toHaveText(`Самарканд, ${district.name}`);
   // The search was cleared with the choice.
   await expect(searchField(page)).toHaveValue('');
   await expect(listItems(page)).toHaveCount(district.supermarkets.length);
 
   // The city page remembers the choice.
   await sheet(page).getByRole('button', { name: 'Выберите город' }).click();
-  await expect(page.getByRole('button', { name: 'Самарканд' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Самарканд', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await page.getByRole('button', { name: 'Все города' }).click();
   await expect(page.getByRole('button', { name: 'Все города' })).toHaveCount(0);
   await expect(markers(page)).toHaveCount(all.length);
   await expect(searchField(page)).toHaveValue('');
+});
+
+test('no pin of a choice lies under the map buttons', async ({ page }) => {
+  const cities = await openStores(page);
+  const overlaps = async (what: string) => {
+    await settled(page);
+    const buttons = await page
+      .locator('.stores-page__buttons .map-button')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    const pins = await markers(page).evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    return pins
+      .filter((p) =>
+        buttons.some((b) => p.left < b.right && p.right > b.left && p.top < b.bottom && p.bottom > b.top),
+      )
+      .map((p) => `${what}: pin at ${Math.round(p.left)},${Math.round(p.top)}`);
+  };
+  const found = await overlaps('all cities');
+  for (const city of cities) {
+    await sheet(page).getByRole('button', { name: 'Выберите город' }).click();
+    await page.getByRole('button', { name: city.name, exact: true }).click();
+    await expect(page.getByText('Выберите район')).toBeVisible();
+    await page.getByRole('button', { name: 'Все районы' }).click();
+    await expect(page.getByText('Выберите район')).toHaveCount(0);
+    await expect(markers(page).first()).toBeVisible();
+    found.push(...(await overlaps(city.name)));
+  }
+  expect(found).toEqual([]);
 });
 
 test('a typed search is cleared by all cities', async ({ page }) => {

@@ -73,10 +73,14 @@ test('the untouched form shows its four errors and sends nothing', async ({ page
   await expect(app(page).locator('#support-message-error')).toHaveText('Введите текст сообщения');
   await shot(page, 'support-errors');
 
-  // Before a city is chosen the store list has nothing to offer.
-  await select(page, 'Выберите магазин').click();
-  await expect(page.locator('ion-popover.app-dropdown-popover ion-radio')).toHaveCount(0);
-  await page.keyboard.press('Escape');
+  // Before a city is chosen the store list is closed and says why; it opens once a city is chosen.
+  const store = select(page, 'Выберите магазин');
+  await expect(store).toHaveClass(/select-disabled/);
+  await expect(store.locator('[part="placeholder"]')).toHaveText('Сначала выберите город');
+  await store.click({ force: true });
+  await expect(page.locator('ion-popover.app-dropdown-popover')).toHaveCount(0);
+  await choose(page, 'Выберите город', 'Самарканд');
+  await expect(store).not.toHaveClass(/select-disabled/);
   expect(await controls.feedback()).toEqual([]);
 });
 
@@ -192,4 +196,20 @@ test('the page in Uzbek fits the phone screen', async ({ page }) => {
   });
   expect(overflow).toBe(false);
   await shot(page, 'support-uz');
+});
+
+test('the thanks close on a finger tap and on a mouse click outside them, also while they slide in', async ({
+  page,
+}) => {
+  await openSupport(page);
+  for (const [run, how] of (['tap', 'click'] as const).entries()) {
+    await fillForm(page);
+    await sendButton(page).click();
+    await expect(page.locator('ion-modal.app-dialog .support-thanks')).toBeVisible();
+    await expect.poll(() => controls.feedback()).toHaveLength(run + 1);
+    // At once, as a shopper does: the dialog may still be sliding in.
+    if (how === 'tap') await page.touchscreen.tap(20, 60);
+    else await page.mouse.click(20, 60);
+    await expect(page.locator('ion-modal.app-dialog'), how).toHaveCount(0);
+  }
 });

@@ -256,3 +256,58 @@ test('a store search typed through the keyboard shows exactly the stores whose n
       .toEqual(expected);
   }
 });
+
+/** Picks `option` and leaves the popover to close on its own: the next tap comes at once. */
+async function chooseAndGoOn(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  await page.locator('ion-popover.app-dropdown-popover').getByText(option, { exact: true }).click();
+}
+
+test('a support message typed right after choosing the store arrives whole, as keys and as inserted text', async ({
+  page,
+}) => {
+  const text = 'Спасибо за быструю кассу!';
+  await openSignedIn(page);
+  await tab(page, 4).click();
+  const form = page.locator('.support-form');
+  const select = (key: string) =>
+    form
+      .locator('.support-field')
+      .filter({ has: page.locator('.support-field__label', { hasText: tr('ru', key) }) })
+      .locator('ion-select');
+  const message = form.locator('ion-textarea textarea');
+  await choose(page, select('support.supportPage.selectType'), 'Благодарность');
+  await choose(page, select('support.supportPage.selectCity'), 'Самарканд');
+  for (const [store, how] of [
+    ['Zelmo, ул. Регистан, 178', 'keys'],
+    ['Zelmo, ул. Регистан, 178', 'inserted'],
+  ] as const) {
+    await chooseAndGoOn(page, select('support.supportPage.selectStore'), store);
+    await message.click();
+    if (how === 'keys') await page.keyboard.type(text);
+    else await page.keyboard.insertText(text);
+    await expect(page.locator('ion-popover.app-dropdown-popover')).toHaveCount(0);
+    await expect(message, how).toHaveValue(text);
+    await expect(message, how).toBeFocused();
+    await clearFocused(page);
+  }
+});
+
+test('names typed right after choosing the gender on the virtual card form arrive whole', async ({
+  page,
+}) => {
+  const card = await openVirtualCardForm(page, 'ru');
+  const field = (key: string) => card.getByRole('textbox', { name: tr('ru', key), exact: true });
+  for (const [gender, key, name, how] of [
+    ['Женский', 'authentication.createCardPage.firstName', 'Анна Мария', 'keys'],
+    ['Мужской', 'authentication.createCardPage.lastName', 'Абду Рахман', 'inserted'],
+  ] as const) {
+    await chooseAndGoOn(page, card.locator('ion-select.reg-input'), gender);
+    await field(key).click();
+    if (how === 'keys') await page.keyboard.type(name);
+    else await page.keyboard.insertText(name);
+    await expect(page.locator('ion-popover.app-dropdown-popover')).toHaveCount(0);
+    await expect(field(key), how).toHaveValue(name);
+    await expect(field(key), how).toBeFocused();
+  }
+});

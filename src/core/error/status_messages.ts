@@ -9,7 +9,13 @@ export const FailureMessages = {
   timedOut: 'core.errors.timedOut',
   serverUnavailable: 'core.errors.serverUnavailable',
   requestTooLarge: 'core.errors.requestTooLarge',
+  unknown: 'core.errors.unknown',
 } as const;
+
+/** The holders' word for a failure without text ("Error"), and a blank text, read as the app's own words. */
+export function shownFailureMessage(message: string): string {
+  return message.trim() === '' || message === 'Error' ? FailureMessages.unknown : message;
+}
 
 /**
  * Failed answers the app explains in its own words whatever text they carry, by status: the

@@ -37,10 +37,13 @@ export interface MapMarker {
   onTap?: () => void;
 }
 
+/** CSS pixels kept free: the same on every side, or per side (where controls lie over the map). */
+export type MapPadding = number | { top: number; right: number; bottom: number; left: number };
+
 /** Camera operations; each animates and resolves when the camera has arrived. */
 export interface MapController {
-  /** Shows the bounds with `padding` CSS pixels free on every side. */
-  fitBounds(bounds: LatLngBounds, padding: number): Promise<void>;
+  /** Shows the bounds inside the view less `padding`, centred in what is left. */
+  fitBounds(bounds: LatLngBounds, padding: MapPadding): Promise<void>;
   zoomIn(): Promise<void>;
   zoomOut(): Promise<void>;
   moveTo(camera: CameraPosition): Promise<void>;

@@ -55,6 +55,23 @@ describe('schematic map camera', () => {
     expect((sw.y + ne.y) / 2).toBeCloseTo(h / 2, 6);
   });
 
+  test('with sides of their own, the bounds fill what the sides leave and sit in its middle', () => {
+    const bounds = {
+      southwest: { latitude: 39.65, longitude: 64.4 },
+      northeast: { latitude: 41.37, longitude: 69.34 },
+    };
+    const [w, h] = [390, 844];
+    const size = { w, h };
+    const camera = fitCamera(bounds, { top: 90, right: 72, bottom: 50, left: 50 }, w, h);
+    const sw = toScreen(project(bounds.southwest), camera, size);
+    const ne = toScreen(project(bounds.northeast), camera, size);
+    expect(sw.x).toBeCloseTo(50, 6);
+    expect(ne.x).toBeCloseTo(w - 72, 6);
+    expect(ne.y).toBeGreaterThanOrEqual(90);
+    expect(sw.y).toBeLessThanOrEqual(h - 50);
+    expect((sw.y + ne.y) / 2).toBeCloseTo(90 + (h - 90 - 50) / 2, 6);
+  });
+
   test('a single point is shown at street level', () => {
     const p = { latitude: 41.3, longitude: 69.2 };
     const camera = fitCamera({ southwest: p, northeast: p }, 50, 390, 844);

@@ -1,6 +1,6 @@
 // The schematic map's maths: Web Mercator, cameras, zoom, easing and where markers and groups go.
 // Nothing here touches the page, so all of it can be checked in plain unit tests.
-import type { CameraPosition, LatLng, LatLngBounds, MapMarker } from './map_types';
+import type { CameraPosition, LatLng, LatLngBounds, MapMarker, MapPadding } from './map_types';
 import type { Bbox, StoreGrouping } from './store_grouping';
 
 /** World size in CSS pixels at zoom 0, as on web maps. */
@@ -59,16 +59,23 @@ export function cameraOf(position: CameraPosition): Camera {
 }
 
 /** The camera that shows the bounds with `padding` pixels free on every side of a w × h view. */
-export function fitCamera(bounds: LatLngBounds, padding: number, w: number, h: number): Camera {
+export function fitCamera(bounds: LatLngBounds, padding: MapPadding, w: number, h: number): Camera {
+  const pad =
+    typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : padding;
   const sw = project(bounds.southwest);
   const ne = project(bounds.northeast);
   const dx = Math.abs(ne.x - sw.x);
   const dy = Math.abs(sw.y - ne.y);
-  const availW = Math.max(1, w - 2 * padding);
-  const availH = Math.max(1, h - 2 * padding);
+  const availW = Math.max(1, w - pad.left - pad.right);
+  const availH = Math.max(1, h - pad.top - pad.bottom);
   const fits = Math.min(dx > 0 ? availW / (dx * TILE) : Infinity, dy > 0 ? availH / (dy * TILE) : Infinity);
-  const zoom = Number.isFinite(fits) ? Math.min(FIT_MAX_ZOOM, Math.log2(fits)) : FIT_MAX_ZOOM;
-  return { x: (sw.x + ne.x) / 2, y: (sw.y + ne.y) / 2, zoom: clampZoom(zoom) };
+  const zoom = clampZoom(Number.isFinite(fits) ? Math.min(FIT_MAX_ZOOM, Math.log2(fits)) : FIT_MAX_ZOOM);
+  // The bounds' middle goes to the middle of the free area, which is off the view's middle when
+  // the sides differ.
+  const scale = scaleOf(zoom);
+  const offX = (pad.left - pad.right) / 2;
+  const offY = (pad.top - pad.bottom) / 2;
+  return { x: (sw.x + ne.x) / 2 - offX / scale, y: (sw.y + ne.y) / 2 - offY / scale, zoom };
 }
 
 /** Ease in and out: slow at both ends, half-way at half time. */

@@ -20,11 +20,33 @@ export interface AppDropdownProps<T> {
 
 // Ionic's select popover puts its radio group inside a list (role "list" may hold only list items),
 // so screen readers meet a broken list: the list is made a plain container before it shows.
+const isDropdownPopover = (target: EventTarget | null): target is HTMLIonPopoverElement =>
+  target instanceof HTMLElement && target.classList.contains('app-dropdown-popover');
+
 if (typeof document !== 'undefined') {
   document.addEventListener('ionPopoverWillPresent', (event) => {
     const popover = event.target;
-    if (!(popover instanceof HTMLElement) || !popover.classList.contains('app-dropdown-popover')) return;
+    if (!isDropdownPopover(popover)) return;
     popover.querySelectorAll('ion-list').forEach((list) => list.setAttribute('role', 'presentation'));
+  });
+  // Once a choice is made the popover only slides away (about 0.4 s): the shopper may already be in
+  // the next field, so it neither pulls focus back into itself nor blurs that field meanwhile.
+  document.addEventListener('ionPopoverWillDismiss', (event) => {
+    const popover = event.target;
+    if (!isDropdownPopover(popover)) return;
+    popover.classList.add('ion-disable-focus-trap');
+    popover.focusTrap = false;
+    popover.keyboardClose = false;
+  });
+  // The select focuses itself right after it reports the close; where the shopper has put the focus
+  // elsewhere in the meantime, that one focusing is skipped.
+  document.addEventListener('ionDismiss', (event) => {
+    const select = event.target as (HTMLElement & { setFocus?: () => void }) | null;
+    if (!(select instanceof HTMLElement) || !select.classList.contains('app-dropdown')) return;
+    const active = document.activeElement;
+    if (!active || active === document.body || select.contains(active)) return;
+    select.setFocus = () => undefined;
+    queueMicrotask(() => delete select.setFocus);
   });
 }
 

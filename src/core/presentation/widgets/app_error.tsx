@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { shownFailureMessage } from '@/core/error/status_messages';
 import './widgets.css';
 
 export interface AppErrorProps {
@@ -7,12 +8,12 @@ export interface AppErrorProps {
   className?: string;
 }
 
-/** The translated message in the brand red, centred. */
+/** The translated message in the brand red, centred; nothing for an empty one. */
 export function AppError({ message, className }: AppErrorProps) {
   const { t } = useTranslation();
   return (
     <div className={className ? `app-error ${className}` : 'app-error'} role="alert">
-      {message === '' ? '' : t(message)}
+      {message === '' ? '' : t(shownFailureMessage(message))}
     </div>
   );
 }

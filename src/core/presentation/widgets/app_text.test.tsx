@@ -18,7 +18,12 @@ beforeAll(async () => {
     nsSeparator: false,
     resources: {
       ru: { translation: { card: { cardPage: { cardBalance: 'Баланс', onlyRu: 'Только ru' } } } },
-      uz: { translation: { card: { cardPage: { cardBalance: 'Balans' } } } },
+      uz: {
+        translation: {
+          card: { cardPage: { cardBalance: 'Balans' } },
+          core: { errors: { unknown: 'Nimadir xato' } },
+        },
+      },
     },
   });
 });
@@ -68,5 +73,10 @@ describe('SimpleButton and AppError', () => {
   test('the error text is translated', () => {
     inI18n(<AppError message="card.cardPage.cardBalance" />);
     expect(screen.getByRole('alert')).toHaveTextContent('Balans');
+  });
+
+  test.each(['Error', ' '])('a failure without words (%j) reads in the interface language', (message) => {
+    inI18n(<AppError message={message} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Nimadir xato');
   });
 });

@@ -43,6 +43,12 @@ export function OverlayModals({
                 ?.querySelector('.modal-handle')
                 ?.setAttribute('aria-label', t('core.a11y.sheetHandle'))
             }
+            // While a dialog slides in, a tap or click outside it can land on the modal itself
+            // rather than on its backdrop: it closes the dialog all the same.
+            onClick={(event) => {
+              if (sheet || entry.options.dismissible === false) return;
+              if (event.nativeEvent.composedPath()[0] === event.currentTarget) close();
+            }}
             onDidDismiss={() => {
               navigator.closeOverlay(entry.id);
               store.remove(entry.id);

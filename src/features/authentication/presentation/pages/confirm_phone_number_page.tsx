@@ -8,6 +8,8 @@ import { AppError } from '@/core/presentation/widgets/app_error';
 import { AppText } from '@/core/presentation/widgets/app_text';
 import { IonSpinner } from '@/core/presentation/ionic/ion_spinner';
 import { presentToast } from '@/core/presentation/ionic/toast';
+import { AppAppBar } from '@/core/presentation/widgets/app_app_bar';
+import { formatPhone } from '@/core/helpers/format_phone';
 import { ConfirmPhoneNumberCubit } from '../blocs/confirm_phone_number_cubit';
 import type { ConfirmPhonePreviousPage } from './confirm_phone_previous_page';
 import { openConfirmation, requestNewCode, signIn } from './confirm_phone_number_steps';
@@ -61,7 +63,10 @@ export function ConfirmPhoneNumberPage({ previousPage }: { previousPage?: Confir
 
   return (
     <IonPage className="confirm-page">
-      <IonContent className="confirm-content" scrollY={false}>
+      {/* A way back to the form (a mistyped number), and a page that scrolls at large text, so the
+          resend is always reachable. */}
+      <AppAppBar plain backgroundColor="#ffffff" />
+      <IonContent className="confirm-content">
         <div className="confirm">
           <SmsCodeAutofill onCode={(code) => enterOfferedCode(cubit, code)} />
           <div className="confirm__top">
@@ -73,6 +78,9 @@ export function ConfirmPhoneNumberPage({ previousPage }: { previousPage?: Confir
               text="authentication.confirmPhoneNumberPage.confirmationCodeSent"
               className="confirm__instruction"
             />
+            {state.phoneNumber !== '' && (
+              <p className="confirm__phone">{`+${formatPhone(`998${state.phoneNumber}`)}`}</p>
+            )}
             <div className="confirm__error">
               {state.errorMessage !== '' && <AppError message={state.errorMessage} />}
               {state.isChecking && state.errorMessage === '' && (

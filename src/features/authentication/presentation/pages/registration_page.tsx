@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@/core/presentation/ionic/components';
 import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { IonFooter } from '@/core/presentation/ionic/ion_footer';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { sl } from '@/core/injection/sl';
@@ -47,9 +48,9 @@ export function RegistrationPage() {
   const [option, setOption] = useState(0);
 
   return (
-    <IonPage>
+    <IonPage className="registration">
       <IonContent className="registration-page">
-        <div className="registration">
+        <div className="registration__body">
           <div className="registration__logo">
             <AppImage path={AppImages.vector.logoBlack} width={126} height={40} alt="Zelmo" />
           </div>
@@ -76,17 +77,18 @@ export function RegistrationPage() {
               onTap={() => setOption(1)}
             />
           </div>
-          <div className="registration__bottom">
-            <SimpleButton
-              text="authentication.createCardPage.continue"
-              trailing={<IonIcon icon={chevronForward} aria-hidden="true" />}
-              onClick={() =>
-                void sl.get(NavigatorService).pushNamed(option === 0 ? 'createCardPage' : 'addCardPage')
-              }
-            />
-          </div>
         </div>
       </IonContent>
+      {/* Pinned under the choices, which scroll at large text, as on the card forms. */}
+      <IonFooter className="registration__bottom ion-no-border">
+        <SimpleButton
+          text="authentication.createCardPage.continue"
+          trailing={<IonIcon icon={chevronForward} aria-hidden="true" />}
+          onClick={() =>
+            void sl.get(NavigatorService).pushNamed(option === 0 ? 'createCardPage' : 'addCardPage')
+          }
+        />
+      </IonFooter>
     </IonPage>
   );
 }

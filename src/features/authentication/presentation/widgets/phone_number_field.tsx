@@ -30,7 +30,7 @@ export function PhoneNumberField({ id, digits, onChange, invalid, label }: Phone
       aria-label={label}
       aria-invalid={invalid}
       aria-describedby={invalid ? `${id}-error` : undefined}
-      className="reg-input"
+      className="reg-input reg-input--phone"
     />
   );
 }

@@ -152,6 +152,18 @@ describe('scrollDown', () => {
     await down;
     expect(cubit.state.purchases.map((m) => m.month)).toEqual([7, 6, 5, 4, 3]);
   });
+
+  test('a reload that lands during the wait keeps its newest month', async () => {
+    const { cubit, answer } = await createCubit([june, partialMay]);
+    const down = cubit.scrollDown();
+    await answer(right(page(fullMay, april)));
+    const top = cubit.fetchPurchases();
+    await answer(right(page(july, june, partialMay)));
+    await top;
+    await vi.advanceTimersByTimeAsync(3000);
+    await down;
+    expect(cubit.state).toEqual(new PurchasesState([july, june, fullMay, april], false, false));
+  });
 });
 
 describe('persisted form', () => {

@@ -58,10 +58,11 @@ export class PurchasesCubit extends HydratedCubit<PurchasesState> {
         emit(this.state.copyWith({ loadingBottom: false }));
         return;
       }
+      await wait(OLDER_PAGE_DELAY_MS);
+      // Built from the list as it is after the wait: a reload during it brought newer months.
       const months = [...this.state.purchases];
       months.pop();
       months.push(...page.items.map(PurchaseMonthModel.fromEntity));
-      await wait(OLDER_PAGE_DELAY_MS);
       emit(this.state.copyWith({ loadingBottom: false, purchases: months }));
     });
   }

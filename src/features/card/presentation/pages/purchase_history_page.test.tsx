@@ -80,12 +80,17 @@ describe('PurchaseHistoryPage', () => {
     expect(loaders()).toEqual([]);
   });
 
-  test('with no history, a line says where purchases will appear, also while a reload runs', async () => {
+  test('with no history, a line says where purchases will appear, but not while a load runs', async () => {
     const { cubit, answer } = await renderPage([]);
+    act(() => void cubit.fetchPurchases());
+    // Loading: only the loader, not yet the note that there is nothing.
+    expect(loaders().length).toBeGreaterThan(0);
+    expect(screen.queryByText('Здесь появятся ваши покупки')).toBeNull();
+    await answer(page());
+    expect(loaders()).toEqual([]);
     expect(screen.getByText('Здесь появятся ваши покупки')).toBeInTheDocument();
     act(() => void cubit.fetchPurchases());
-    expect(loaders().length).toBeGreaterThan(0);
-    expect(screen.getByText('Здесь появятся ваши покупки')).toBeInTheDocument();
+    expect(screen.queryByText('Здесь появятся ваши покупки')).toBeNull();
     await answer(page(june));
     expect(headings()).toEqual(['Июнь 2023']);
     expect(screen.queryByText('Здесь появятся ваши покупки')).toBeNull();

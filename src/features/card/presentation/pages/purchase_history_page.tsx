@@ -36,8 +36,8 @@ export function PurchaseHistoryPage() {
         )}
         footer={<div className="history-page__end" />}
       >
-        {/* Never a blank page: a pull past the top asks again. */}
-        {!shown && <EmptyNote text="card.purchaseHistoryPage.empty" />}
+        {/* After a load that found nothing (never beside the loader); a pull past the top asks again. */}
+        {!shown && !loadingTop && <EmptyNote text="card.purchaseHistoryPage.empty" />}
       </PullList>
     </IonPage>
   );

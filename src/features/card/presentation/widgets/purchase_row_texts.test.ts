@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { PurchaseModel } from '@/features/card/data/models/purchase_model';
 import { PurchaseType } from '@/features/card/domain/entities/purchase_type';
+import { Formaters } from '@/core/helpers/formaters';
 import { purchaseDateString, purchaseTitle, separatedRounded } from './purchase_row_texts';
 
 const texts: Record<string, string> = {
@@ -54,5 +55,15 @@ describe('row dates', () => {
     expect(uz).toMatch(/^09 \S+ 2024$/);
     expect(uz).not.toBe(purchaseDateString(january, 'ru'));
     expect(uz).not.toBe(purchaseDateString(january, 'en'));
+  });
+
+  test('Uzbek months are written in one form in purchase rows and promotion dates', () => {
+    const may = new Date(2023, 4, 14, 10);
+    const row = purchaseDateString(may, 'uz').split(' ')[1];
+    const promotion = Formaters.dateFormater('uz')
+      .format(may)
+      .replace(/^\d+[-\s]*/, '');
+    expect(row).toBe(promotion);
+    expect(row).toBe('may');
   });
 });

@@ -27,5 +27,9 @@ export function purchaseTitle(purchase: Purchase, t: (key: string) => string): s
 
 /** "14 мая 2023": the day, the full month name and the year in the language given. */
 export function purchaseDateString(date: Date, language: string | undefined): string {
-  return format(date, 'dd MMMM y', { locale: dateLocale(language ?? 'ru') });
+  const lang = language ?? 'ru';
+  const text = format(date, 'dd MMMM y', { locale: dateLocale(lang) });
+  // Uzbek writes month names in lower case inside a date, as the promotion dates do; date-fns
+  // capitalises them.
+  return lang === 'uz' ? text.toLowerCase() : text;
 }

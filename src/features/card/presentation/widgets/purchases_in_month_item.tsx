@@ -24,11 +24,15 @@ function PurchaseRow({
       <span className="purchase-row__icon" aria-hidden="true" />
       <div className="purchase-row__line">
         <span className="purchase-row__title">{unbreakableAmounts(purchaseTitle(purchase, t))}</span>
-        {purchase.cashback > 0 && (
-          <span className="purchase-row__cashback">{`+${separatedRounded(purchase.cashback)}`}</span>
-        )}
-        {purchase.paidByBonus > 0 && (
-          <span className="purchase-row__paid">{`-${separatedRounded(purchase.paidByBonus)}`}</span>
+        {(purchase.cashback > 0 || purchase.paidByBonus > 0) && (
+          <span className="purchase-row__amounts">
+            {purchase.cashback > 0 && (
+              <span className="purchase-row__cashback">{`+${separatedRounded(purchase.cashback)}`}</span>
+            )}
+            {purchase.paidByBonus > 0 && (
+              <span className="purchase-row__paid">{`-${separatedRounded(purchase.paidByBonus)}`}</span>
+            )}
+          </span>
         )}
       </div>
       <div className="purchase-row__date">{purchaseDateString(purchase.date, language)}</div>

@@ -86,8 +86,9 @@ export function openLanguageSheet(label: string): Promise<unknown> {
   return sl
     .get(NavigatorService)
     .showBottomSheet((close) => <LanguageSheet current={current} close={() => close()} />, {
-      breakpoints: [0, 0.27],
-      initialBreakpoint: 0.27,
+      // As tall as its content (which grows with the text size), not a fixed share of the screen.
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
       cssClass: 'language-sheet-modal',
       label,
     });

@@ -27,7 +27,13 @@ export function CustomActionTile({
   return (
     <button
       type="button"
-      className={className ? `custom-action-tile ${className}` : 'custom-action-tile'}
+      className={[
+        'custom-action-tile',
+        trailingText !== '' ? 'custom-action-tile--trailing' : '',
+        className ?? '',
+      ]
+        .filter(Boolean)
+        .join(' ')}
       style={{ background: backgroundColor }}
       aria-label={label}
       onClick={onTap}

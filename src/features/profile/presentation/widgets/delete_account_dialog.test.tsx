@@ -33,7 +33,13 @@ async function renderDialog(...results: Array<Result<Unit>>) {
   await i18n.init({
     lng: 'ru',
     nsSeparator: false,
-    resources: { ru: { translation: { core: { errors: { noConnection: 'Нет связи с сервером' } } } } },
+    resources: {
+      ru: {
+        translation: {
+          core: { errors: { noConnection: 'Нет связи с сервером', unknown: 'Что-то пошло не так' } },
+        },
+      },
+    },
   });
   render(
     <I18nextProvider i18n={i18n}>
@@ -62,7 +68,7 @@ describe('DeleteAccountDialog', () => {
       new ServerFailure('core.errors.noConnection'),
       'Нет связи с сервером',
     ],
-    ['"Error" for a failure without words', new ServerFailure(), 'Error'],
+    ['a failure without words, in the interface language', new ServerFailure(), 'Что-то пошло не так'],
   ])(
     'a failed deletion says why, in the dialog: %s; the shopper stays signed in',
     async (_name, failure, shown) => {

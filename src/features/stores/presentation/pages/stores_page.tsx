@@ -36,6 +36,8 @@ const initialCameraPosition: CameraPosition = {
 export const SEARCH_PAUSE_MS = 400;
 /** Margin around the stores when the camera fits them, in CSS pixels. */
 const BOUNDS_PADDING = 50;
+/** What the zoom and position buttons take at the right edge: their offset, width and a gap. */
+const BUTTONS_SIDE = 12 + 44 + 16;
 /** The pin is decoded at this width and drawn at a third of it (crisp up to three device pixels per point). */
 const ICON_DECODE_WIDTH = 100;
 const ICON_SCALE = 1 / 3;
@@ -124,7 +126,13 @@ export function StoresPage() {
 
   const setMapBounds = async (bounds: LatLngBounds) => {
     const controller = await mapController.get();
-    await controller.fitBounds(bounds, BOUNDS_PADDING);
+    // The stores fit beside the buttons, and a pin, drawn above its point, stays under the top.
+    await controller.fitBounds(bounds, {
+      top: BOUNDS_PADDING + (icon?.height ?? 0),
+      right: BUTTONS_SIDE + BOUNDS_PADDING / 2,
+      bottom: BOUNDS_PADDING,
+      left: BOUNDS_PADDING,
+    });
   };
 
   // Each store's marker is made once, and the same list (a search typed and taken back) gives the

@@ -20,7 +20,13 @@ async function renderSheet() {
   });
   const view = await renderWithApp(<MapScrollSheet onDirections={() => undefined} />, {
     translations: {
-      stores: { storesPage: { enterStoresName: 'Название магазина', nothingFound: NOTHING_FOUND } },
+      stores: {
+        storesPage: {
+          enterStoresName: 'Название магазина',
+          nothingFound: NOTHING_FOUND,
+          selectCity: 'Выберите город',
+        },
+      },
     },
   });
   const cubit = view.holder(StoresCubit);
@@ -84,5 +90,22 @@ describe('MapScrollSheet search', () => {
     unmount();
     act(() => vi.advanceTimersByTime(100));
     expect([cubit.state.searchField, states]).toEqual(['', []]);
+  });
+});
+
+describe('MapScrollSheet city row', () => {
+  test('shows the chosen city, then the city and district; all cities shows no choice', async () => {
+    const { cubit } = await renderSheet();
+    const row = () => screen.getByRole('button', { name: /^Выберите город/ });
+    expect(row()).toHaveTextContent(/^Выберите город$/);
+    act(() => void cubit.updateSelectedCity({ cityName: 'Tashkent' }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(row()).toHaveTextContent('Выберите городTashkent');
+    act(() => void cubit.updateSelectedDistrict({ districtName: 'Chilanzar' }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(row()).toHaveTextContent('Выберите городTashkent, Chilanzar');
+    act(() => void cubit.updateSelectedCity({}));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(row()).toHaveTextContent(/^Выберите город$/);
   });
 });

@@ -238,6 +238,7 @@ export function MapScrollSheet({ onDirections }: MapScrollSheetProps) {
         <StoreList
           key={searchFieldKey}
           stores={shown}
+          choice={[state.selectedCity?.name, state.selectedDistrict?.name].filter(Boolean).join(', ')}
           nothingFound={search !== '' && shown.length === 0}
           scrollable={position >= 1}
           onSearch={onSearch}
@@ -256,6 +257,7 @@ const FIRST_LINES = 8;
 /** The search, the way into the city choice and the list; drawn again only when one of its props changes. */
 const StoreList = memo(function StoreList({
   stores,
+  choice,
   nothingFound,
   scrollable,
   onSearch,
@@ -263,6 +265,8 @@ const StoreList = memo(function StoreList({
   onSelect,
 }: {
   stores: readonly Store[];
+  /** The chosen city and district ("" for all cities). */
+  choice: string;
   /** A search that matches no store: say so where the list would be. */
   nothingFound: boolean;
   scrollable: boolean;
@@ -299,7 +303,9 @@ const StoreList = memo(function StoreList({
         className="map-sheet__city"
         onClick={() => void sl.get(NavigatorService).pushNamed('selectCityPage')}
       >
-        <span>{t('stores.storesPage.selectCity')}</span>
+        <span className="map-sheet__city-label">{t('stores.storesPage.selectCity')}</span>
+        {/* What is chosen shows beside the way to change it. */}
+        {choice !== '' && <span className="map-sheet__city-choice">{choice}</span>}
         <IonIcon icon={chevronForward} className="map-sheet__city-arrow" aria-hidden="true" />
       </button>
       {nothingFound && <EmptyNote text="stores.storesPage.nothingFound" />}

@@ -64,6 +64,7 @@ function FeedbackForm() {
 
   const cities = cityChoices(items);
   const stores = storeChoices(items, state.city.value);
+  const noCity = state.city.value.id < 1;
   const type = state.type.value.text === '' ? null : state.type.value;
   const busy = state.status === FormzSubmissionStatus.inProgress;
   const used = state.text.value.length;
@@ -116,8 +117,11 @@ function FeedbackForm() {
         label="support.supportPage.selectStore"
         error={state.store.displayErrorKey}
       >
+        {/* Its stores are the chosen city's: until then the list is closed and says so. */}
         <AppDropdown
           values={stores}
+          disabled={noCity}
+          placeholder={noCity ? 'support.supportPage.selectCityFirst' : undefined}
           value={shownChoice(stores, state.store.value)}
           label={(v) => v.name}
           onChange={(v) => feedback.updateStore(v)}

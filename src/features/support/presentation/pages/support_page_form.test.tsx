@@ -38,6 +38,7 @@ const ru = {
       selectType: 'Тип обращения',
       selectCity: 'Город',
       selectStore: 'Магазин',
+      selectCityFirst: 'Сначала выберите город',
       thanYouForYourFeedback: 'Спасибо за отзыв!',
       contactCallCenter: 'Позвоните нам',
     },
@@ -117,8 +118,14 @@ describe('SupportPage', () => {
     await renderPage();
     expect(options(1)).toEqual(['Ташкент', 'Самарканд']);
     expect(options(2)).toEqual([]);
+    // Closed until a city is chosen, and it says why.
+    const store = select(2) as HTMLIonSelectElement;
+    expect(store.disabled).toBe(true);
+    expect(store.placeholder).toBe('Сначала выберите город');
     choose(1, 0);
     expect(options(2)).toEqual(['Чиланзар', 'Юнусабад']);
+    expect(store.disabled).toBe(false);
+    expect(store.placeholder).toBeUndefined();
     choose(2, 1);
     choose(1, 1);
     expect(options(2)).toEqual(['Регистан']);
