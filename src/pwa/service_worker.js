@@ -1,5 +1,5 @@
 /*
- * The web app's service worker: the app shell offline and on a stalled network, a new build taken
+ * The web app's service worker: the app shell at once, offline or on a stalled network, a new build taken
  * only when the shopper asks for it, fetched images kept, and the push handling. API answers are
  * never kept.
  * The build fills in the list of files to keep and the build version.
@@ -13,9 +13,6 @@ const IMAGE_CACHE = 'zelmo-images';
 // Promotions and news bring new pictures all the time: past this many the oldest go.
 const IMAGE_LIMIT = 200;
 const PRECACHE = __PRECACHE__;
-
-// A navigation waits this long for the network before the kept page answers instead.
-const NAVIGATION_TIMEOUT_MS = 3000;
 
 // A new build waits: the open pages go on with the build they started with, whose files its cache
 // still holds, until the shopper takes the new one ("Refresh") or every page of the app is closed.
@@ -51,29 +48,19 @@ async function keptPage() {
 }
 
 /**
- * Pages: the network's answer when it comes within the time-out, so nobody stays on an old build;
- * else the kept page, while the network's answer still refreshes it for the next start.
+ * Pages: this build's kept page at once, whatever the network does, so a stalled network costs the
+ * start nothing and the page always asks for files this build keeps. A newer build comes through
+ * the worker's own update (it waits, and the page offers "Refresh"). Only before this build's cache
+ * is filled does a page come from the network, or else from an older build's cache.
  */
-async function networkFirst(event) {
-  const cache = await caches.open(SHELL_CACHE);
-  const fromNetwork = fetch(event.request).then(async (response) => {
-    if (response.ok) await cache.put('/index.html', response.clone());
-    return response;
-  });
-  event.waitUntil(fromNetwork.catch(() => undefined));
-  let timer;
-  const stalled = new Promise((resolve) => {
-    timer = setTimeout(resolve, NAVIGATION_TIMEOUT_MS);
-  });
+async function keptFirst(event) {
+  const own = await caches.open(SHELL_CACHE);
+  const kept = await own.match('/index.html');
+  if (kept) return kept;
   try {
-    const first = await Promise.race([fromNetwork, stalled]);
-    if (first) return first;
-    const kept = await keptPage();
-    return kept || (await fromNetwork);
+    return await fetch(event.request);
   } catch {
     return (await keptPage()) || Response.error();
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -108,10 +95,9 @@ self.addEventListener('fetch', (event) => {
   const sameOrigin = url.origin === self.location.origin;
   // API answers (card, profile, history) are the shopper's and change: never kept here.
   if (url.pathname.startsWith('/api/') || url.pathname === '/api') return;
-  // Pages: the newest build when online, so nobody stays on an old one; the kept shell when the
-  // network is off or stalls.
+  // Pages: the kept shell of this build.
   if (request.mode === 'navigate' && sameOrigin) {
-    event.respondWith(networkFirst(event));
+    event.respondWith(keptFirst(event));
     return;
   }
   if (sameOrigin && (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/icons/'))) {

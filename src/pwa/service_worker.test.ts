@@ -206,23 +206,28 @@ describe('service worker navigations', () => {
   afterEach(() => vi.useRealTimers());
   const never = () => new Promise<FakeAnswer>(() => undefined);
 
-  test('a stalled network: the kept page answers after 3 s, not before', async () => {
-    vi.useFakeTimers();
+  test('a stalled network: the kept page of this build answers at once, without waiting for it', async () => {
     const worker = loadWorker(never, { precache: ['/index.html'] });
     await worker.lifecycle('install');
-    let page: FakeAnswer | undefined;
-    void worker.navigate(`${ORIGIN}/`)!.then((p) => (page = p));
-    await vi.advanceTimersByTimeAsync(2900);
-    expect(page).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(200);
+    const page = await worker.navigate(`${ORIGIN}/?shortcut=code`);
     expect(page?.url).toBe('/index.html');
   });
 
-  test('the network in time: its page answers and is kept for the next start', async () => {
-    const worker = loadWorker((url) => answer(url));
+  test("online, the kept page still answers: the page never mixes with another build's files", async () => {
+    const worker = loadWorker((url) => answer(url), { precache: ['/index.html'] });
+    await worker.lifecycle('install');
     const page = await worker.navigate(`${ORIGIN}/stores`);
-    expect(page?.url).toBe(`${ORIGIN}/stores`);
-    expect(await worker.caches.get('zelmo-shell-test')?.match('/index.html')).toBe(page);
+    expect(page?.url).toBe('/index.html');
+    expect(worker.fetch).not.toHaveBeenCalled();
+  });
+
+  test("before this build's cache is filled: the network's page, else an older build's", async () => {
+    const online = loadWorker((url) => answer(url));
+    expect((await online.navigate(`${ORIGIN}/stores`))?.url).toBe(`${ORIGIN}/stores`);
+    const caches = new Map([['zelmo-shell-old', new MemoryCache()]]);
+    await caches.get('zelmo-shell-old')!.put('/index.html', answer('/old/index.html'));
+    const offline = loadWorker(() => Promise.reject(new TypeError('offline')), { caches, version: 'new' });
+    expect((await offline.navigate(`${ORIGIN}/`))?.url).toBe('/old/index.html');
   });
 
   test('no network and nothing kept: the navigation fails as the browser would', async () => {
