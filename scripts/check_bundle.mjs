@@ -84,16 +84,25 @@ function pagePolicy(html) {
  * What makes the app's page unsafe to serve: no content policy, scripts allowed inline, by `eval`,
  * from anywhere or from plain http, or an inline script the policy does not name by its digest.
  */
-export function pagePolicyProblems(file, html) {
+export function pagePolicyProblems(file, html, { maps = false } = {}) {
   const policy = pagePolicy(html);
+  // Google's documented policy for its Maps JavaScript API needs eval and blob: scripts: allowed
+  // only in a build that has a maps key (and so loads that API).
+  const tolerated = maps ? ["'unsafe-eval'", 'blob:'] : [];
   if (!policy) return [`${file}: no Content-Security-Policy`];
   const problems = [];
   const scripts = policy.get('script-src') ?? policy.get('default-src');
   if (!scripts) problems.push(`${file}: no script-src`);
   for (const source of scripts ?? []) {
-    if (["'unsafe-inline'", "'unsafe-eval'", "'unsafe-hashes'", "'strict-dynamic'"].includes(source))
+    if (
+      ["'unsafe-inline'", "'unsafe-eval'", "'unsafe-hashes'", "'strict-dynamic'"].includes(source) &&
+      !tolerated.includes(source)
+    )
       problems.push(`${file}: script-src allows ${source}`);
-    if (source === '*' || /^(https?|data|blob):?$/.test(source) || source.startsWith('http:'))
+    if (
+      (source === '*' || /^(https?|data|blob):?$/.test(source) || source.startsWith('http:')) &&
+      !tolerated.includes(source)
+    )
       problems.push(`${file}: script-src allows ${source}`);
   }
   if (!(policy.get('object-src') ?? []).includes("'none'"))
@@ -116,7 +125,7 @@ function files(d) {
 }
 
 /** What makes the bundle in `dir` unfit for release. */
-export function bundleProblems(dir, allowed = new Set()) {
+export function bundleProblems(dir, allowed = new Set(), { maps = false } = {}) {
   const problems = [];
   for (const file of files(dir)) {
     if (file.endsWith('.map')) problems.push(`${file}: source map`);
@@ -124,14 +133,15 @@ export function bundleProblems(dir, allowed = new Set()) {
     problems.push(...textProblems(file, readFileSync(file, 'utf8'), allowed));
   }
   const page = path.join(dir, 'index.html');
-  problems.push(...pagePolicyProblems(page, readFileSync(page, 'utf8')));
+  problems.push(...pagePolicyProblems(page, readFileSync(page, 'utf8'), { maps }));
   return [...new Set(problems)];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2] ?? 'dist';
   // The variables as the production build read them: the environment and the .env files.
-  const problems = bundleProblems(dir, publicKeys(loadEnv('production', process.cwd(), 'VITE_')));
+  const env = loadEnv('production', process.cwd(), 'VITE_');
+  const problems = bundleProblems(dir, publicKeys(env), { maps: Boolean(env.VITE_GOOGLE_MAPS_KEY?.trim()) });
   if (problems.length) {
     console.error(`The production bundle is not fit for release:\n${problems.slice(0, 30).join('\n')}`);
     process.exit(1);

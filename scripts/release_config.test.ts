@@ -235,4 +235,14 @@ describe("the production page's content policy", () => {
     const page = await productionPage();
     expect(pagePolicyProblems('index.html', change(page))).not.toEqual([]);
   });
+
+  test("a build with a maps key may allow eval, as Google's policy for its map needs; never inline scripts", async () => {
+    const page = (await productionPage()).replace(
+      "script-src 'self'",
+      "script-src 'self' 'unsafe-eval' blob:",
+    );
+    expect(pagePolicyProblems('index.html', page, { maps: true })).toEqual([]);
+    const inline = page.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'");
+    expect(pagePolicyProblems('index.html', inline, { maps: true })).not.toEqual([]);
+  });
 });
