@@ -3,7 +3,7 @@ import { preloadablePage, retryingLazy } from '@/core/configs/routes/preloadable
 import { AppLifecycle, createAppLifecycle } from '@/core/platform/app_lifecycle';
 import { Biometrics, createBiometrics } from '@/core/platform/biometrics';
 import { ApplockCubit } from './presentation/blocs/applock_cubit';
-import { PinVault } from './presentation/blocs/pin_vault';
+import { PinVault } from './data/repositories/pin_vault';
 import type { AppLockViewProps } from './presentation/widgets/app_lock_view';
 import { importAgain } from '@/core/util/import_again';
 

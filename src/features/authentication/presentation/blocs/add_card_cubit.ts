@@ -5,7 +5,7 @@ import { phoneDigits } from '@/core/helpers/phone_digits';
 import type { UseCase, Unit } from '@/core/usecase/usecase';
 import { Params } from '@/features/authentication/domain/usecases/add_card_use_case';
 import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
-import { requestCode } from './request_code';
+import { requestCode } from '../request_code';
 import { AddCardState } from './add_card_state';
 import type { StateScope } from '@/core/state/shopper_data';
 

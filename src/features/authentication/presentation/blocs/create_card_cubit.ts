@@ -7,7 +7,7 @@ import { oneAtATime } from '@/core/helpers/one_at_a_time';
 import type { UseCase, Unit } from '@/core/usecase/usecase';
 import { Params } from '@/features/authentication/domain/usecases/create_card_use_case';
 import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
-import { requestCode } from './request_code';
+import { requestCode } from '../request_code';
 import { CreateCardState } from './create_card_state';
 import type { StateScope } from '@/core/state/shopper_data';
 

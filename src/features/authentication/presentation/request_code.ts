@@ -2,7 +2,7 @@ import { FormzSubmissionStatus } from '@/core/form_models/formz';
 import { sl } from '@/core/injection/sl';
 import { NavigatorService } from '@/core/services/navigation_service';
 import type { Result, Unit } from '@/core/usecase/usecase';
-import type { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
+import type { ConfirmPhonePreviousPage } from './pages/confirm_phone_previous_page';
 
 /** What the two registration forms' states have in common for sending. */
 interface SendableState<S> {
