@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@/core/presentation/ionic/components';
 import { retryingLazy } from '@/core/configs/routes/preloadable_page';
 import { IonFooter } from '@/core/presentation/ionic/ion_footer';
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { calendarOutline } from 'ionicons/icons';
 import { Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -159,7 +159,7 @@ export function CreateCardPage() {
               onClick={() => void onPickDate()}
             >
               <span className="reg-date-box__value">{state.birthDate.value}</span>
-              <IonIcon icon={calendarOutline} aria-hidden="true" className="reg-date-box__icon" />
+              <AppIcon icon={calendarOutline} aria-hidden="true" className="reg-date-box__icon" />
             </button>
           </FormField>
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { IonPage } from '@/core/presentation/ionic/components';
 import { preloadToast, presentToast } from '@/core/presentation/ionic/toast';
 import { chevronForward, informationCircleOutline } from 'ionicons/icons';
@@ -76,7 +76,7 @@ function RedButton({
     <SimpleButton className="card-page__red-button" {...(onLift ? lift : { onClick })}>
       <AppImage path={icon} width={24} height={24} />
       <span className="card-page__red-button-text">{text}</span>
-      <IonIcon icon={chevronForward} aria-hidden="true" className="card-page__red-button-chevron" />
+      <AppIcon icon={chevronForward} aria-hidden="true" className="card-page__red-button-chevron" />
     </SimpleButton>
   );
 }
@@ -217,7 +217,7 @@ function CardPart({ state }: { state: CardState }) {
           aria-label={t('card.cardPage.aboutCard')}
           onClick={() => openInfo(t('card.cardPage.aboutCard'))}
         >
-          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <AppIcon icon={informationCircleOutline} aria-hidden="true" />
         </button>
       </div>
       <div className="card-page__totals">

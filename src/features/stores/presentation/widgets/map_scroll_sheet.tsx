@@ -9,7 +9,7 @@ import {
   type MouseEvent,
   type PointerEvent,
 } from 'react';
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { callOutline, chevronForward, closeCircle, timeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
@@ -306,7 +306,7 @@ const StoreList = memo(function StoreList({
         <span className="map-sheet__city-label">{t('stores.storesPage.selectCity')}</span>
         {/* What is chosen shows beside the way to change it. */}
         {choice !== '' && <span className="map-sheet__city-choice">{choice}</span>}
-        <IonIcon icon={chevronForward} className="map-sheet__city-arrow" aria-hidden="true" />
+        <AppIcon icon={chevronForward} className="map-sheet__city-arrow" aria-hidden="true" />
       </button>
       {nothingFound && <EmptyNote text="stores.storesPage.nothingFound" />}
       <Virtuoso
@@ -377,7 +377,7 @@ function StoreDetails({
           onClick={onClose}
           aria-label={t('core.a11y.close')}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <AppIcon icon={closeCircle} aria-hidden="true" />
         </button>
       </div>
       <div
@@ -391,7 +391,7 @@ function StoreDetails({
       </div>
       <MapDirectionsDistance key={store.id} onDirections={onDirections} />
       <div className="store-details__row">
-        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <AppIcon icon={timeOutline} aria-hidden="true" />
         <span>{hours}</span>
       </div>
       <a
@@ -402,7 +402,7 @@ function StoreDetails({
           void sl.get(UrlOpener).open(tel);
         }}
       >
-        <IonIcon icon={callOutline} aria-hidden="true" />
+        <AppIcon icon={callOutline} aria-hidden="true" />
         <span>+{formatPhone(store.phoneNumber)}</span>
       </a>
     </div>
