@@ -64,6 +64,7 @@ export class ApplockCubit extends HydratedCubit<ApplockState> {
     this.vault = options.vault ?? sl.get(PinVault);
   }
 
+  /** The navigator, read from the registry at each use. */
   private get navigator(): NavigatorService {
     return sl.get(NavigatorService);
   }
