@@ -36,7 +36,7 @@ export const EARLY_RULES = [
   ['src/theme/variables.css', [':root', 'html', 'body']],
   ['src/theme/app.css', ['html,body']],
   ['src/core/boot/boot_view.css', ['.boot-view', '.boot-view__content', '.boot-view--code']],
-  ['src/core/presentation/ionic/ion_icon.css', ['.app-icon']],
+  ['src/core/presentation/widgets/app_icon.css', ['.app-icon']],
   [
     'src/core/presentation/widgets/widgets.css',
     ['.simple-button', '.app-image', '.app-image__img', '.app-image__img--hidden', '.app-image__tint'],

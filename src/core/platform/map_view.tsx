@@ -1,5 +1,5 @@
 import { memo, Suspense, useState } from 'react';
-import { retryingLazy } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 import { AppConfig } from '../configs/app_config';
 import { SchematicMapView } from './schematic_map_view';
 import { useDrawnAhead } from '@/core/presentation/widgets/drawn_ahead';
@@ -8,8 +8,8 @@ import { importAgain } from '@/core/util/import_again';
 
 export type * from './map_types';
 
-const GoogleMapView = retryingLazy(() =>
-  importAgain(() => import('./google_map_view')).then((m) => ({ default: m.GoogleMapView })),
+const GoogleMapView = preloadablePage(() =>
+  importAgain(() => import('./google_map_view')).then((m) => m.GoogleMapView),
 );
 
 /**

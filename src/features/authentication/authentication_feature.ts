@@ -18,7 +18,7 @@ import { AuthenticationCubit } from './presentation/blocs/authentication_cubit';
 import { ConfirmPhoneNumberCubit } from './presentation/blocs/confirm_phone_number_cubit';
 import { CreateCardCubit } from './presentation/blocs/create_card_cubit';
 import { isConfirmPhonePreviousPage } from './presentation/pages/confirm_phone_previous_page';
-import { preloadablePage, retryingLazy } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 import type { ConfirmPhonePreviousPage } from './presentation/pages/confirm_phone_previous_page';
 import { importAgain } from '@/core/util/import_again';
 
@@ -97,26 +97,22 @@ export const authenticationFeature: AppFeature = {
     { name: 'registrationPage', page: RegistrationPage },
     {
       name: 'createCardPage',
-      page: retryingLazy(() =>
-        importAgain(() => import('./presentation/pages/create_card_page')).then((m) => ({
-          default: m.CreateCardPage,
-        })),
+      page: preloadablePage(() =>
+        importAgain(() => import('./presentation/pages/create_card_page')).then((m) => m.CreateCardPage),
       ),
     },
     {
       name: 'addCardPage',
-      page: retryingLazy(() =>
-        importAgain(() => import('./presentation/pages/add_card_page')).then((m) => ({
-          default: m.AddCardPage,
-        })),
+      page: preloadablePage(() =>
+        importAgain(() => import('./presentation/pages/add_card_page')).then((m) => m.AddCardPage),
       ),
     },
     {
       name: 'confirmNumberPage',
-      page: retryingLazy(() =>
-        importAgain(() => import('./presentation/pages/confirm_phone_number_page')).then((m) => ({
-          default: m.ConfirmPhoneNumberPage,
-        })),
+      page: preloadablePage(() =>
+        importAgain(() => import('./presentation/pages/confirm_phone_number_page')).then(
+          (m) => m.ConfirmPhoneNumberPage,
+        ),
       ),
       props: (args) => (isConfirmPhonePreviousPage(args) ? { previousPage: args } : {}),
     },

@@ -1,4 +1,4 @@
-import { retryingLazy } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
 import { ApiService } from '@/core/services/api_service';
@@ -43,10 +43,8 @@ export const cardFeature: AppFeature = {
     { name: 'purchaseHistoryPage', page: purchaseHistoryPage },
     {
       name: 'infoPage',
-      page: retryingLazy(() =>
-        importAgain(() => import('./presentation/pages/info_page')).then((m) => ({
-          default: m.InfoRoutePage,
-        })),
+      page: preloadablePage(() =>
+        importAgain(() => import('./presentation/pages/info_page')).then((m) => m.InfoRoutePage),
       ),
     },
   ],
@@ -62,8 +60,6 @@ export const cardFeature: AppFeature = {
     position: 0,
     labelKey: 'core.appBar.myCard',
     icon: 'assets/images/vector/card-nav-icon.svg',
-    page: lazyTab(() =>
-      importAgain(() => import('./presentation/pages/card_page')).then((m) => ({ default: m.CardPage })),
-    ),
+    page: lazyTab(() => importAgain(() => import('./presentation/pages/card_page')).then((m) => m.CardPage)),
   },
 };

@@ -1,4 +1,4 @@
-import { retryingLazy } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { ApiService } from '@/core/services/api_service';
 import { BoxService } from '@/core/services/box_service';
@@ -70,10 +70,10 @@ export const languageSwitchFeature: AppFeature = {
   routes: [
     {
       name: 'selectLanguagePage',
-      page: retryingLazy(() =>
-        importAgain(() => import('./presentation/pages/select_language_page')).then((m) => ({
-          default: m.SelectLanguagePage,
-        })),
+      page: preloadablePage(() =>
+        importAgain(() => import('./presentation/pages/select_language_page')).then(
+          (m) => m.SelectLanguagePage,
+        ),
       ),
     },
   ],

@@ -1,9 +1,9 @@
 import type { AppFeature } from '@/core/injection/app_feature';
-import { preloadablePage, retryingLazy } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 import { AppLifecycle, createAppLifecycle } from '@/core/platform/app_lifecycle';
 import { Biometrics, createBiometrics } from '@/core/platform/biometrics';
 import { ApplockCubit } from './presentation/blocs/applock_cubit';
-import { PinVault } from './presentation/blocs/pin_vault';
+import { PinVault } from './data/repositories/pin_vault';
 import type { AppLockViewProps } from './presentation/widgets/app_lock_view';
 import { importAgain } from '@/core/util/import_again';
 
@@ -34,10 +34,8 @@ export const lockFeature: AppFeature = {
   routes: [
     {
       name: 'appLockPage',
-      page: retryingLazy(() =>
-        importAgain(() => import('./presentation/pages/app_lock_page')).then((m) => ({
-          default: m.AppLockPage,
-        })),
+      page: preloadablePage(() =>
+        importAgain(() => import('./presentation/pages/app_lock_page')).then((m) => m.AppLockPage),
       ),
     },
   ],

@@ -1,4 +1,4 @@
-import { retryingLazy } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { ApiService } from '@/core/services/api_service';
 import { NewsDataSource, NewsDataSourceImpl } from './data/datasources/news_data_source';
@@ -28,10 +28,8 @@ export const newsFeature: AppFeature = {
   routes: [
     {
       name: 'singleNewsPage',
-      page: retryingLazy(() =>
-        importAgain(() => import('./presentation/pages/single_news_page')).then((m) => ({
-          default: m.SingleNewsPage,
-        })),
+      page: preloadablePage(() =>
+        importAgain(() => import('./presentation/pages/single_news_page')).then((m) => m.SingleNewsPage),
       ),
     },
   ],

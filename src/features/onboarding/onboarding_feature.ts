@@ -1,4 +1,4 @@
-import { retryingLazy } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { OnboardingPageCubit } from './presentation/blocs/onboarding_page_cubit';
 import { importAgain } from '@/core/util/import_again';
@@ -18,10 +18,8 @@ export const onboardingFeature: AppFeature = {
   routes: [
     {
       name: 'onboardingPage',
-      page: retryingLazy(() =>
-        importAgain(() => import('./presentation/pages/onboarding_page')).then((m) => ({
-          default: m.OnBoardingPage,
-        })),
+      page: preloadablePage(() =>
+        importAgain(() => import('./presentation/pages/onboarding_page')).then((m) => m.OnBoardingPage),
       ),
     },
   ],

@@ -1,4 +1,4 @@
-import { retryingLazy } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
 import { ApiService } from '@/core/services/api_service';
@@ -33,10 +33,8 @@ export const profileFeature: AppFeature = {
   routes: [
     {
       name: 'myProfilePage',
-      page: retryingLazy(() =>
-        importAgain(() => import('./presentation/pages/my_profile_page')).then((m) => ({
-          default: m.MyProfilePage,
-        })),
+      page: preloadablePage(() =>
+        importAgain(() => import('./presentation/pages/my_profile_page')).then((m) => m.MyProfilePage),
       ),
     },
   ],
@@ -51,9 +49,7 @@ export const profileFeature: AppFeature = {
     labelKey: 'core.appBar.profile',
     icon: 'assets/images/vector/profile-nav-icon.svg',
     page: lazyTab(() =>
-      importAgain(() => import('./presentation/pages/profile_page')).then((m) => ({
-        default: m.ProfilePage,
-      })),
+      importAgain(() => import('./presentation/pages/profile_page')).then((m) => m.ProfilePage),
     ),
   },
 };

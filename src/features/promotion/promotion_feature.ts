@@ -1,4 +1,4 @@
-import { retryingLazy } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
 import { ApiService } from '@/core/services/api_service';
@@ -46,10 +46,10 @@ export const promotionFeature: AppFeature = {
   routes: [
     {
       name: 'singlePromotionPage',
-      page: retryingLazy(() =>
-        importAgain(() => import('./presentation/pages/single_promotion_page')).then((m) => ({
-          default: m.SinglePromotionPage,
-        })),
+      page: preloadablePage(() =>
+        importAgain(() => import('./presentation/pages/single_promotion_page')).then(
+          (m) => m.SinglePromotionPage,
+        ),
       ),
     },
   ],
@@ -61,8 +61,6 @@ export const promotionFeature: AppFeature = {
     rehearse: true,
     labelKey: 'core.appBar.news',
     icon: 'assets/images/vector/news-nav-icon.svg',
-    page: lazyTab(() =>
-      importAgain(() => import('./presentation/pages/news_page')).then((m) => ({ default: m.NewsPage })),
-    ),
+    page: lazyTab(() => importAgain(() => import('./presentation/pages/news_page')).then((m) => m.NewsPage)),
   },
 };

@@ -1,4 +1,4 @@
-import { retryingLazy } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
 import { ApiService } from '@/core/services/api_service';
@@ -35,18 +35,16 @@ export const storesFeature: AppFeature = {
   routes: [
     {
       name: 'selectCityPage',
-      page: retryingLazy(() =>
-        importAgain(() => import('./presentation/pages/select_city_page')).then((m) => ({
-          default: m.SelectCityPage,
-        })),
+      page: preloadablePage(() =>
+        importAgain(() => import('./presentation/pages/select_city_page')).then((m) => m.SelectCityPage),
       ),
     },
     {
       name: 'selectDistrictPage',
-      page: retryingLazy(() =>
-        importAgain(() => import('./presentation/pages/select_district_page')).then((m) => ({
-          default: m.SelectDistrictPage,
-        })),
+      page: preloadablePage(() =>
+        importAgain(() => import('./presentation/pages/select_district_page')).then(
+          (m) => m.SelectDistrictPage,
+        ),
       ),
     },
   ],
@@ -66,7 +64,7 @@ export const storesFeature: AppFeature = {
     page: lazyTab(() =>
       importAgain(() => import('./presentation/pages/stores_page')).then((m) => {
         void m.loadMarkerIcon();
-        return { default: m.StoresPage };
+        return m.StoresPage;
       }),
     ),
   },

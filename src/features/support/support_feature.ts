@@ -44,9 +44,7 @@ export const supportFeature: AppFeature = {
     labelKey: 'core.appBar.support',
     icon: 'assets/images/vector/support-nav-icon.svg',
     page: lazyTab(() =>
-      importAgain(() => import('./presentation/pages/support_page')).then((m) => ({
-        default: m.SupportPage,
-      })),
+      importAgain(() => import('./presentation/pages/support_page')).then((m) => m.SupportPage),
     ),
   },
 };

@@ -1,4 +1,6 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { preloadablePage } from './preloadable_page';
+import { importAgain } from '@/core/util/import_again';
 import type { BuiltRoute, RouteSettings } from './route_types';
 import { sl } from '@/core/injection/sl';
 import { AppFeatures, type FeatureRoute } from '@/core/injection/app_feature';
@@ -11,7 +13,11 @@ const mainRoute: FeatureRoute = { name: 'mainPage', page: MainPage };
 /** Development-only pages, reachable by name in development and end-to-end builds. */
 export const devPagesEnabled = import.meta.env.DEV || import.meta.env.VITE_E2E === '1';
 const devPages: Record<string, ComponentType> = devPagesEnabled
-  ? { galleryPage: lazy(() => import('@/dev/gallery_page')) }
+  ? {
+      galleryPage: preloadablePage(() =>
+        importAgain(() => import('@/dev/gallery_page')).then((m) => m.default),
+      ),
+    }
   : {};
 
 let table: { features: AppFeatures; routes: Map<string, FeatureRoute> } | undefined;

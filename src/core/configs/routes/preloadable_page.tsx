@@ -53,12 +53,3 @@ export function preloadablePage<P extends object = Record<string, never>>(
   }
   return Object.assign(Preloadable, { preload: () => fetchPage().then(() => undefined) });
 }
-
-/** `React.lazy` whose failed download is tried again after its failure was shown, not kept for good. */
-export function retryingLazy<T extends ComponentType<never>>(
-  load: () => Promise<{ default: T }>,
-): T & { preload: () => Promise<void> } {
-  // The page is handed the properties it was rendered with, as React's lazy does.
-  const page = preloadablePage(() => load().then((m) => m.default as unknown as ComponentType<object>));
-  return page as unknown as T & { preload: () => Promise<void> };
-}

@@ -100,7 +100,7 @@ describe('a tab whose code cannot be fetched', () => {
     let offline = true;
     const load = vi.fn(async () => {
       if (offline) throw new TypeError('Failed to fetch dynamically imported module');
-      return { default: Tab };
+      return Tab;
     });
     const { show } = await renderShell({ storesPage: lazyTab(load), lang });
 

@@ -13,7 +13,7 @@ import { AuthenticationCubit } from '@/features/authentication/presentation/bloc
 import type { AuthenticationState } from '@/features/authentication/presentation/blocs/authentication_state';
 import { BearerToken } from '@/features/authentication/domain/entities/bearer_token';
 import { ApplockCubit } from '@/features/lock/presentation/blocs/applock_cubit';
-import { PinDigest } from '@/features/lock/presentation/blocs/pin_digest';
+import { PinDigest } from '@/features/lock/domain/pin_digest';
 import { SetLanguageAndFCMTokenUseCase } from '@/features/language_switch/domain/usecases/set_language_and_fcm_token_use_case';
 import { MainPage } from './main_page';
 import { NotificationsService } from '@/core/services/notification_service';

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { IonHeader, IonTitle, IonToolbar } from '@/core/presentation/ionic/ion_header';
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { chevronBack } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/injection/sl';
@@ -61,7 +61,7 @@ export function AppAppBar({
       aria-label={backLabel ?? t('core.a11y.back')}
       onClick={() => void sl.get(NavigatorService).pop()}
     >
-      {plain ? <Chevron /> : <IonIcon icon={chevronBack} aria-hidden="true" />}
+      {plain ? <Chevron /> : <AppIcon icon={chevronBack} aria-hidden="true" />}
     </button>
   );
   const heading = title !== undefined && title !== '' ? t(title) : undefined;

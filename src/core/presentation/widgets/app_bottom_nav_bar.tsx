@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppImage } from './app_image';
 import './app_bottom_nav_bar.css';
@@ -18,11 +19,14 @@ export interface AppBottomNavBarProps {
 // The app's secondary grey: dark enough for the small labels (4.5:1 on white).
 const unselectedColor = '#6c6c70';
 
+/** The tab bar on screen (the shell draws one at a time), for a copy of it on the early screen. */
+export const tabBarRef = createRef<HTMLElement>();
+
 /** The shell's tab bar: every label shown, the selected tab in its own colours, the others grey. */
 export function AppBottomNavBar({ items, selectedIndex, onTap }: AppBottomNavBarProps) {
   const { t } = useTranslation();
   return (
-    <nav className="app-bottom-nav-bar">
+    <nav ref={tabBarRef} className="app-bottom-nav-bar">
       <div className="app-bottom-nav-bar__items" role="tablist">
         {items.map((item, index) => {
           const selected = index === selectedIndex;

@@ -6,8 +6,8 @@ import { AppLoader } from './app_loader';
 export type LazyTab = ComponentType & { preload: () => Promise<void> };
 
 /** A shell tab whose page is loaded on first use (or fetched ahead), with the loader meanwhile. */
-export const lazyTab = (loader: () => Promise<{ default: ComponentType }>): LazyTab => {
-  const Page = preloadablePage(() => loader().then((m) => m.default));
+export const lazyTab = (load: () => Promise<ComponentType>): LazyTab => {
+  const Page = preloadablePage(load);
   function LazyTab() {
     return (
       <Suspense fallback={<AppLoader />}>

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { notificationsOutline } from 'ionicons/icons';
 import { sl } from '@/core/injection/sl';
 import { NavigatorService } from '@/core/services/navigation_service';
@@ -11,7 +11,7 @@ export function NotificationAskDialog({ onAnswer }: { onAnswer: (allow: boolean)
   const { t } = useTranslation();
   return (
     <div className="notification-ask">
-      <IonIcon icon={notificationsOutline} aria-hidden="true" className="notification-ask__icon" />
+      <AppIcon icon={notificationsOutline} aria-hidden="true" className="notification-ask__icon" />
       <AppText
         as="h2"
         text="notifications.askDialog.title"

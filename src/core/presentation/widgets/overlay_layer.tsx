@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
-import { retryingLazy } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 import { whenIdle } from '@/core/util/when_idle';
 import type { NavigatorService } from '@/core/services/navigation_service';
 import type { OverlayStore } from './overlay_store';
@@ -9,7 +9,7 @@ import { ErrorBoundary } from './error_boundary';
 export { OverlayStore } from './overlay_store';
 
 const loadModals = () => importAgain(() => import('./overlay_modals'));
-const Modals = retryingLazy(() => loadModals().then((m) => ({ default: m.OverlayModals })));
+const Modals = preloadablePage(() => loadModals().then((m) => m.OverlayModals));
 
 /**
  * Renders the navigator's dialogs and bottom sheets. Ionic's modal loads once the app is idle, or

@@ -5,7 +5,9 @@ import { phoneDigits } from '@/core/helpers/phone_digits';
 import type { UseCase, Unit } from '@/core/usecase/usecase';
 import { Params } from '@/features/authentication/domain/usecases/add_card_use_case';
 import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
-import { requestCode } from './request_code';
+import { requestCode, type RequestCodeSteps } from '../request_code';
+import { sl } from '@/core/injection/sl';
+import { NavigatorService } from '@/core/services/navigation_service';
 import { AddCardState } from './add_card_state';
 import type { StateScope } from '@/core/state/shopper_data';
 
@@ -37,17 +39,26 @@ export class AddCardCubit extends Cubit<AddCardState> {
     if (!Formz.validate([submitted.phoneNumber, submitted.acceptPolicy])) return;
     const params = new Params({ phoneNumber: `998${this.state.phoneNumber.value}` });
     await requestCode(
-      this.steps,
+      this.steps(),
       () => this.addCardUseCase.call(params),
       ConfirmPhonePreviousPage.AddCardPage,
     );
   }
 
-  private readonly steps = {
-    state: () => this.state,
-    emit: (next: AddCardState) => this.emit(next),
-    onError: (error: unknown) => this.addError(error),
-  };
+  /** A method, not a field, so that its emits belong to the send that asked for them. */
+  private steps(): RequestCodeSteps<AddCardState> {
+    return {
+      state: () => this.state,
+      emit: (next) => this.emit(next),
+      onError: (error) => this.addError(error),
+      navigator: this.navigator,
+    };
+  }
+
+  /** The navigator, read from the registry at each use. */
+  private get navigator(): NavigatorService {
+    return sl.get(NavigatorService);
+  }
 
   clearState(): void {
     this.emit(AddCardState.initial());

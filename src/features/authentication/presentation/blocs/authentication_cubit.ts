@@ -112,7 +112,7 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
       this.sessionGeneration++;
       sl.get(ShopperData).clear();
       this.emit({ bearerToken: undefined, isLoading: false, signOutReason: 'otherTab' });
-      await sl.get(NavigatorService).popUNtilFirst();
+      await this.navigator.popUNtilFirst();
     } else if (stored !== undefined && current === undefined) {
       this.sessionGeneration++;
       sl.get(ShopperData).clear();
@@ -142,7 +142,12 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
     ];
     await Promise.all(removals).catch(() => undefined);
     this.emit({ bearerToken: undefined, isLoading: false, signOutReason: reason });
-    await sl.get(NavigatorService).popUNtilFirst();
+    await this.navigator.popUNtilFirst();
+  }
+
+  /** The navigator, read from the registry at each use. */
+  private get navigator(): NavigatorService {
+    return sl.get(NavigatorService);
   }
 
   private unregisterDevice(accessToken: string): void {

@@ -7,7 +7,9 @@ import { oneAtATime } from '@/core/helpers/one_at_a_time';
 import type { UseCase, Unit } from '@/core/usecase/usecase';
 import { Params } from '@/features/authentication/domain/usecases/create_card_use_case';
 import { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
-import { requestCode } from './request_code';
+import { requestCode, type RequestCodeSteps } from '../request_code';
+import { sl } from '@/core/injection/sl';
+import { NavigatorService } from '@/core/services/navigation_service';
 import { CreateCardState } from './create_card_state';
 import type { StateScope } from '@/core/state/shopper_data';
 
@@ -85,17 +87,26 @@ export class CreateCardCubit extends Cubit<CreateCardState> {
       phoneNumber: `998${s.phoneNumber.value}`,
     });
     await requestCode(
-      this.steps,
+      this.steps(),
       () => this.createCardUseCase.call(params),
       ConfirmPhonePreviousPage.CreateCardPage,
     );
   }
 
-  private readonly steps = {
-    state: () => this.state,
-    emit: (next: CreateCardState) => this.emit(next),
-    onError: (error: unknown) => this.addError(error),
-  };
+  /** A method, not a field, so that its emits belong to the send that asked for them. */
+  private steps(): RequestCodeSteps<CreateCardState> {
+    return {
+      state: () => this.state,
+      emit: (next) => this.emit(next),
+      onError: (error) => this.addError(error),
+      navigator: this.navigator,
+    };
+  }
+
+  /** The navigator, read from the registry at each use. */
+  private get navigator(): NavigatorService {
+    return sl.get(NavigatorService);
+  }
 
   clearState(): void {
     this.emit(CreateCardState.initial());

@@ -368,3 +368,34 @@ describe('one submit at a time', () => {
     },
   );
 });
+
+describe('a reset while the code request is under way', () => {
+  test.each([
+    [
+      'CreateCardCubit',
+      (call: () => Promise<Result<Unit>>) => {
+        const c = new CreateCardCubit({ call });
+        fillCreateCard(c);
+        return c;
+      },
+    ],
+    [
+      'AddCardCubit',
+      (call: () => Promise<Result<Unit>>) => {
+        const c = new AddCardCubit({ call });
+        c.updatePhoneNumber('901234567');
+        c.updateAcceptedPolicy(true);
+        return c;
+      },
+    ],
+  ])('%s: the late answer leaves the reset form as it is', async (_, make) => {
+    let answer: (r: Result<Unit>) => void = () => undefined;
+    const cubit = make(() => new Promise((resolve) => (answer = resolve)));
+    const sent = cubit.send();
+    expect(cubit.state.status).toBe('inProgress');
+    cubit.resetToInitial();
+    answer(left(new ServerFailure('User not found')));
+    await sent;
+    expect([cubit.state.status, cubit.state.errorMessage]).toEqual(['initial', '']);
+  });
+});

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@/core/presentation/ionic/components';
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { backspaceOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -137,7 +137,7 @@ export function ConfirmPhoneNumberPage({ previousPage }: { previousPage?: Confir
                 aria-label={t('core.a11y.erase')}
                 onClick={() => cubit.erraseCode()}
               >
-                <IonIcon icon={backspaceOutline} aria-hidden="true" />
+                <AppIcon icon={backspaceOutline} aria-hidden="true" />
               </button>
             </div>
           </div>

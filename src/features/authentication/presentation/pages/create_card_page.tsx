@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@/core/presentation/ionic/components';
-import { retryingLazy } from '@/core/configs/routes/preloadable_page';
+import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 import { IonFooter } from '@/core/presentation/ionic/ion_footer';
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { calendarOutline } from 'ionicons/icons';
 import { Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -30,7 +30,9 @@ import { useRegistrationForm } from './use_registration_form';
 import { importAgain } from '@/core/util/import_again';
 
 // The wheels are loaded only when the user first opens them.
-const BirthDatePicker = retryingLazy(() => importAgain(() => import('../widgets/birth_date_picker')));
+const BirthDatePicker = preloadablePage(() =>
+  importAgain(() => import('../widgets/birth_date_picker')).then((m) => m.default),
+);
 
 const interfaceLanguage = (): string => currentLanguage();
 
@@ -159,7 +161,7 @@ export function CreateCardPage() {
               onClick={() => void onPickDate()}
             >
               <span className="reg-date-box__value">{state.birthDate.value}</span>
-              <IonIcon icon={calendarOutline} aria-hidden="true" className="reg-date-box__icon" />
+              <AppIcon icon={calendarOutline} aria-hidden="true" className="reg-date-box__icon" />
             </button>
           </FormField>
 

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@/core/presentation/ionic/components';
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { IonFooter } from '@/core/presentation/ionic/ion_footer';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
@@ -83,7 +83,7 @@ export function RegistrationPage() {
       <IonFooter className="registration__bottom ion-no-border">
         <SimpleButton
           text="authentication.createCardPage.continue"
-          trailing={<IonIcon icon={chevronForward} aria-hidden="true" />}
+          trailing={<AppIcon icon={chevronForward} aria-hidden="true" />}
           onClick={() =>
             void sl.get(NavigatorService).pushNamed(option === 0 ? 'createCardPage' : 'addCardPage')
           }

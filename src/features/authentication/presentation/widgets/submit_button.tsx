@@ -1,4 +1,4 @@
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { IonSpinner } from '@/core/presentation/ionic/ion_spinner';
 import { chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -17,7 +17,7 @@ export function SubmitButton({ busy, onClick }: { busy: boolean; onClick: () => 
   return (
     <SimpleButton
       text="authentication.createCardPage.continue"
-      trailing={<IonIcon icon={chevronForward} aria-hidden="true" />}
+      trailing={<AppIcon icon={chevronForward} aria-hidden="true" />}
       onClick={onClick}
       className="reg-submit"
     />

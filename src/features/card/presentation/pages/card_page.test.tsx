@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
 import { renderWithApp } from '@/test/render_with_app';
@@ -15,6 +15,7 @@ import { GetCardUseCase } from '@/features/card/domain/usecases/get_card_use_cas
 import { CardCubit } from '../blocs/card_cubit';
 import { CardPage } from './card_page';
 import { BOOT_VIEW_KEY } from '@/core/boot/boot_view';
+import { AppBottomNavBar } from '@/core/presentation/widgets/app_bottom_nav_bar';
 
 const card = new CardModel(
   5,
@@ -152,6 +153,10 @@ describe('CardPage', () => {
     ],
   ])('%s', async (_, storedCode, kept) => {
     localStorage.setItem(BOOT_VIEW_KEY, JSON.stringify({ v: 1, card: '<p>old</p>', nav: '' }));
+    // The shell's tab bar, drawn beside the page: the record keeps a copy of it.
+    render(
+      <AppBottomNavBar items={[{ labelKey: 'tab', icon: 'tab.svg' }]} selectedIndex={0} onTap={() => {}} />,
+    );
     vi.useFakeTimers();
     try {
       await renderPage({
@@ -165,6 +170,7 @@ describe('CardPage', () => {
       if (kept) {
         const saved = JSON.parse(record!);
         expect(saved.card).toContain('1 234 567');
+        expect(saved.nav).toMatch(/^<nav class="app-bottom-nav-bar"/);
         expect(saved.code).toMatchObject({ title: expect.any(String), size: expect.any(Number) });
         expect(saved.code.path).toMatch(/^M\d+ \d+h\d+v1h-\d+z/);
         expect(saved.code.barcode.bars.length).toBeGreaterThan(40);

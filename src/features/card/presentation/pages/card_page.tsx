@@ -1,21 +1,12 @@
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { IonPage } from '@/core/presentation/ionic/components';
 import { preloadToast, presentToast } from '@/core/presentation/ionic/toast';
 import { chevronForward, informationCircleOutline } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useLayoutEffect,
-  useState,
-  type CSSProperties,
-  type ComponentType,
-} from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { format } from 'date-fns';
 import { AppImages } from '@/core/configs/constants/app_images';
 import { sl } from '@/core/injection/sl';
-import { purchaseHistoryPage, qrCodePage } from './preloaded_pages';
 import { Connectivity } from '@/core/platform/connectivity';
 import { AppShortcuts } from '@/core/platform/app_shortcuts';
 import { AppImage } from '@/core/presentation/widgets/app_image';
@@ -35,22 +26,16 @@ import { PercentageIndicator } from '../widgets/percentage_indicator';
 import { SpecialOfferPromotionItem } from '../widgets/special_offer_promotion_item';
 import { InfoPage } from './info_page';
 import { NO_INTERNET_TOAST_MS, refreshCardPage } from './card_page_refresh';
-import { clearBootView, dismissBootView, saveBootView } from '@/core/boot/boot_view';
+import type { BootTap } from '@/core/boot/boot_view';
 import { ApplockCubit } from '@/features/lock/lock_feature';
 import { AppNavBarCubit } from '@/core/presentation/blocs/app_nav_bar_cubit';
 import { whenIdle } from '@/core/util/when_idle';
+import { useEarlyCardScreen } from './use_early_card_screen';
+import { IDLE_AT_LATEST_MS, useCodePageWarmUp, WARM_UP_DELAY_MS } from './use_code_page_warm_up';
 import { useNotificationAsk } from '@/core/presentation/widgets/use_notification_ask';
 import './card_pages.css';
 
 const OVERSCROLL_TRIGGER = 100;
-/** The card is kept for the next start once it has been on screen this long (pictures settled). */
-const BOOT_VIEW_SAVE_DELAY_MS = 1000;
-
-/** The code page is rehearsed once per card holder (a start), when the card page has been idle a moment. */
-const codePageWarmed = new WeakSet<object>();
-const WARM_UP_DELAY_MS = 300;
-
-const IDLE_AT_LATEST_MS = 2000;
 
 const onQR = () => void sl.get(NavigatorService).pushNamed('QRPage');
 const onPurchaseHistory = () => void sl.get(NavigatorService).pushNamed('purchaseHistoryPage');
@@ -76,7 +61,7 @@ function RedButton({
     <SimpleButton className="card-page__red-button" {...(onLift ? lift : { onClick })}>
       <AppImage path={icon} width={24} height={24} />
       <span className="card-page__red-button-text">{text}</span>
-      <IonIcon icon={chevronForward} aria-hidden="true" className="card-page__red-button-chevron" />
+      <AppIcon icon={chevronForward} aria-hidden="true" className="card-page__red-button-chevron" />
     </SimpleButton>
   );
 }
@@ -217,7 +202,7 @@ function CardPart({ state }: { state: CardState }) {
           aria-label={t('card.cardPage.aboutCard')}
           onClick={() => openInfo(t('card.cardPage.aboutCard'))}
         >
-          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <AppIcon icon={informationCircleOutline} aria-hidden="true" />
         </button>
       </div>
       <div className="card-page__totals">
@@ -270,7 +255,7 @@ function SpecialOffers() {
 
 /** The first tab: balance, bonus progress, the way to the code and the history, special offers. */
 export function CardPage() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const cardCubit = useHolder(CardCubit);
   const news = useHolder(NewsCubit);
   const promotions = useHolder(PromotionsBloc);
@@ -289,81 +274,24 @@ export function CardPage() {
   // This page is drawn now: the early card screen of the start goes, and a tap made on it is
   // carried out here.
   const holders = useHolderGetter();
-  useLayoutEffect(() => {
-    const tap = dismissBootView({ keepCode: true });
-    if (tap?.kind === 'codeButton') {
-      // A shortcut start draws its code on the early screen as this tap: it is carried out here.
-      void sl.get(AppShortcuts).take();
-      onQR();
-    } else if (tap?.kind === 'historyButton') onPurchaseHistory();
-    else if (tap?.kind === 'info') openInfo(t('card.cardPage.aboutCard'));
-    else if (tap?.kind === 'tab') holders(AppNavBarCubit).setPage(tap.index);
-    // Once, at the first drawing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const carryOut = useCallback(
+    (tap: BootTap) => {
+      if (tap.kind === 'codeButton') {
+        // A shortcut start draws its code on the early screen as this tap: it is carried out here.
+        void sl.get(AppShortcuts).take();
+        onQR();
+      } else if (tap.kind === 'historyButton') onPurchaseHistory();
+      else if (tap.kind === 'info') openInfo(t('card.cardPage.aboutCard'));
+      else if (tap.kind === 'tab') holders(AppNavBarCubit).setPage(tap.index);
+    },
+    [holders, t],
+  );
+  useEarlyCardScreen({ card: cardPart, state, carryOut });
 
-  // A loaded card is kept as the early card screen of the next start, unless a PIN hides the card.
   // The pull's "no connection" toast must not need the network to show.
   useEffect(() => whenIdle(preloadToast, IDLE_AT_LATEST_MS, WARM_UP_DELAY_MS), []);
 
-  // The card's QR code goes with it, for a tap on the code button before the app has started.
-  useEffect(() => {
-    if (state.status !== CardStatus.success) return;
-    let live = true;
-    const timer = setTimeout(() => {
-      const card = cardPart.current;
-      if (applock.state.storedCode !== '') clearBootView();
-      else if (card) {
-        const nav = document.querySelector('.app-bottom-nav-bar');
-        const title = t('card.qrCodePage.MyCode');
-        void import('./qr_code_page')
-          .then((page) => page.codesForEarlyScreen(state.item.qrCode))
-          .catch(() => undefined)
-          .then((codes) => {
-            if (live && applock.state.storedCode === '')
-              saveBootView(card, nav, codes && { title, ...codes });
-          });
-      }
-    }, BOOT_VIEW_SAVE_DELAY_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [state, applock, i18n.language, t]);
-
-  // The code page is what a shopper opens at the till: fetch it as soon as this page is drawn and
-  // encode the card's value, so the codes are there in its first frame; the history, the page's
-  // other button, comes along.
-  const qrCode = state.item.qrCode;
-  const [Rehearsal, setRehearsal] = useState<ComponentType>();
-  const rehearsed = useCallback(() => setRehearsal(undefined), []);
-  useEffect(() => {
-    let live = true;
-    let stopWaiting: () => void = () => {};
-    void qrCodePage
-      .preload()
-      .then(() => import('./qr_code_page'))
-      .then(async (page) => {
-        if (!live) return;
-        await page.prepareCodes(qrCode);
-        // Its first opening is what a shopper at the till waits for: draw it once unseen ahead.
-        if (!live || codePageWarmed.has(cardCubit) || qrCode === '') return;
-        stopWaiting = whenIdle(
-          () => {
-            codePageWarmed.add(cardCubit);
-            setRehearsal(() => page.QRCodePage);
-          },
-          IDLE_AT_LATEST_MS,
-          WARM_UP_DELAY_MS,
-        );
-      })
-      .catch(() => undefined);
-    void purchaseHistoryPage.preload().catch(() => undefined);
-    return () => {
-      live = false;
-      stopWaiting();
-    };
-  }, [qrCode, cardCubit]);
+  const { Rehearsal, rehearsed } = useCodePageWarmUp(state.item.qrCode, cardCubit);
 
   // The indicator stays until the returned promise settles.
   const refresh = () =>

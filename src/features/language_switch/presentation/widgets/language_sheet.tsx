@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { checkmark } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/injection/sl';
@@ -27,7 +27,7 @@ function LanguageRow({ name, current, onTap }: { name: string; current: boolean;
     >
       {/* The box only shows the choice; the whole row takes the tap. */}
       <span className="language-sheet__check" aria-hidden="true">
-        {current && <IonIcon icon={checkmark} />}
+        {current && <AppIcon icon={checkmark} />}
       </span>
       <span className="language-sheet__name">{name}</span>
     </button>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
 import { NavigatorService } from '@/core/services/navigation_service';
 import { ApplockCubit, wrongCodePauseMs } from './applock_cubit';
-import { PinDigest } from './pin_digest';
+import { PinDigest } from '@/features/lock/domain/pin_digest';
 import { BOOT_VIEW_KEY } from '@/core/boot/boot_view';
 import { formatInstant, formatLocalDateTime, unreadablePin } from './applock_state';
 

@@ -1,7 +1,7 @@
 import { HydratedCubit, type JsonObject } from '@/core/state/hydrated';
 import { sl } from '@/core/injection/sl';
 import { NavigatorService } from '@/core/services/navigation_service';
-import { PinDigest } from './pin_digest';
+import { PinDigest } from '@/features/lock/domain/pin_digest';
 import { clearBootView } from '@/core/boot/boot_view';
 import {
   formatInstant,
@@ -13,7 +13,7 @@ import {
   waitAfterWrongPins,
   type ApplockState,
 } from './applock_state';
-import { PinVault } from './pin_vault';
+import { PinVault } from '@/features/lock/data/repositories/pin_vault';
 import type { StateScope } from '@/core/state/shopper_data';
 
 /** A resume more than this long after the last pause locks the app. */
@@ -64,6 +64,7 @@ export class ApplockCubit extends HydratedCubit<ApplockState> {
     this.vault = options.vault ?? sl.get(PinVault);
   }
 
+  /** The navigator, read from the registry at each use. */
   private get navigator(): NavigatorService {
     return sl.get(NavigatorService);
   }

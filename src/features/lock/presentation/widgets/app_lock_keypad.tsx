@@ -1,4 +1,4 @@
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { backspaceOutline } from 'ionicons/icons';
 import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -57,7 +57,7 @@ export function AppLockKeypad({
           disabled={disabled}
           onClick={onErase}
         >
-          <IonIcon icon={backspaceOutline} aria-hidden="true" />
+          <AppIcon icon={backspaceOutline} aria-hidden="true" />
         </button>
       </div>
     </div>

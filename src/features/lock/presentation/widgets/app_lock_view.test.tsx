@@ -6,7 +6,7 @@ import { renderWithApp } from '@/test/render_with_app';
 import { NavigatorService } from '@/core/services/navigation_service';
 import { Biometrics, FakeBiometrics } from '@/core/platform/biometrics';
 import { ApplockCubit } from '../blocs/applock_cubit';
-import { PinDigest } from '../blocs/pin_digest';
+import { PinDigest } from '@/features/lock/domain/pin_digest';
 import { AppLockView } from './app_lock_view';
 
 const texts = {

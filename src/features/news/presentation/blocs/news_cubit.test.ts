@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
 import { ServerFailure } from '@/core/error/failures';
 import { left, right, type Result } from '@/core/usecase/usecase';
-import type { NavigatorService } from '@/core/services/navigation_service';
+import { sl } from '@/core/injection/sl';
+import { NavigatorService } from '@/core/services/navigation_service';
 import type { NewsList } from '@/features/news/domain/entities/news_list';
 import { NewsListModel } from '@/features/news/data/models/news_list_model';
 import { newsJson } from '@/features/news/test/news_fixtures';
@@ -16,10 +17,12 @@ const lists = (list: number[], mainPage: number[]) =>
   });
 
 let answers: Array<Result<NewsList> | Error>;
-let pushNamed: ReturnType<typeof vi.fn>;
+let pushNamed: ReturnType<typeof vi.spyOn>;
 
 function makeCubit(): NewsCubit {
-  pushNamed = vi.fn(() => new Promise(() => undefined));
+  pushNamed = vi
+    .spyOn(sl.get(NavigatorService), 'pushNamed')
+    .mockImplementation(() => new Promise(() => undefined));
   const getNews = {
     call: vi.fn(async () => {
       const next = answers.shift();
@@ -28,7 +31,7 @@ function makeCubit(): NewsCubit {
       return next;
     }),
   };
-  return new NewsCubit(getNews, () => ({ pushNamed }) as unknown as NavigatorService);
+  return new NewsCubit(getNews);
 }
 
 beforeEach(async () => {

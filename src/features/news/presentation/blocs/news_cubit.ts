@@ -12,11 +12,13 @@ export class NewsCubit extends HydratedCubit<NewsState> {
   static readonly stateScope: StateScope = 'shared';
   static readonly storageKey = 'NewsCubit';
 
-  constructor(
-    private readonly getNews: UseCase<NewsList, NoParams>,
-    private readonly navigator: () => NavigatorService = () => sl.get(NavigatorService),
-  ) {
+  constructor(private readonly getNews: UseCase<NewsList, NoParams>) {
     super(NewsState.initial());
+  }
+
+  /** The navigator, read from the registry at each use. */
+  private get navigator(): NavigatorService {
+    return sl.get(NavigatorService);
   }
 
   protected override isSameState(a: NewsState, b: NewsState): boolean {
@@ -51,7 +53,7 @@ export class NewsCubit extends HydratedCubit<NewsState> {
 
   selectNews(news: News): void {
     this.emit(new NewsState(NewsStatus.success, this.state.items, news, ''));
-    void this.navigator().pushNamed('singleNewsPage');
+    void this.navigator.pushNamed('singleNewsPage');
   }
 
   /** Reloads the news, then opens the item a notification named, looked up in "list" first. */

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@/core/presentation/ionic/components';
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { globeOutline, lockClosedOutline, notificationsOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AppConfig } from '@/core/configs/app_config';
@@ -47,7 +47,7 @@ async function onNotifications(refresh: () => void): Promise<void> {
 function IconLine({ icon, text }: { icon: string; text: string }) {
   return (
     <span className="profile-line">
-      <IonIcon icon={icon} aria-hidden="true" className="profile-line__icon" />
+      <AppIcon icon={icon} aria-hidden="true" className="profile-line__icon" />
       <AppText text={text} className="profile-line__text" />
     </span>
   );

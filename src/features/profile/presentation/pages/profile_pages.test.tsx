@@ -20,7 +20,7 @@ import {
 } from '@/core/usecase/usecase';
 import { AuthenticationCubit } from '@/features/authentication/presentation/blocs/authentication_cubit';
 import { ApplockCubit } from '@/features/lock/presentation/blocs/applock_cubit';
-import { PinDigest } from '@/features/lock/presentation/blocs/pin_digest';
+import { PinDigest } from '@/features/lock/domain/pin_digest';
 import type { Profile } from '@/features/profile/domain/entities/profile';
 import { GetCurrentUserProfileUseCase } from '@/features/profile/domain/usecases/get_current_user_profile_use_case';
 import { UserProfileCubit } from '../blocs/user_profile_cubit';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
 import './profile_widgets.css';
 
@@ -40,7 +40,7 @@ export function CustomActionTile({
     >
       <span className="custom-action-tile__content">{content}</span>
       {trailingText !== '' && <span className="custom-action-tile__trailing">{trailingText}</span>}
-      <IonIcon icon={chevronForward} aria-hidden="true" className="custom-action-tile__arrow" />
+      <AppIcon icon={chevronForward} aria-hidden="true" className="custom-action-tile__arrow" />
     </button>
   );
 }

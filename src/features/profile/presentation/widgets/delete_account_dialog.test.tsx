@@ -17,7 +17,7 @@ import {
 } from '@/core/usecase/usecase';
 import { AuthenticationCubit } from '@/features/authentication/presentation/blocs/authentication_cubit';
 import { ApplockCubit } from '@/features/lock/presentation/blocs/applock_cubit';
-import { PinDigest } from '@/features/lock/presentation/blocs/pin_digest';
+import { PinDigest } from '@/features/lock/domain/pin_digest';
 import { deleteAccount } from '../pages/my_profile_page';
 import { DeleteAccountDialog } from './delete_account_dialog';
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
 import { ServerFailure } from '@/core/error/failures';
 import { left, right, type Result } from '@/core/usecase/usecase';
-import type { NavigatorService } from '@/core/services/navigation_service';
+import { sl } from '@/core/injection/sl';
+import { NavigatorService } from '@/core/services/navigation_service';
 import type { Promotion } from '@/features/promotion/domain/entities/promotion';
 import type { GetPromotionsParams } from '@/features/promotion/domain/usecases/get_promotions_use_case';
 import { PromotionModel } from '@/features/promotion/data/models/promotion_model';
@@ -31,13 +32,14 @@ class ScriptedPromotions {
 }
 
 let uc: ScriptedPromotions;
-let pushNamed: ReturnType<typeof vi.fn>;
+let pushNamed: ReturnType<typeof vi.spyOn>;
 let bloc: PromotionsBloc;
 
 function makeBloc(): PromotionsBloc {
-  pushNamed = vi.fn(() => new Promise(() => undefined));
-  const navigator = { pushNamed } as unknown as NavigatorService;
-  return new PromotionsBloc(uc, () => navigator);
+  pushNamed = vi
+    .spyOn(sl.get(NavigatorService), 'pushNamed')
+    .mockImplementation(() => new Promise(() => undefined));
+  return new PromotionsBloc(uc);
 }
 
 beforeEach(async () => {

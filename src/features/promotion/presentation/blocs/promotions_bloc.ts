@@ -32,10 +32,7 @@ export class PromotionsBloc extends HydratedBloc<PromotionsEvent, PromotionsStat
   private pendingPromotionId: number | undefined;
   private listLoadRunning = false;
 
-  constructor(
-    private readonly getPromotions: UseCase<Promotion[], GetPromotionsParams>,
-    private readonly navigator: () => NavigatorService = () => sl.get(NavigatorService),
-  ) {
+  constructor(private readonly getPromotions: UseCase<Promotion[], GetPromotionsParams>) {
     super(PromotionsState.initial());
     this.on(FetchMainPromotionsEvent, (_, emit) => this.fetchMain(emit), throttleDroppable(THROTTLE_MS));
     this.on(
@@ -46,6 +43,11 @@ export class PromotionsBloc extends HydratedBloc<PromotionsEvent, PromotionsStat
       }),
     );
     this.on(SelectPromotionEvent, (event, emit) => this.select(event, emit));
+  }
+
+  /** The navigator, read from the registry at each use. */
+  private get navigator(): NavigatorService {
+    return sl.get(NavigatorService);
   }
 
   private async fetchMain(emit: Emitter<PromotionsState>): Promise<void> {
@@ -122,7 +124,7 @@ export class PromotionsBloc extends HydratedBloc<PromotionsEvent, PromotionsStat
 
   private select(event: SelectPromotionEvent, emit: Emitter<PromotionsState>): void {
     emit(this.state.copyWith({ selectedItem: event.promotion }));
-    void this.navigator().pushNamed('singlePromotionPage');
+    void this.navigator.pushNamed('singlePromotionPage');
   }
 
   toJson(state: PromotionsState): JsonObject | undefined {

@@ -30,6 +30,7 @@ export class StoresCubit extends HydratedCubit<StoresState> {
     super(new StoresState());
   }
 
+  /** The navigator, read from the registry at each use. */
   private get navigator(): NavigatorService {
     return sl.get(NavigatorService);
   }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { swapHorizontalOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/injection/sl';
@@ -79,7 +79,7 @@ export function MapDirectionsDistance({ onDirections }: MapDirectionsDistancePro
         )}
       </div>
       <button type="button" className="directions-distance__button" onClick={onDirections}>
-        <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
+        <AppIcon icon={swapHorizontalOutline} aria-hidden="true" />
         <span>{t('stores.storesPage.directions')}</span>
       </button>
     </div>

@@ -25,6 +25,9 @@ async function renderSheet() {
           enterStoresName: 'Название магазина',
           nothingFound: NOTHING_FOUND,
           selectCity: 'Выберите город',
+          time1: 'С ',
+          time2: ' до ',
+          time3: ' ежедневно',
         },
       },
     },
@@ -107,5 +110,18 @@ describe('MapScrollSheet city row', () => {
     act(() => void cubit.updateSelectedCity({}));
     act(() => vi.advanceTimersByTime(1000));
     expect(row()).toHaveTextContent(/^Выберите город$/);
+  });
+});
+
+describe('MapScrollSheet hours', () => {
+  test('a line and the details of its store show the same hours text', async () => {
+    const { cubit } = await renderSheet();
+    const line = screen.getByText('Zelmo Bunyodkor').closest('.map-sheet__line');
+    const hours = line?.querySelector('.store-item__hours')?.textContent;
+    expect(hours).toMatch(/^С \d\d:\d\d до \d\d:\d\d ежедневно$/);
+    const bunyodkor = cubit.state.stores.find((s) => s.name === 'Zelmo Bunyodkor')!;
+    act(() => void cubit.updateSelectedStore({ store: bunyodkor }));
+    expect(screen.getByRole('heading', { name: 'Zelmo Bunyodkor' })).toBeInTheDocument();
+    expect(screen.getByText(hours!)).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import '../stores.css';
@@ -33,7 +33,7 @@ export function SelectCityItem({ title, onTap, chosen }: SelectCityItemProps) {
         )}
       </span>
       <span className="select-city-item__title">{title === '' ? '' : t(title)}</span>
-      <IonIcon icon={chevronForward} className="select-city-item__arrow" aria-hidden="true" />
+      <AppIcon icon={chevronForward} className="select-city-item__arrow" aria-hidden="true" />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@/core/presentation/ionic/components';
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { IonSpinner } from '@/core/presentation/ionic/ion_spinner';
 import { chevronForward } from 'ionicons/icons';
 import type { PointerEvent } from 'react';
@@ -49,7 +49,7 @@ function SendButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
   return (
     <SimpleButton
       text="support.supportPage.send"
-      trailing={<IonIcon icon={chevronForward} aria-hidden="true" />}
+      trailing={<AppIcon icon={chevronForward} aria-hidden="true" />}
       onClick={onClick}
       className="support-form__send"
     />

@@ -1,4 +1,4 @@
-import { IonIcon } from '@/core/presentation/ionic/ion_icon';
+import { AppIcon } from '@/core/presentation/widgets/app_icon';
 import { call } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AppConfig } from '@/core/configs/app_config';
@@ -25,7 +25,7 @@ export function CallCenter() {
           aria-label={`${label}: ${AppConfig.callCenterDisplay}`}
           onClick={() => void sl.get(UrlOpener).open(callCenterUrl())}
         >
-          <IonIcon icon={call} aria-hidden="true" />
+          <AppIcon icon={call} aria-hidden="true" />
         </button>
       </div>
     </section>

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
 import { NavigatorService } from '@/core/services/navigation_service';
 import { MemoryTokenStore } from '@/core/platform/token_store';
-import { ApplockCubit } from './applock_cubit';
-import { PinDigest } from './pin_digest';
+import { ApplockCubit } from '@/features/lock/presentation/blocs/applock_cubit';
+import { PinDigest } from '@/features/lock/domain/pin_digest';
 import { PinVault } from './pin_vault';
-import { formatLocalDateTime } from './applock_state';
+import { formatLocalDateTime } from '@/features/lock/presentation/blocs/applock_state';
 
 const digest = new PinDigest(1000);
 const start = new Date(2024, 4, 1, 12, 0, 0).getTime();

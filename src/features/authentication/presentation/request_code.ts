@@ -1,8 +1,7 @@
 import { FormzSubmissionStatus } from '@/core/form_models/formz';
-import { sl } from '@/core/injection/sl';
-import { NavigatorService } from '@/core/services/navigation_service';
+import type { NavigatorService } from '@/core/services/navigation_service';
 import type { Result, Unit } from '@/core/usecase/usecase';
-import type { ConfirmPhonePreviousPage } from '../pages/confirm_phone_previous_page';
+import type { ConfirmPhonePreviousPage } from './pages/confirm_phone_previous_page';
 
 /** What the two registration forms' states have in common for sending. */
 interface SendableState<S> {
@@ -14,6 +13,7 @@ export interface RequestCodeSteps<S extends SendableState<S>> {
   state: () => S;
   emit: (next: S) => void;
   onError: (error: unknown) => void;
+  navigator: NavigatorService;
 }
 
 /**
@@ -22,7 +22,7 @@ export interface RequestCodeSteps<S extends SendableState<S>> {
  * the request so that the button works again.
  */
 export async function requestCode<S extends SendableState<S>>(
-  { state, emit, onError }: RequestCodeSteps<S>,
+  { state, emit, onError, navigator }: RequestCodeSteps<S>,
   call: () => Promise<Result<Unit>>,
   from: ConfirmPhonePreviousPage,
 ): Promise<void> {
@@ -41,7 +41,7 @@ export async function requestCode<S extends SendableState<S>>(
       emit(state().copyWith({ errorMessage: failure.message ?? '' }));
     },
     () => {
-      void sl.get(NavigatorService).pushNamed('confirmNumberPage', { arguments: from });
+      void navigator.pushNamed('confirmNumberPage', { arguments: from });
       emit(state().copyWith({ status: FormzSubmissionStatus.success }));
     },
   );

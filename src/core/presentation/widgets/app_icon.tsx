@@ -1,5 +1,5 @@
 import type { CSSProperties, HTMLAttributes } from 'react';
-import './ion_icon.css';
+import './app_icon.css';
 
 /**
  * An ionicons picture with the styles its own element would give it (strokes, no fill for
@@ -22,7 +22,7 @@ export function iconPicture(source: string): string {
  * An icon of the ionicons set, drawn as its picture masked in the text colour: one element, no
  * shadow tree, no icon runtime with the first screen. Decorative unless given a label.
  */
-export function IonIcon({
+export function AppIcon({
   icon,
   className,
   style,

@@ -1,7 +1,7 @@
 import type { TokenStoreAdapter } from '@/core/platform/token_store';
 import type { PersistedStateStore } from '@/core/platform/persisted_state_store';
 import { getPersistedStateStore, isJsonObject } from '@/core/state/hydrated';
-import { PinDigest } from './pin_digest';
+import { PinDigest } from '@/features/lock/domain/pin_digest';
 
 /**
  * Where the PIN's digest is kept. On Android and iOS it is the protected credential store (Keychain,
