@@ -22,6 +22,7 @@ import { AppImage } from '@/core/presentation/widgets/app_image';
 import { AppLoader } from '@/core/presentation/widgets/app_loader';
 import { PullList } from '@/core/presentation/widgets/pull_list';
 import { WarmUp } from '@/core/presentation/widgets/warm_up';
+import { useDrawnAhead } from '@/core/presentation/widgets/drawn_ahead';
 import { useTapOnLift } from '@/core/presentation/widgets/tap_on_lift';
 import { SimpleButton } from '@/core/presentation/widgets/simple_button';
 import { NavigatorService } from '@/core/services/navigation_service';
@@ -307,8 +308,10 @@ export function CardPage() {
   useEffect(() => whenIdle(preloadToast, IDLE_AT_LATEST_MS, WARM_UP_DELAY_MS), []);
 
   // The card's QR code goes with it, for a tap on the code button before the app has started.
+  // Taken only from the page on screen, not from one kept built while another tab is shown.
+  const drawnAhead = useDrawnAhead();
   useEffect(() => {
-    if (state.status !== CardStatus.success) return;
+    if (state.status !== CardStatus.success || drawnAhead) return;
     let live = true;
     const timer = setTimeout(() => {
       const card = cardPart.current;
@@ -329,7 +332,7 @@ export function CardPage() {
       live = false;
       clearTimeout(timer);
     };
-  }, [state, applock, i18n.language, t]);
+  }, [state, applock, i18n.language, t, drawnAhead]);
 
   // The code page is what a shopper opens at the till: fetch it as soon as this page is drawn and
   // encode the card's value, so the codes are there in its first frame; the history, the page's
