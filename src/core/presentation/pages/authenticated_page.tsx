@@ -1,6 +1,8 @@
 import { IonPage } from '@/core/presentation/ionic/components';
 import {
+  memo,
   startTransition,
+  useMemo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -167,30 +169,53 @@ export function AuthenticatedPage() {
         {Object.keys(current)
           .map(Number)
           .sort((a, b) => a - b)
-          .map((index) => {
-            const Tab = shellTabs[index].page;
-            const visible = index === shown;
-            return (
-              <div
-                key={index}
-                className="shell__tab"
-                hidden={!visible}
-                inert={!visible}
-                aria-hidden={visible ? undefined : true}
-              >
-                <DrawnAheadContext.Provider value={!visible}>
-                  <TabErrorBoundary key={current[index].generation} onFailure={() => failedHidden(index)}>
-                    <Tab />
-                  </TabErrorBoundary>
-                </DrawnAheadContext.Provider>
-              </div>
-            );
-          })}
+          .map((index) => (
+            <TabPane
+              key={index}
+              index={index}
+              page={shellTabs[index].page}
+              visible={index === shown}
+              generation={current[index].generation}
+              onFailure={failedHidden}
+            />
+          ))}
       </div>
       <AppBottomNavBar items={shellTabs} selectedIndex={selected} onTap={onNavItemTap} />
     </IonPage>
   );
 }
+
+/**
+ * One tab, shown or kept hidden: inert and out of the accessibility tree while hidden, and "drawn
+ * ahead" for its effects. Showing or hiding it draws only what reads that, not the whole page.
+ */
+const TabPane = memo(function TabPane({
+  index,
+  page: Tab,
+  visible,
+  generation,
+  onFailure,
+}: {
+  index: number;
+  page: ComponentType;
+  visible: boolean;
+  generation: number;
+  onFailure: (index: number) => void;
+}) {
+  const content = useMemo(
+    () => (
+      <TabErrorBoundary key={generation} onFailure={() => onFailure(index)}>
+        <Tab />
+      </TabErrorBoundary>
+    ),
+    [Tab, generation, index, onFailure],
+  );
+  return (
+    <div className="shell__tab" hidden={!visible} inert={!visible} aria-hidden={visible ? undefined : true}>
+      <DrawnAheadContext.Provider value={!visible}>{content}</DrawnAheadContext.Provider>
+    </div>
+  );
+});
 
 /** Frames a tab drawn ahead is given before the next one is fetched. */
 const REHEARSAL_FRAMES = 3;
