@@ -141,7 +141,9 @@ test('a double tap on a city opens its district page once; a double tap on a dis
   await page.waitForTimeout(SETTLE_MS);
   await expect(stackPages(page)).toHaveCount(2);
   await expect(app(page).getByText('Выберите район')).toHaveCount(1);
-  await expect(app(page).getByText('Выберите город')).toHaveCount(1); // the panel's button, no city page
+  // The panel's button, no city page (the support tab, kept built while hidden, has one too).
+  const notInHiddenTab = page.locator(':not(.shell__tab[hidden] *)');
+  await expect(app(page).getByText('Выберите город').and(notInHiddenTab)).toHaveCount(1);
 
   // A finger too, on a district: back to the map, and the shell stays.
   await doubleTouch(page, visiblePage(page).getByRole('button', { name: 'Все районы' }));

@@ -53,7 +53,7 @@ const searchField = (page: Page) => sheet(page).getByRole('searchbox');
 /** How much of the panel shows above the tab bar, in CSS pixels. */
 async function panelHeight(page: Page): Promise<number> {
   const panel = (await sheet(page).boundingBox())!;
-  const tab = (await page.locator('.shell__tab').boundingBox())!;
+  const tab = (await page.locator('.shell__tab:not([hidden])').boundingBox())!;
   return tab.y + tab.height - panel.y;
 }
 

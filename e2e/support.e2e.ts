@@ -135,7 +135,7 @@ test("a failed send shows the server's message above the form and keeps every ch
 
   // Another tab and back: the form, message included, is still there.
   await page.locator('.app-bottom-nav-bar__item').nth(0).click();
-  await expect(app(page).locator('.support-form')).toHaveCount(0);
+  await expect(app(page).locator('.support-form')).toBeHidden();
   await page.locator('.app-bottom-nav-bar__item').nth(4).click();
   await expect(select(page, 'Выберите магазин')).toContainText('Zelmo, ул. Регистан, 178');
   await expect(message(page)).toHaveValue('Нет тележек у входа');

@@ -1,6 +1,6 @@
 // What a shopper does in the app, step by step, for the long session and the smoothness figures.
 /* global window, document, getComputedStyle */
-import { seen, settled, sleep, watch } from './browser.mjs';
+import { framesBetween, recordedFrames, recordFrames, seen, settled, sleep, watch } from './browser.mjs';
 import { targets, texts } from './targets.mjs';
 
 /** The tabs of the shell, in their order, with what shows that each one's content is there. */
@@ -64,17 +64,19 @@ export async function waitFor(page, target, state = 'shown', timeoutMs = 20_000)
  * Taps tab `index` and waits until its content is on screen; returns the time from the tap to the
  * last of its watched elements on screen (undefined if one never came).
  */
-export async function switchTab(page, index, timeoutMs = 30_000) {
+export async function switchTab(page, index, timeoutMs = 30_000, frames = undefined) {
   const tab = TABS[index];
   const names = tab.watches.map((_, i) => `tab-${tab.name}-${i}`);
   await watch(
     page,
     tab.watches.map((w, i) => ({ ...w, name: names[i] })),
   );
+  if (frames) await recordFrames(page);
   await tapOn(page, targets.tab(tab.label));
   const times = [];
   for (const name of names) times.push(await seen(page, name, timeoutMs));
   const tap = await page.evaluate(() => window.__bench.taps.at(-1));
+  if (frames) frames[tab.name] = framesBetween(await recordedFrames(page), tap, Math.max(...times));
   if (times.some((t) => t === undefined)) return undefined;
   return Math.max(...times) - tap;
 }

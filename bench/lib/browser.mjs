@@ -352,6 +352,15 @@ export const recordedFrames = (page) =>
   });
 
 /**
+ * Frames begun after a tap up to the one in which its answer was seen (the count of frames the
+ * shopper waited; 1 is the next frame). `frames` are the start times noted since recordFrames.
+ */
+export const framesBetween = (frames, tap, shown) =>
+  tap === undefined || !Number.isFinite(shown)
+    ? undefined
+    : frames.filter((f) => f > tap && f <= shown).length;
+
+/**
  * The page's JavaScript heap, DOM nodes and event listeners after a full garbage collection:
  * collected three times a second apart, as the browser counts a node as gone only once it has
  * swept it, which it does after the collection.

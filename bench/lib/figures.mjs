@@ -3,9 +3,12 @@
 import { keystrokeDurations, percentile } from './stats.mjs';
 import {
   dumpStates,
+  framesBetween,
   longTasksBetween,
   newRun,
   probeState,
+  recordedFrames,
+  recordFrames,
   seen,
   settled,
   sleep,
@@ -389,12 +392,14 @@ export async function qrPage(ctx) {
     await page.locator('#boot-view').waitFor({ state: 'detached', timeout: 30_000 });
     await settled(page, 1000);
     await watch(page, [{ name: 'qr', ...targets.code }]);
+    await recordFrames(page);
     await tapTarget(page, targets.codeButton);
     const painted = await seen(page, 'qr', 20_000);
     const { taps } = await probeState(page);
     const tap = taps.at(-1);
     return {
       tapToCode: painted === undefined ? undefined : painted - tap,
+      frames: framesBetween(await recordedFrames(page), tap, painted),
       longTasks: await longTasksBetween(page, tap, painted ?? Infinity),
     };
   });

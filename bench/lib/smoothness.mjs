@@ -135,11 +135,12 @@ export function tabSwitches(ctx) {
     await page.goto(`${ctx.origin}/`);
     await settled(page, 1500, 60_000);
     await sleep(1000);
-    const rounds = { first: {}, again: {} };
+    // Also the frames waited, per tab and round (a note: the figure is in milliseconds).
+    const rounds = { first: {}, again: {}, frames: { first: {}, again: {} } };
     for (const round of ['first', 'again']) {
       for (const index of [1, 2, 3, 4, 0]) {
         await settled(page, 1000, 30_000);
-        rounds[round][TABS[index].name] = await switchTab(page, index);
+        rounds[round][TABS[index].name] = await switchTab(page, index, 30_000, rounds.frames[round]);
       }
     }
     return rounds;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useEffect, type ComponentType } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setUpTestApp } from '@/test/test_platform';
@@ -8,6 +8,7 @@ import { AppFeatures } from '@/core/injection/app_feature';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
 import { AuthenticatedPage, fetchTabsWhenIdle } from './authenticated_page';
 import { lazyTab } from '../widgets/lazy_tab';
+import { useDrawnAhead } from '../widgets/drawn_ahead';
 // The translation files live outside src/.
 // eslint-disable-next-line no-restricted-imports
 import ru from '../../../../public/assets/i18n/ru.json';
@@ -18,18 +19,31 @@ import en from '../../../../public/assets/i18n/en.json';
 
 vi.mock('@stencil/react-output-target/runtime', () => import('@/test/ionic_react_runtime'));
 
-/** A tab page that counts how often it was built and torn down. */
+/**
+ * A tab page that counts how often it was built and torn down, and how often it was really shown
+ * (its effects that only a page on screen may have); it holds a text field and a scrolled list.
+ */
 function countingTab(name: string) {
-  const counts = { built: 0, gone: 0, drawn: 0 };
+  const counts = { built: 0, gone: 0, drawn: 0, shown: 0, unshown: 0 };
   function Tab() {
     counts.drawn++;
+    const drawnAhead = useDrawnAhead();
     useEffect(() => {
       counts.built++;
       return () => void counts.gone++;
     }, []);
+    useEffect(() => {
+      if (drawnAhead) return;
+      counts.shown++;
+      return () => void counts.unshown++;
+    }, [drawnAhead]);
     return (
       <section aria-label={name}>
         <button type="button">{`${name} action`}</button>
+        <input aria-label={`${name} text`} />
+        <div role="list" aria-label={`${name} list`} style={{ overflow: 'auto', height: 100 }}>
+          <div style={{ height: 1000 }} />
+        </div>
       </section>
     );
   }
@@ -68,17 +82,71 @@ async function renderShell({
   return { card: card.counts, stores: stores.counts, show };
 }
 
-describe('the shell builds the shown tab anew at each switch', () => {
-  test('a tab left is torn down, and opened again it is built again: its view state goes with it', async () => {
+describe('a tab left is seen again as a page built anew', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const leaveTraces = (name: string) => {
+    const field = screen.getByRole('textbox', { name: `${name} text` });
+    fireEvent.change(field, { target: { value: 'half a message' } });
+    screen.getByRole('list', { name: `${name} list` }).scrollTop = 300;
+  };
+  const expectFresh = (name: string) => {
+    expect(screen.getByRole('textbox', { name: `${name} text` })).toHaveValue('');
+    expect(screen.getByRole('list', { name: `${name} list` }).scrollTop).toBe(0);
+  };
+
+  test('shown again before an idle moment, it is built at the showing: typed text and scroll are gone', async () => {
+    // No frame comes: nothing is built out of sight.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const { card, stores, show } = await renderShell();
-    expect(screen.getByRole('region', { name: 'card' })).toBeVisible();
-    expect(stores.built).toBe(0);
+    show('stores');
+    leaveTraces('stores');
+    show('card');
+    show('stores');
+    expectFresh('stores');
+    expect([stores.built, stores.gone]).toEqual([2, 1]);
+    // So was the card tab, left and shown again before any idle moment.
+    expect([card.built, card.gone]).toEqual([2, 1]);
+  });
+
+  test('left, it is built again out of sight at an idle moment, and shown again it is that fresh page', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    const { stores, show } = await renderShell();
+    show('stores');
+    leaveTraces('stores');
+    show('card');
+    expect([stores.built, stores.gone]).toEqual([1, 0]);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect([stores.built, stores.gone]).toEqual([2, 1]);
 
     show('stores');
-    expect(screen.queryByRole('region', { name: 'card' })).toBeNull();
+    // Shown, not built: the fresh page was ready.
+    expect([stores.built, stores.gone]).toEqual([2, 1]);
+    expectFresh('stores');
+  });
+
+  test("a hidden tab is inert and out of the accessibility tree, and has none of a shown page's effects", async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    const { card, stores, show } = await renderShell();
+    show('stores');
     show('card');
-    expect(screen.getByRole('button', { name: 'card action' })).toBeVisible();
-    expect([card.built, card.gone, stores.built, stores.gone]).toEqual([2, 1, 1, 1]);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+
+    expect(screen.queryByRole('region', { name: 'stores' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'stores action' })).toBeNull();
+    const hidden = screen.getByRole('region', { name: 'stores', hidden: true });
+    expect(hidden).not.toBeVisible();
+    expect(hidden.closest('[inert]')).not.toBeNull();
+    expect(hidden.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(screen.getByRole('region', { name: 'card' }).closest('[inert], [aria-hidden]')).toBeNull();
+    // Shown once and left; the page built again out of sight was never shown.
+    expect([stores.built, stores.shown, stores.unshown]).toEqual([2, 1, 1]);
+    expect([card.built, card.shown, card.unshown]).toEqual([2, 2, 1]);
+
+    show('stores');
+    expect([stores.built, stores.shown, stores.unshown]).toEqual([2, 2, 1]);
+    expect(screen.getByRole('region', { name: 'stores' })).toBeVisible();
+    expect([card.shown, card.unshown]).toEqual([2, 2]);
   });
 });
 
@@ -140,10 +208,15 @@ describe('tabs drawn ahead', () => {
     expect(rehearsal.closest('[aria-hidden="true"]')).not.toBeNull();
     expect(screen.queryByRole('region', { name: 'stores' })).toBeNull();
 
-    // It stays for a few frames.
+    expect(stores.shown).toBe(0);
+
+    // It stays built, unseen, and its first opening only shows it.
     for (let frame = 0; frame < 5; frame++) act(() => void vi.advanceTimersByTime(17));
-    expect([card.built, card.gone, stores.built, stores.gone]).toEqual([1, 0, 1, 1]);
+    expect([card.built, card.gone, stores.built, stores.gone]).toEqual([1, 0, 1, 0]);
     expect(screen.getByRole('region', { name: 'card' })).toBeVisible();
+    act(() => screen.getByRole('tab', { name: 'stores' }).click());
+    expect(screen.getByRole('region', { name: 'stores' })).toBeVisible();
+    expect([stores.built, stores.gone, stores.shown]).toEqual([1, 0, 1]);
   });
 
   test('an unmarked tab is only fetched', async () => {

@@ -1,9 +1,19 @@
 import { IonPage } from '@/core/presentation/ionic/components';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  memo,
+  startTransition,
+  useMemo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
 import { preloadTab } from '../widgets/lazy_tab';
-import { WarmUp } from '../widgets/warm_up';
+import { DrawnAheadContext } from '../widgets/drawn_ahead';
 import { TabErrorBoundary } from '../widgets/error_boundary';
 import { whenIdle } from '@/core/util/when_idle';
 import { useBlocState, useHolder, useHolderGetter, type HolderGetter } from '@/core/state/react';
@@ -93,18 +103,51 @@ export function AuthenticatedPage() {
 
   const onNavItemTap = (index: number) => navBar.setPage(index);
   const [shellTabs] = useState(() => sl.get(AppFeatures).tabs);
-  const tab = shellTabs[Math.min(Math.max(selected, 0), shellTabs.length - 1)];
-  const Tab = tab.page;
+  const shown = Math.min(Math.max(selected, 0), shellTabs.length - 1);
+
+  // A tab once opened (or drawn ahead) stays built while hidden, so that showing it again is a
+  // frame of painting rather than a whole page to build. What the shopper sees is still a page
+  // built anew: a tab left is marked stale and built again out of sight at the next idle moment
+  // (or at its showing, when it comes back before that), so its scroll and typed text are gone.
+  const [panes, setPanes] = useState<Panes>(() => ({ [shown]: { generation: 0, stale: false } }));
+  const [lastShown, setLastShown] = useState(shown);
+  let current = panes;
+  if (shown !== lastShown) {
+    current = showPane(leavePane(panes, lastShown), shown);
+    setLastShown(shown);
+    setPanes(current);
+  }
+  const shownTab = useRef(shown);
+  useEffect(() => {
+    shownTab.current = shown;
+  }, [shown]);
+
+  const stale = Object.keys(current)
+    .map(Number)
+    .filter((index) => index !== shown && current[index].stale);
+  const staleKey = stale.join(',');
+  useEffect(() => {
+    if (staleKey === '') return;
+    return whenIdleAfterFrame(() =>
+      startTransition(() =>
+        setPanes((now) => {
+          let next = now;
+          for (const index of staleKey.split(',').map(Number))
+            if (index !== shownTab.current && now[index]?.stale) next = renewPane(next, index);
+          return next;
+        }),
+      ),
+    );
+  }, [staleKey]);
+  // A page that failed while hidden is built again when it is shown, not shown as the failure.
+  const failedHidden = useCallback((index: number) => {
+    if (index !== shownTab.current)
+      setPanes((now) => (now[index] ? { ...now, [index]: { ...now[index], failed: true } } : now));
+  }, []);
 
   // Once the first screen is drawn, the other tabs' code is fetched while the phone is idle, so that
-  // a first opening does not wait on the network; each one is then drawn once out of sight, so that
-  // it finds its script compiled and its elements set up. The tab on screen needs no rehearsal.
-  const [rehearsed, setRehearsed] = useState<number>();
-  const rehearsalEnd = useRef<() => void>(undefined);
-  const shownTab = useRef(selected);
-  useEffect(() => {
-    shownTab.current = selected;
-  }, [selected]);
+  // a first opening does not wait on the network; each one marked for it is then built out of sight
+  // and kept, so that its first opening only shows it. The tab on screen needs no rehearsal.
   useEffect(
     () =>
       fetchTabsWhenIdle(
@@ -113,35 +156,100 @@ export function AuthenticatedPage() {
           !shellTabs[index].rehearse || index === shownTab.current
             ? Promise.resolve()
             : new Promise<void>((end) => {
-                rehearsalEnd.current = end;
-                setRehearsed(index);
+                setPanes((now) => (now[index] ? now : { ...now, [index]: { generation: 0, stale: false } }));
+                afterFrames(REHEARSAL_FRAMES, end);
               }),
       ),
     [shellTabs],
   );
-  const rehearsalDone = useCallback(() => {
-    setRehearsed(undefined);
-    rehearsalEnd.current?.();
-    rehearsalEnd.current = undefined;
-  }, []);
-  const Rehearsed = rehearsed === undefined ? undefined : shellTabs[rehearsed].page;
 
   return (
     <IonPage className="shell">
-      <div className="shell__tab">
-        {/* Built anew at each switch: a tab keeps no view state while another one is shown. */}
-        <TabErrorBoundary key={selected}>
-          <Tab />
-        </TabErrorBoundary>
+      <div className="shell__tabs">
+        {Object.keys(current)
+          .map(Number)
+          .sort((a, b) => a - b)
+          .map((index) => (
+            <TabPane
+              key={index}
+              index={index}
+              page={shellTabs[index].page}
+              visible={index === shown}
+              generation={current[index].generation}
+              onFailure={failedHidden}
+            />
+          ))}
       </div>
       <AppBottomNavBar items={shellTabs} selectedIndex={selected} onTap={onNavItemTap} />
-      {Rehearsed && (
-        <WarmUp key={rehearsed} onDone={rehearsalDone}>
-          <Rehearsed />
-        </WarmUp>
-      )}
     </IonPage>
   );
+}
+
+/**
+ * One tab, shown or kept hidden: inert and out of the accessibility tree while hidden, and "drawn
+ * ahead" for its effects. Showing or hiding it draws only what reads that, not the whole page.
+ */
+const TabPane = memo(function TabPane({
+  index,
+  page: Tab,
+  visible,
+  generation,
+  onFailure,
+}: {
+  index: number;
+  page: ComponentType;
+  visible: boolean;
+  generation: number;
+  onFailure: (index: number) => void;
+}) {
+  const content = useMemo(
+    () => (
+      <TabErrorBoundary key={generation} onFailure={() => onFailure(index)}>
+        <Tab />
+      </TabErrorBoundary>
+    ),
+    [Tab, generation, index, onFailure],
+  );
+  return (
+    <div className="shell__tab" hidden={!visible} inert={!visible} aria-hidden={visible ? undefined : true}>
+      <DrawnAheadContext.Provider value={!visible}>{content}</DrawnAheadContext.Provider>
+    </div>
+  );
+});
+
+/** Frames a tab drawn ahead is given before the next one is fetched. */
+const REHEARSAL_FRAMES = 3;
+
+/** The tabs built so far: each one's build (a new generation is a page built anew) and whether it was left since. */
+type Panes = Readonly<Record<number, Pane>>;
+interface Pane {
+  readonly generation: number;
+  /** Left since it was built: built again at the next idle moment, or at its showing. */
+  readonly stale: boolean;
+  /** Failed while hidden: built again at its showing only. */
+  readonly failed?: boolean;
+}
+
+const renewPane = (panes: Panes, index: number): Panes => ({
+  ...panes,
+  [index]: { generation: panes[index].generation + 1, stale: false },
+});
+
+/** A tab left: its view state must not be seen again. */
+const leavePane = (panes: Panes, index: number): Panes =>
+  panes[index] ? { ...panes, [index]: { ...panes[index], stale: true } } : panes;
+
+/** A tab shown: built now when it was never built, or left and not yet built again. */
+const showPane = (panes: Panes, index: number): Panes =>
+  !panes[index]
+    ? { ...panes, [index]: { generation: 0, stale: false } }
+    : panes[index].stale || panes[index].failed
+      ? renewPane(panes, index)
+      : panes;
+
+function afterFrames(frames: number, run: () => void): void {
+  if (frames <= 0) run();
+  else requestAnimationFrame(() => afterFrames(frames - 1, run));
 }
 
 /** Waits for the next frame, then for an idle moment; returns the cancel. */

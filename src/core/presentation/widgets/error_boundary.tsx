@@ -9,6 +9,8 @@ interface ErrorBoundaryProps {
   children: ReactNode;
   /** Shown in place of the children after they failed; `retry` draws them again. */
   fallback: (retry: () => void) => ReactNode;
+  /** Told of each failure caught. */
+  onFailure?: () => void;
 }
 
 /**
@@ -25,6 +27,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   override componentDidCatch(): void {
     // The failure is on screen: a page whose code did not arrive is fetched again when next drawn.
     renewFailedPages();
+    this.props.onFailure?.();
   }
 
   private readonly retry = () => this.setState({ failed: false });
@@ -68,9 +71,10 @@ export function PageErrorBoundary({ children }: { children: ReactNode }) {
 }
 
 /** Around a tab's page: the tab bar below stays usable. */
-export function TabErrorBoundary({ children }: { children: ReactNode }) {
+export function TabErrorBoundary({ children, onFailure }: { children: ReactNode; onFailure?: () => void }) {
   return (
     <ErrorBoundary
+      onFailure={onFailure}
       fallback={(retry) => (
         <IonPage>
           <IonContent>

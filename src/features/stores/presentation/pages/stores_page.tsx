@@ -103,26 +103,42 @@ export function StoresPage() {
         if (live) setDecoded({ icon: loaded });
       });
     }
-    if (!drawnAhead) {
-      // The search field starts empty each time the page is shown; so must the search.
-      if (cubit.state.searchField !== '') cubit.updateSearchField('');
-      // The user's dot, when the permission is already there; nothing is asked here.
-      const location = sl.get(LocationService);
-      void location
-        .hasPermission()
-        .then(async (permission) => {
-          if (!isLocationGranted(permission)) return;
-          const reading = await location.getLocation();
-          if (live) setMyLocation({ latitude: reading.latitude ?? 0, longitude: reading.longitude ?? 0 });
-        })
-        .catch(() => undefined);
-    }
     return () => {
       live = false;
     };
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Each time the page is really shown (a page kept built while hidden is shown again).
+  const wasShown = useRef(false);
+  useEffect(() => {
+    if (drawnAhead) return;
+    wasShown.current = true;
+    let live = true;
+    // The search field starts empty each time the page is shown; so must the search.
+    if (cubit.state.searchField !== '') cubit.updateSearchField('');
+    // The user's dot, when the permission is already there; nothing is asked here.
+    const location = sl.get(LocationService);
+    void location
+      .hasPermission()
+      .then(async (permission) => {
+        if (!isLocationGranted(permission)) return;
+        const reading = await location.getLocation();
+        if (live) setMyLocation({ latitude: reading.latitude ?? 0, longitude: reading.longitude ?? 0 });
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [drawnAhead, cubit]);
+  // A page that was shown leaves no search behind: the page built after it starts with none.
+  useEffect(
+    () => () => {
+      if (wasShown.current && cubit.state.searchField !== '') cubit.updateSearchField('');
+    },
+    [cubit],
+  );
 
   const setMapBounds = async (bounds: LatLngBounds) => {
     const controller = await mapController.get();
