@@ -2,7 +2,7 @@ import { Component, useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonContent, IonPage } from '@/core/presentation/ionic/components';
 import { renewFailedPages } from '@/core/configs/routes/preloadable_page';
-import { AppAppBar } from './app_app_bar';
+import { PlainAppBar } from './plain_app_bar';
 import './error_boundary.css';
 
 interface ErrorBoundaryProps {
@@ -58,7 +58,7 @@ export function PageErrorBoundary({ children }: { children: ReactNode }) {
     <ErrorBoundary
       fallback={(retry) => (
         <IonPage>
-          <AppAppBar />
+          <PlainAppBar />
           <IonContent>
             <RenderFailure onRetry={retry} />
           </IonContent>
