@@ -531,6 +531,20 @@ export async function installTextZoom(page: Page, factor: number): Promise<void>
   }, factor);
 }
 
+/**
+ * Waits until no slide, fade or sheet is moving (Ionic's transitions and CSS transitions alike show
+ * in `document.getAnimations()`; endless ones such as spinners do not count), then two frames more so
+ * the last frame is painted.
+ */
+export async function motionDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
 /** Waits until the server has had no new request for one poll: the app's loads are over. */
 export async function serverQuiet(): Promise<void> {
   let last = -1;
