@@ -532,15 +532,32 @@ export async function installTextZoom(page: Page, factor: number): Promise<void>
 }
 
 /**
- * Waits until no slide, fade or sheet is moving (Ionic's transitions and CSS transitions alike show
- * in `document.getAnimations()`; endless ones such as spinners do not count), then two frames more so
- * the last frame is painted.
+ * Waits until no slide, fade or sheet is moving, then two frames more so the last frame is painted.
+ * Ionic's transitions and CSS transitions are Web Animations; those on parts inside shadow roots
+ * (a modal's wrapper and backdrop) show only in their root's list. Endless ones (spinners) do not
+ * count. A transition may start a few frames after its page or sheet is attached, so the screen must
+ * stay still for several frames in a row.
  */
 export async function motionDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  await page.evaluate(() => {
+    (window as { __e2eStillFrames?: number }).__e2eStillFrames = 0;
+  });
+  await page.waitForFunction(
+    () => {
+      const roots: Array<Document | ShadowRoot> = [document];
+      for (let i = 0; i < roots.length; i++)
+        for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      const moving = roots.some((root) =>
+        root
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
+      );
+      const w = window as { __e2eStillFrames?: number };
+      w.__e2eStillFrames = moving ? 0 : (w.__e2eStillFrames ?? 0) + 1;
+      return w.__e2eStillFrames >= 6;
+    },
+    undefined,
+    { polling: 'raf' },
   );
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
