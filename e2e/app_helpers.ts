@@ -442,13 +442,10 @@ export async function screenFaults(
       out.push(`${name}: text of the other language "${l}"`);
   }
   if (checks.layout) {
-    let faults = await layoutFaults(page);
     // A page still sliding out (a busy machine lengthens the transition) is not a layout fault:
     // only what stays after the screen has settled counts.
-    for (let i = 0; i < 5 && faults.length > 0; i++) {
-      await page.waitForTimeout(400);
-      faults = await layoutFaults(page);
-    }
+    await motionDone(page);
+    const faults = await layoutFaults(page);
     for (const f of faults) out.push(`${name}: ${f.what} ${f.element} "${f.text}" (${f.sizes})`);
   }
   if (checks.axe)
