@@ -111,6 +111,7 @@ test('an access token that expires during the session is refreshed once and the 
   await openSignedIn(page);
   await expect(page.locator('.card-page__balance-whole')).toBeVisible();
   await serverQuiet();
+  // The app's own 2-second window after a load must pass, or the pull is dropped.
   await page.waitForTimeout(2100);
   const balance = await page.locator('.card-page__card').innerText();
   const token = await page.evaluate(() => localStorage.getItem('zelmo_bearerToken'));
@@ -138,6 +139,7 @@ test('an access token that expires during the session is refreshed once and the 
   await visiblePage(page).locator('.app-app-bar__back').click();
   await tab(page, 0).click();
   await expect(page.locator('.card-page__balance-whole')).toBeVisible();
+  // The app's own 2-second window after a load must pass, or the pull is dropped.
   await page.waitForTimeout(2100);
   await pullCardPage(page);
   await expect
@@ -153,6 +155,7 @@ test('a refresh that fails while several requests wait signs out once', async ({
   await openSignedIn(page);
   await expect(page.locator('.card-page__balance-whole')).toBeVisible();
   await serverQuiet();
+  // The app's own 2-second window after a load must pass, or the pull is dropped.
   await page.waitForTimeout(2100);
 
   await controls.expireTokens();

@@ -442,13 +442,10 @@ export async function screenFaults(
       out.push(`${name}: text of the other language "${l}"`);
   }
   if (checks.layout) {
-    let faults = await layoutFaults(page);
     // A page still sliding out (a busy machine lengthens the transition) is not a layout fault:
     // only what stays after the screen has settled counts.
-    for (let i = 0; i < 5 && faults.length > 0; i++) {
-      await page.waitForTimeout(400);
-      faults = await layoutFaults(page);
-    }
+    await motionDone(page);
+    const faults = await layoutFaults(page);
     for (const f of faults) out.push(`${name}: ${f.what} ${f.element} "${f.text}" (${f.sizes})`);
   }
   if (checks.axe)
@@ -529,6 +526,37 @@ export async function installTextZoom(page: Page, factor: number): Promise<void>
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
     else start();
   }, factor);
+}
+
+/**
+ * Waits until no slide, fade or sheet is moving, then two frames more so the last frame is painted.
+ * Ionic's transitions and CSS transitions are Web Animations; those on parts inside shadow roots
+ * (a modal's wrapper and backdrop) show only in their root's list. Endless ones (spinners) do not
+ * count. A transition may start a few frames after its page or sheet is attached, so the screen must
+ * stay still for several frames in a row.
+ */
+export async function motionDone(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as { __e2eStillFrames?: number }).__e2eStillFrames = 0;
+  });
+  await page.waitForFunction(
+    () => {
+      const roots: Array<Document | ShadowRoot> = [document];
+      for (let i = 0; i < roots.length; i++)
+        for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      const moving = roots.some((root) =>
+        root
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
+      );
+      const w = window as { __e2eStillFrames?: number };
+      w.__e2eStillFrames = moving ? 0 : (w.__e2eStillFrames ?? 0) + 1;
+      return w.__e2eStillFrames >= 6;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 /** Waits until the server has had no new request for one poll: the app's loads are over. */

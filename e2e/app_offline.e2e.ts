@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { apiBase, resetServer, shot } from './support';
-import { openSignedIn, serverQuiet, tab, type Lang } from './app_helpers';
+import { motionDone, openSignedIn, serverQuiet, tab, type Lang } from './app_helpers';
 import { loads } from './app_screens';
 
 // After a session, a restart with the server out of reach shows every screen's last data at once.
@@ -32,7 +32,7 @@ for (const lang of ['ru', 'uz'] as const satisfies readonly Lang[]) {
     await shot(page, `app-offline-card-${lang}`);
     for (const load of loads) expect(await load.read(page), load.name).toBe(seen.get(load.name));
     await tab(page, 2).click();
-    await page.waitForTimeout(500);
+    await motionDone(page);
     await shot(page, `app-offline-stores-${lang}`);
     // The app did try: the start's loads all went out and failed.
     expect(new Set(blocked)).toEqual(

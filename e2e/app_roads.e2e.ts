@@ -11,6 +11,7 @@ import {
   tab,
   tr,
   visiblePage,
+  motionDone,
   type Lang,
 } from './app_helpers';
 
@@ -95,10 +96,11 @@ for (const lang of ['ru', 'uz'] as const satisfies readonly Lang[]) {
     await controls.clear();
     const failedFrom = await controls.mark();
     await controls.fail({ path: '/api/cards', status: 500, body: { message: 'down' } });
+    // The app's own 2-second window after a load must pass, or the pull is dropped.
     await page.waitForTimeout(2100);
     await pullCardPage(page);
     await expect.poll(async () => (await since(failedFrom)).map(line)).toContain('GET /api/cards');
-    await page.waitForTimeout(800);
+    await serverQuiet();
     await expect(page.locator('.card-page__balance-whole')).toHaveText(
       whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' '),
     );
@@ -160,7 +162,7 @@ test('registration road (uz): choice, form, confirmation, SMS code, shell, lock 
     .click();
   await form.getByRole('button', { name: tr(lang, 'authentication.createCardPage.dob') }).click();
   await expect(page.locator('ion-modal.reg-date-sheet .reg-date-picker')).toBeVisible();
-  await page.waitForTimeout(400);
+  await motionDone(page);
   await pickWheel(page, 'year', '2001');
   await pickWheel(page, 'day', '5');
   await page
@@ -192,7 +194,7 @@ test('registration road (uz): choice, form, confirmation, SMS code, shell, lock 
   await expect(page.locator('.app-lock-page')).toBeVisible();
   await expect(page.locator('.shell')).toBeAttached();
   await expect(page.locator('.app-lock-page')).toContainText(tr(lang, 'appLockPage.assignPin'));
-  await page.waitForTimeout(500);
+  await motionDone(page);
   await shot(page, 'app-road-registration-lock-offer');
 
   // The server learnt the device's push token and language for the new user.
@@ -247,7 +249,7 @@ test('push road: a tapped "news_id" reloads the news and opens the item; one in 
   const single = page.getByTestId('single-news-page');
   await expect(single).toBeVisible();
   await expect(single.locator('.article__title')).toHaveText(item.title.replace(/<[^>]+>/g, '').trim());
-  await page.waitForTimeout(800);
+  await serverQuiet();
   expect(await sent(from)).toEqual(['GET /api/news/mobile']);
   await shot(page, 'app-road-push-tapped');
   await single.locator('.app-app-bar__back').click();
@@ -256,6 +258,7 @@ test('push road: a tapped "news_id" reloads the news and opens the item; one in 
   // Ids that do not parse do nothing at all.
   from = await quiet(page);
   await page.evaluate(() => window.__zelmoPush!.tap({ news_id: '12abc', promotion_id: '' }));
+  // Time passing is the point: no request goes out during it.
   await page.waitForTimeout(800);
   expect(await sent(from)).toEqual([]);
 
@@ -280,7 +283,7 @@ test('push road: a tapped "news_id" reloads the news and opens the item; one in 
         'GET /api/supermarkets/select',
       ].sort(),
     );
-  await page.waitForTimeout(1200);
+  await serverQuiet();
   expect(await sent(from)).toHaveLength(7);
   await expect(page.getByTestId('single-news-page')).toHaveCount(0);
   await expect(page.getByTestId('single-promotion-page')).toHaveCount(0);

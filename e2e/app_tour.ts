@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { controls, resetServer, setSetting } from './support';
 import {
   app,
+  motionDone,
   pageOnScreen,
   AZIZ,
   openSignedIn,
@@ -17,11 +18,11 @@ import {
 export type Visit = (name: string) => Promise<void>;
 
 /** Lets a slide-in or fade finish before the screen is looked at. */
-const settle = (page: Page, ms = 450) => page.waitForTimeout(ms);
+const settle = (page: Page) => motionDone(page);
 
 async function back(page: Page): Promise<void> {
   await visiblePage(page).locator('.app-app-bar__back').first().click();
-  await settle(page, 500);
+  await settle(page);
 }
 
 /** Every screen a signed-out user meets: language, onboarding, registration and its forms, the SMS code. */
@@ -65,7 +66,7 @@ export async function tourSignedOut(page: Page, lang: Lang, visit: Visit): Promi
     .getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') })
     .click();
   await expect(page.locator('.reg-form__logo')).toBeVisible();
-  await settle(page, 600);
+  await settle(page);
   await visit('create-card');
   await visiblePage(page)
     .getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') })
@@ -82,7 +83,7 @@ export async function tourSignedOut(page: Page, lang: Lang, visit: Visit): Promi
     .getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') })
     .click();
   await expect(page.locator('.reg-form--centred')).toBeVisible();
-  await settle(page, 600);
+  await settle(page);
   await visit('add-card');
   const phone = visiblePage(page).getByRole('textbox', {
     name: tr(lang, 'authentication.createCardPage.phoneNumber'),
@@ -95,7 +96,7 @@ export async function tourSignedOut(page: Page, lang: Lang, visit: Visit): Promi
     .getByRole('button', { name: tr(lang, 'authentication.createCardPage.continue') })
     .click();
   await expect(page.locator('.confirm__countdown')).toBeVisible();
-  await settle(page, 600);
+  await settle(page);
   await visit('confirm-code');
 }
 
@@ -105,7 +106,7 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
   await openSignedIn(page, { lang, keepLockOffer: true });
   const offer = page.locator('.app-lock-page');
   await expect(offer).toBeVisible();
-  await settle(page, 600);
+  await settle(page);
   await visit('lock-offer');
   await offer.getByRole('button', { name: tr(lang, 'appLockPage.skip'), exact: true }).click();
   await expect(offer).toHaveCount(0);
@@ -148,20 +149,20 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
   await visit('promotions');
   await tiles.first().click();
   await expect(page.getByTestId('single-promotion-page')).toBeVisible();
-  await settle(page, 700);
+  await settle(page);
   await visit('promotion');
   await back(page);
   const news = await serverGet<{ list: Array<{ id: number }> }>(page, '/news/mobile', lang);
   await page.evaluate((id) => window.__zelmoPush!.tap({ news_id: String(id) }), news.list[0].id);
   await expect(page.getByTestId('single-news-page')).toBeVisible();
-  await settle(page, 700);
+  await settle(page);
   await visit('news');
   await back(page);
 
   // Stores tab, the city and district pages, a store.
   await tab(page, 2).click();
   await expect(app(page).locator('.schematic-map__marker').first()).toBeVisible();
-  await settle(page, 800);
+  await settle(page);
   await visit('stores');
   const sheet = app(page).locator('.map-sheet');
   await sheet.getByRole('button', { name: tr(lang, 'stores.storesPage.selectCity') }).click();
@@ -180,10 +181,10 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
   await visit('select-district');
   await page.getByRole('button', { name: city.districts[0].name, exact: true }).click();
   await expect(page.getByRole('button', { name: tr(lang, 'stores.storesPage.allDistricts') })).toHaveCount(0);
-  await settle(page, 800);
+  await settle(page);
   await app(page).locator('.schematic-map__marker').first().click();
   await expect(sheet.getByRole('heading')).toBeVisible();
-  await settle(page, 800);
+  await settle(page);
   await visit('store');
 
   // Profile tab, my profile, the deletion question, the language sheet, the PIN offer.
@@ -193,7 +194,7 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
   await visit('profile');
   await app(page).locator('.profile-page__summary .custom-action-tile').click();
   await expect(app(page).locator('.my-profile')).toBeVisible();
-  await settle(page, 600);
+  await settle(page);
   await visit('my-profile');
   await page.locator('.custom-action-tile', { hasText: tr(lang, 'profile.myProfilePage.delete') }).click();
   const question = page.locator('ion-modal.app-dialog .delete-dialog');
@@ -206,7 +207,7 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
   await page.locator('.custom-action-tile', { hasText: tr(lang, 'profile.profilePage.appLanguage') }).click();
   const languageSheet = page.locator('ion-modal.language-sheet-modal');
   await expect(languageSheet).toBeVisible();
-  await settle(page, 600);
+  await settle(page);
   await visit('language-sheet');
   await page.keyboard.press('Escape');
   await expect(languageSheet).toHaveCount(0);
@@ -214,7 +215,7 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
     .locator('.custom-action-tile', { hasText: tr(lang, 'profile.profilePage.enableAppLock') })
     .click();
   await expect(page.locator('.app-lock-page')).toBeVisible();
-  await settle(page, 600);
+  await settle(page);
   await visit('lock-from-profile');
   await page
     .locator('.app-lock-page')
@@ -253,7 +254,7 @@ export async function tourSignedIn(page: Page, lang: Lang, visit: Visit): Promis
   await message.pressSequentially(lang === 'ru' ? 'Спасибо' : 'Rahmat');
   await app(page).locator('.support-form__send').click();
   await expect(page.locator('ion-modal.app-dialog .support-thanks')).toBeVisible();
-  await settle(page, 600);
+  await settle(page);
   await visit('support-thanks');
   await expect.poll(async () => (await controls.feedback()).length).toBe(1);
 }

@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { BinaryBitmap, Code128Reader, HybridBinarizer, RGBLuminanceSource } from '@zxing/library';
 import { apiBase, controls, resetServer, setSetting, shot, signInByApi } from './support';
-import { decodeQr, pageOnScreen } from './app_helpers';
+import { decodeQr, motionDone, pageOnScreen, serverQuiet, storedState } from './app_helpers';
 
 // Азиз Каримов: a heavy buyer with 18 months of history and both bonuses (dev-server/README.md).
 const PHONE = '998901234567';
@@ -69,7 +69,7 @@ async function skipLockOffer(page: Page): Promise<void> {
   await skip.click();
   await expect(skip).toHaveCount(0);
   // The offer slides away.
-  await page.waitForTimeout(700);
+  await motionDone(page);
 }
 
 /** Asks the server what the app should show, with the app's own token. */
@@ -190,7 +190,7 @@ test('the card page shows the balance, totals, thresholds and bars of the card, 
   await expect(dialog.locator('.info-page__gem svg')).toBeVisible();
   await expect(dialog.getByRole('img')).toHaveCount(0);
   await expect(dialog).toContainText('бонусы начисляются');
-  await page.waitForTimeout(400);
+  await motionDone(page);
   await shot(page, 'card-02-info');
   await dialog.getByRole('button', { name: 'Понятно' }).click();
   await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
@@ -248,7 +248,7 @@ for (const language of ['ru', 'uz'] as const) {
     await expect(headings.first()).toHaveText(expectedFirst[0]);
     const rows = historyPage.locator('.purchase-row');
     await expect(rows.first().locator('.purchase-row__date')).toHaveText(/^\d\d \S+ \d{4}$/);
-    await page.waitForTimeout(300);
+    await motionDone(page);
     await shot(page, `card-04-history-${language}`);
 
     // To the end of what is loaded: every month of the first page, in server order.
@@ -292,7 +292,7 @@ for (const language of ['ru', 'uz'] as const) {
     await list.evaluate(async (el: HTMLIonContentElement) => {
       (await el.getScrollElement()).scrollTop = 0;
     });
-    await page.waitForTimeout(300);
+    await serverQuiet();
     const beforeTop = (await apiRequests()).length;
     await drag(page, x, box.y + 40, box.y + 400);
     await expect
@@ -309,7 +309,8 @@ test('pull-to-refresh without a connection shows the message and sends nothing; 
   await openSignedIn(page);
   const content = page.locator('ion-content.card-page-list');
   await expect(page.locator('.card-page__balance-whole')).toBeVisible();
-  await page.waitForTimeout(500);
+  await serverQuiet();
+  await motionDone(page);
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
 
@@ -323,8 +324,9 @@ test('pull-to-refresh without a connection shows the message and sends nothing; 
   const toast = page.locator('ion-toast');
   await expect(toast).toBeVisible();
   await expect(toast).toHaveText(/Нет подключения к интернету/);
-  await page.waitForTimeout(300);
+  await motionDone(page);
   await shot(page, 'card-06-no-internet');
+  // Time passing is the point: nothing goes out while offline.
   await page.waitForTimeout(1500);
   expect(sent).toEqual([]);
   expect((await apiRequests()).slice(before)).toEqual([]);
@@ -356,7 +358,10 @@ test('with the server unreachable, the last card, its codes and the history show
   const card = await serverGet<CardJson>(page, '/cards');
   const history = await serverGet<HistoryJson>(page, '/purchases/history?page=1&limit=20');
   // The loads of the first session are stored.
-  await page.waitForTimeout(800);
+  await expect.poll(async () => (await storedState(page, 'CardCubit'))?.status).toBe('success');
+  await expect
+    .poll(async () => ((await storedState(page, 'PurchasesCubit'))?.items as unknown[] | undefined)?.length)
+    .toBeGreaterThan(0);
 
   await page.route('**/api/**', (r) => r.abort());
   await page.reload();
@@ -365,13 +370,13 @@ test('with the server unreachable, the last card, its codes and the history show
   await expect(page.locator('.card-page__total-number').first()).toHaveText(
     ruNumber(card.retrobonus_info.month_total),
   );
-  await page.waitForTimeout(300);
+  await motionDone(page);
   await shot(page, 'card-07-offline-start');
 
   await page.getByRole('button', { name: 'Показать код карты' }).click();
   const qr = visiblePage(page).getByRole('img', { name: 'QR-код карты' });
   await expect(qr.locator('svg path')).toHaveCount(1);
-  await page.waitForTimeout(500);
+  await motionDone(page);
   expect(decodeQr(await qr.screenshot())).toBe(card.qr_code);
   expect(decodeCode128(await visiblePage(page).locator('.barcode-view').screenshot())).toBe(card.qr_code);
   await shot(page, 'card-08-offline-qr');

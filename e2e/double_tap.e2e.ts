@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { controls, resetServer, setSetting, signInByApi } from './support';
-import { app } from './app_helpers';
+import { app, motionDone } from './app_helpers';
 
 // Азиз Каримов (dev-server/README.md): a card, promotions and every store are there for him.
 const AZIZ = '998901234567';
@@ -71,7 +71,7 @@ async function fillVirtualCardForm(page: Page, phone: string): Promise<void> {
   await form.getByRole('button', { name: 'Дата рождения' }).click();
   const picker = page.locator('ion-modal.reg-date-sheet ion-datetime');
   await expect(picker).toBeVisible();
-  await page.waitForTimeout(400); // the sheet slides up
+  await motionDone(page);
   await pickWheel(page, 'year', '2001');
   await pickWheel(page, 'month', 'март');
   await pickWheel(page, 'day', '5');

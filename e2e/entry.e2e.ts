@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer, setSetting, shot, signInByApi } from './support';
+import { motionDone } from './app_helpers';
 
 // A seeded card holder (see dev-server/README.md).
 const PHONE = '998901234567';
@@ -65,7 +66,7 @@ test('first launch: language, onboarding, then registration; later launches skip
 
   await page.getByRole('button', { name: 'Русский' }).click();
   await expect(page.getByRole('button', { name: 'Русский' })).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(300);
+  await motionDone(page);
   await shot(page, 'entry-02-language-chosen');
 
   // After the pause: onboarding, page 1 of 3.
@@ -82,7 +83,7 @@ test('first launch: language, onboarding, then registration; later launches skip
     await expect(onboarding(page).locator('.swiper-slide-active')).toContainText(texts[i]);
     await expect(onboarding(page)).toHaveCSS('background-color', colours[i]);
     await expect(onboarding(page).locator('.onboarding-indicator').nth(i)).toHaveClass(/--active/);
-    await page.waitForTimeout(450);
+    await motionDone(page);
     await shot(page, `entry-0${3 + i}-onboarding-${i + 1}`);
     await next.click();
   }
@@ -104,6 +105,7 @@ test('first launch: language, onboarding, then registration; later launches skip
   // A later launch goes straight to the registration page.
   await page.reload();
   await expect(registration(page)).toBeVisible();
+  // Time passing is the point: the language page does not come up late.
   await page.waitForTimeout(800);
   await expect(languagePage(page)).toHaveCount(0);
 
@@ -126,7 +128,7 @@ test('choosing Uzbek shows onboarding and registration in Uzbek; skip ends onboa
       (el as HTMLElement & { swiper: { slideNext: () => void } }).swiper.slideNext();
     });
   await expect(onboarding(page).locator('.onboarding-indicator').nth(1)).toHaveClass(/--active/);
-  await page.waitForTimeout(450);
+  await motionDone(page);
   await shot(page, 'entry-07-onboarding-uz');
   await onboarding(page).getByRole('button', { name: "O'tkazib yuborish" }).click();
   await expect(registration(page)).toBeVisible();
@@ -138,7 +140,7 @@ test('choosing Uzbek shows onboarding and registration in Uzbek; skip ends onboa
     'aria-checked',
     'true',
   );
-  await page.waitForTimeout(400);
+  await motionDone(page);
   await shot(page, 'entry-08-registration-uz-plastic');
   expect(await setting(page, 'appLang')).toBe('uz');
   expect(await setting(page, 'onboardingPassed')).toBe(true);
@@ -163,19 +165,20 @@ test('signed in: the shell with five tabs, the lock offer over it; skipping it i
   const tabs = shell(page).getByRole('tab');
   await expect(tabs).toHaveText(['Моя карта', 'Акции', 'Магазины', 'Профиль', 'Поддержка']);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(600);
+  await motionDone(page);
   await shot(page, 'entry-10-shell');
 
   // Another tab, then back: the bar follows.
   await tabs.nth(2).click();
   await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'false');
-  await page.waitForTimeout(400);
+  await motionDone(page);
   await shot(page, 'entry-11-shell-stores');
 
   expect(await storedLock(page)).toMatchObject({ isInitialPassed: true, storedCode: '' });
   await page.reload();
   await expect(shell(page)).toBeVisible();
+  // Time passing is the point: the lock offer does not come up late.
   await page.waitForTimeout(1000);
   await expect(lockOffer(page)).toHaveCount(0);
 });
@@ -211,6 +214,7 @@ test('a PIN: stored as a digest; a resume after more than 30 seconds locks until
   await setVisibility(page, 'hidden');
   await page.clock.fastForward('00:20');
   await setVisibility(page, 'visible');
+  // Time passing is the point: no lock comes up after the resume.
   await page.waitForTimeout(300);
   await expect(lockScreen(page)).toHaveCount(0);
 

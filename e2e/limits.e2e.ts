@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { msg } from '../dev-server/i18n';
-import { app, openSignedIn, tab, tr, visiblePage } from './app_helpers';
+import { app, motionDone, openSignedIn, tab, tr, visiblePage } from './app_helpers';
 import { apiBase, controls, resetServer, setSetting, shot } from './support';
 
 // The server's guards as the shopper meets them: wrong SMS codes, a new code asked for too early,
@@ -101,7 +101,7 @@ test('a new code asked for within the minute: the form says how many seconds to 
   await expect(dialog(page).locator('.reg-dialog__text')).toHaveText(
     /^Новый код можно запросить через (60|59|58) с$/,
   );
-  await page.waitForTimeout(300);
+  await motionDone(page);
   await shot(page, 'registration-code-too-early');
   const logins = (await controls.requests()).filter((r) => r.path === '/api/auth/app/login');
   expect(logins).toHaveLength(2);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { controls, resetServer, shot } from './support';
-import { openSignedIn, serverQuiet } from './app_helpers';
+import { motionDone, openSignedIn, serverQuiet } from './app_helpers';
 
 // The card page's special offers by mouse and wheel, as on a desktop browser: pulls past the row's
 // start reload the promotions list, a drag scrolls the row without opening a tile, and a tap opens
@@ -61,6 +61,7 @@ test('the offers row: mouse and wheel pulls reload, a drag scrolls, a tap opens 
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 40 - i * 20, y);
   await page.mouse.up();
   expect(await row.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+  // Time passing is the point: no page opens during it.
   await page.waitForTimeout(600);
   await expect(page.getByTestId('single-promotion-page')).toHaveCount(0);
 
@@ -78,7 +79,7 @@ test('the offers row: mouse and wheel pulls reload, a drag scrolls, a tap opens 
   await row.locator('.special-offer').first().click();
   await expect(page.getByTestId('single-promotion-page')).toBeVisible();
   await expect(page.locator('body')).toHaveAttribute('data-moving-picture', 'zelmo-shared-picture');
-  await page.waitForTimeout(400);
+  await motionDone(page);
   await shot(page, 'offers-row-promotion');
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, controls, resetServer, setSetting, shot, signInByApi, type RequestRecord } from './support';
-import { app } from './app_helpers';
+import { app, motionDone } from './app_helpers';
 
 // Seeded card holders (dev-server/README.md).
 const AZIZ = '998901234567'; // Азиз Каримов, male, 1988-04-12
@@ -141,7 +141,7 @@ test('the language sheet: Uzbek at once, Uzbek requests and data, an empty suppo
     'false',
   );
   await expect(sheet(page).locator('.language-sheet__title')).toHaveText('Сменить язык');
-  await page.waitForTimeout(400); // the sheet's slide-in
+  await motionDone(page);
   await shot(page, 'profile-language-sheet-ru');
 
   const seenBefore = await controls.mark();
@@ -207,7 +207,7 @@ test('the language sheet: Uzbek at once, Uzbek requests and data, an empty suppo
   await line(page, 'Ilova tili').click();
   await expect(sheet(page).getByRole('radio', { name: "O'zbekcha" })).toHaveAttribute('aria-checked', 'true');
   await expect(sheet(page).locator('.language-sheet__title')).toHaveText("Tilni o'zgartirish");
-  await page.waitForTimeout(400);
+  await motionDone(page);
   await shot(page, 'profile-language-sheet-uz');
   await sheet(page).getByRole('radio', { name: 'Русский' }).click();
   await expect(app(page).locator('.profile-page__title')).toHaveText('Мой профиль');
@@ -258,7 +258,7 @@ test('account deletion: a server failure keeps the user signed in; success signs
   await line(page, 'Удалить аккаунт').click();
   await expect(deleteDialog(page)).toBeVisible();
   await expect(deleteDialog(page)).toContainText('Ваш аккаунт и данные будут удалены. Вы уверены?');
-  await page.waitForTimeout(300);
+  await motionDone(page);
   await shot(page, 'profile-delete-dialog');
 
   // "Назад" closes the dialog and nothing is sent.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, controls, resetServer, setSetting, shot, signInByApi } from './support';
-import { app, storedState } from './app_helpers';
+import { app, motionDone, storedState } from './app_helpers';
 
 // Мадина Юсупова (dev-server/README.md); promotions and news are the same for every user.
 const PHONE = '998935551122';
@@ -41,8 +41,8 @@ async function relaunchByNotification(page: Page, data: Record<string, string>):
     if (sessionStorage.getItem('zelmo_e2e_launch') === '1')
       window.__zelmoPushSeed = { initialMessage: message };
   }, data);
-  // The states are written in the background: give the store a moment before the restart.
-  await page.waitForTimeout(500);
+  // The states are written in the background: the answered lock offer must be stored before the restart.
+  await expect.poll(async () => (await storedState(page, 'ApplockCubit'))?.isInitialPassed).toBe(true);
   await page.evaluate(() => sessionStorage.setItem('zelmo_e2e_launch', '1'));
   await page.reload();
 }
@@ -115,6 +115,7 @@ async function touchDrag(
       type: 'touchMove',
       touchPoints: point(fromY + ((toY - fromY) * i) / steps),
     });
+    // A finger's pace, one move a frame: the pull reads its speed.
     await page.waitForTimeout(16);
   }
   if (during) await during();
@@ -165,7 +166,7 @@ test('the promotions tab shows the headline and the list, pages by pulling, and 
   await expect(headline.locator('.app-image')).toHaveAttribute('data-status', 'loaded');
   await expectTileOf(page, listed[0]);
   await expect(tiles(page).first().locator('.app-image')).toHaveAttribute('data-status', 'loaded');
-  await page.waitForTimeout(300);
+  await motionDone(page);
   await shot(page, 'promotions-01-tab');
 
   // Pulled up past the end (a finger): the page older than the last promotion is appended.
@@ -223,7 +224,7 @@ test('the promotions tab shows the headline and the list, pages by pulling, and 
   await expect(single.locator('.article__picture .app-image')).toHaveAttribute('data-status', 'loaded');
   await expect(single.locator('.article__text')).toContainText(plain(chosen.body).slice(0, 30));
   await expect(single.locator('ion-title')).toHaveText(plain(chosen.title));
-  await page.waitForTimeout(400);
+  await motionDone(page);
   await shot(page, 'promotions-05-single');
 
   // Back: the list again.
@@ -264,7 +265,7 @@ test('a promotion whose HTML holds a script and an onerror picture shows its tex
   const single = page.getByTestId('single-promotion-page');
   await expect(single.locator('.article__text')).toContainText('Текст акции без сюрпризов.');
   await single.getByText('Подробнее').click();
-  await page.waitForTimeout(500);
+  await motionDone(page);
   await shot(page, 'promotions-06-unsafe-html');
 
   expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined();
@@ -284,7 +285,7 @@ test('a notification that launches the app opens its promotion', async ({ page }
   expect(wanted, 'promotion 40 is on the first page of the seed').toBeDefined();
   await expect(single.locator('.article__title')).toHaveText(plain(wanted!.title));
   await expect(single.locator('.article__date')).toHaveText(ruDay(wanted!.date_created));
-  await page.waitForTimeout(400);
+  await motionDone(page);
   await shot(page, 'promotions-07-launched-by-notification');
   // Only one page opened.
   await single.getByRole('button', { name: 'Назад' }).click();
@@ -303,7 +304,7 @@ test('a notification naming a news item opens it, at a cold start and while the 
   await expect(single).toBeVisible();
   await expect(single.locator('.article__title')).toHaveText(plain(item.title));
   await expect(single.locator('.article__date')).toHaveText(ruDay(item.date_created));
-  await page.waitForTimeout(400);
+  await motionDone(page);
   await shot(page, 'promotions-08-news-from-notification');
   await single.getByRole('button', { name: 'Назад' }).click();
   await expect(single).toHaveCount(0);
@@ -334,6 +335,6 @@ test('after a restart with the server unreachable the last lists show at once', 
     plain(items.find((p) => p.is_top)!.title),
   );
   await expectTileOf(page, listed[0]);
-  await page.waitForTimeout(400);
+  await motionDone(page);
   await shot(page, 'promotions-09-offline-restart');
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controls, resetServer, setSetting, shot } from './support';
-import { app } from './app_helpers';
+import { app, motionDone } from './app_helpers';
 
 // A seeded plastic card holder (see dev-server/README.md).
 const KNOWN_PHONE = '998935551122';
@@ -110,7 +110,7 @@ test('a new shopper asks for a virtual card and signs in with the SMS code', asy
   await visiblePage(page).getByRole('button', { name: 'Дата рождения' }).click();
   const picker = page.locator('ion-modal.reg-date-sheet ion-datetime');
   await expect(picker).toBeVisible();
-  await page.waitForTimeout(400); // the sheet slides up
+  await motionDone(page);
   await shot(page, 'registration-virtual-date-picker');
   await pickWheel(page, 'year', '2001');
   await pickWheel(page, 'month', 'март');
@@ -139,7 +139,7 @@ test('a new shopper asks for a virtual card and signs in with the SMS code', asy
   // The confirmation dialog, then the request.
   await continueButton(page).click();
   await expect(dialog(page)).toContainText('Проверьте, пожалуйста, введённые данные');
-  await page.waitForTimeout(300);
+  await motionDone(page);
   await shot(page, 'registration-virtual-confirm-dialog');
   await dialog(page).getByRole('button', { name: 'Подтвердить' }).click();
 
@@ -165,7 +165,7 @@ test('a new shopper asks for a virtual card and signs in with the SMS code', asy
   await keypad(page, code);
   await expect(page.locator('.shell')).toBeAttached();
   await expect(page.locator('.app-lock-page')).toBeVisible();
-  await page.waitForTimeout(500);
+  await motionDone(page);
   await shot(page, 'signed-in-lock-offer');
   await expect
     .poll(async () => (await controls.devices()).some((d) => d.phone_number === `998${phone}`))
@@ -232,7 +232,7 @@ test('a plastic card holder: an unknown number is refused in the interface langu
   await visiblePage(page).locator('.reg-consent ion-checkbox').click();
   await continueButton(page).click();
   await expect(dialog(page)).toContainText('Пользователь не найден');
-  await page.waitForTimeout(300);
+  await motionDone(page);
   await shot(page, 'registration-plastic-user-not-found-ru');
   await dialog(page).getByRole('button', { name: 'Понятно' }).click();
   await expect(dialog(page)).toHaveCount(0);
@@ -261,7 +261,7 @@ test('the unknown number in Uzbek', async ({ page }) => {
   await shot(page, 'registration-plastic-uz');
   await continueButton(page).click();
   await expect(dialog(page)).toContainText('Foydalanuvchi topilmadi');
-  await page.waitForTimeout(300);
+  await motionDone(page);
   await shot(page, 'registration-plastic-user-not-found-uz');
 });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controls, resetServer, setSetting, shot, signInByApi } from './support';
-import { app } from './app_helpers';
+import { app, motionDone } from './app_helpers';
 
 // A seeded card holder (see dev-server/README.md).
 const PHONE = '998901234567';
@@ -39,7 +39,7 @@ async function choose(page: Page, name: string, option: string, screenshot?: str
   const popover = page.locator('ion-popover.app-dropdown-popover');
   if (screenshot) {
     await expect(popover.getByText(option, { exact: true })).toBeVisible();
-    await page.waitForTimeout(400);
+    await motionDone(page);
     await shot(page, screenshot);
   }
   await popover.getByText(option, { exact: true }).click();
@@ -93,7 +93,7 @@ test('a complete form sends the feedback, thanks the user and starts empty again
   const thanks = page.locator('ion-modal.app-dialog .support-thanks');
   await expect(thanks).toHaveText('Спасибо за обращение!');
   // The dialog's entrance animation.
-  await page.waitForTimeout(500);
+  await motionDone(page);
   await shot(page, 'support-thanks');
   await expect
     .poll(() => controls.feedback())

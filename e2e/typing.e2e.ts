@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { app, openSignedIn, serverGet, tab, tr, visiblePage, type Lang } from './app_helpers';
+import { app, motionDone, openSignedIn, serverGet, tab, tr, visiblePage, type Lang } from './app_helpers';
 import { controls, resetServer, setSetting, shot } from './support';
 
 // What the shopper types arrives exactly: every text field typed through the keyboard with a
@@ -205,7 +205,7 @@ test('the Uzbek birth-date wheels name the months in Uzbek and give the picked d
   await fifth.scrollIntoViewIfNeeded();
   await fifth.click();
   await expect(fifth).toHaveClass(/option-active/);
-  await page.waitForTimeout(300);
+  await motionDone(page);
   await shot(page, 'registration-date-wheels-uz');
   await sheet.getByRole('button', { name: tr('uz', 'authentication.createCardPage.confirm') }).click();
   await expect(sheet).toHaveCount(0);
