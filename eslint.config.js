@@ -15,7 +15,7 @@ export default tseslint.config(
       'ios',
       'public',
       'coverage',
-      'bench/results',
+      'bench/results*',
     ],
   },
   js.configs.recommended,
