@@ -241,6 +241,26 @@ export async function coldStart(ctx) {
 }
 
 /**
+ * The earlier online visit of a returning shopper, in `visit` (then closed): the card on screen,
+ * the service worker active once it has stored the whole shell, and the early drawing written.
+ */
+async function visitOnline(ctx, visit) {
+  await visit.goto(`${ctx.origin}/`);
+  if ((await seen(visit, 'card', 30_000)) === undefined) throw new Error('the card never showed online');
+  const installed = await visit.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
+    ]),
+  );
+  if (!installed) throw new Error('the service worker was not ready within 30 s');
+  await settled(visit, 1500, 30_000);
+  // The early drawing is written a second after the card is on screen.
+  await sleep(1500);
+  await visit.close();
+}
+
+/**
  * Till mode: a returning shopper at the till with no network. An earlier visit, online, installed
  * the service worker (and left the stored states and the early card drawing); then the app starts
  * with the network off and the code button is tapped as soon as it is on screen. The figure is the
@@ -259,21 +279,7 @@ export async function tillMode(ctx) {
     serviceWorkers: 'allow',
   });
   try {
-    const visit = run.page;
-    await visit.goto(`${ctx.origin}/`);
-    if ((await seen(visit, 'card', 30_000)) === undefined) throw new Error('the card never showed online');
-    // The worker is active once it has stored the whole shell.
-    const installed = await visit.evaluate(() =>
-      Promise.race([
-        navigator.serviceWorker.ready.then(() => true),
-        new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
-      ]),
-    );
-    if (!installed) throw new Error('the service worker was not ready within 30 s');
-    await settled(visit, 1500, 30_000);
-    // The early drawing is written a second after the card is on screen.
-    await sleep(1500);
-    await visit.close();
+    await visitOnline(ctx, run.page);
 
     await run.context.setOffline(true);
     const page = await run.context.newPage();
@@ -340,19 +346,7 @@ export async function returningStarts(ctx) {
     return { t, controlled };
   };
   try {
-    const visit = run.page;
-    await visit.goto(`${ctx.origin}/`);
-    if ((await seen(visit, 'card', 30_000)) === undefined) throw new Error('the card never showed online');
-    const installed = await visit.evaluate(() =>
-      Promise.race([
-        navigator.serviceWorker.ready.then(() => true),
-        new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
-      ]),
-    );
-    if (!installed) throw new Error('the service worker was not ready within 30 s');
-    await settled(visit, 1500, 30_000);
-    await sleep(1500);
-    await visit.close();
+    await visitOnline(ctx, run.page);
 
     await run.context.setOffline(true);
     const offline = await start(`${ctx.origin}/`, 'card');
