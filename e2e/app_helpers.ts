@@ -76,7 +76,9 @@ export async function skipLockOffer(page: Page, lang: Lang = 'ru'): Promise<void
   await expect(offer).toHaveCount(0);
 }
 
-export const visiblePage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+// A tab kept built while another is shown sits in a hidden pane: not the page on screen.
+export const visiblePage = (page: Page): Locator =>
+  page.locator('.ion-page:not(.ion-page-hidden):not([hidden] *)').last();
 
 /**
  * The app as drawn for the shopper: pages and tabs drawn ahead out of sight (`.warm-up`, first in the

@@ -82,7 +82,7 @@ async function serverGet<T>(page: Page, route: string): Promise<T> {
   return (await response.json()) as T;
 }
 
-const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden):not([hidden] *)').last();
 const text = async (locator: Locator) => (await locator.innerText()).replace(/\s+/g, ' ').trim();
 const norm = (s: string) => s.replace(/\s+/g, ' ').trim();
 

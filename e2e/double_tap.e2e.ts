@@ -11,7 +11,7 @@ test.beforeEach(async () => {
 
 /** Every page on the navigator's stack, covered ones included. */
 const stackPages = (page: Page) => page.locator('ion-nav > .ion-page');
-const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden):not([hidden] *)').last();
 const dialogs = (page: Page) => page.locator('ion-modal.app-dialog');
 
 /** Long enough for a second page's slide (or a second dialog) to have come if it were coming. */

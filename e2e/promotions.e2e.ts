@@ -71,7 +71,7 @@ const plain = (html: string) =>
 const ruDay = (iso: string) =>
   new Intl.DateTimeFormat('ru', { month: 'long', day: 'numeric', timeZone: 'UTC' }).format(new Date(iso));
 
-const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden):not([hidden] *)').last();
 const newsTab = (page: Page) => app(page).locator('.news-page');
 const listContent = (page: Page) => newsTab(page).locator('ion-content.news-page__content');
 const tiles = (page: Page) => newsTab(page).getByTestId('news-list-item');
@@ -269,7 +269,10 @@ test('a promotion whose HTML holds a script and an onerror picture shows its tex
   await shot(page, 'promotions-06-unsafe-html');
 
   expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined();
-  expect(await page.locator('img[src="x"], iframe, form, .article script').count()).toBe(0);
+  // Tabs kept built while hidden (the support form among them) are not the promotion's page.
+  expect(await page.locator(':is(img[src="x"], iframe, form, .article script):not([hidden] *)').count()).toBe(
+    0,
+  );
   expect(await single.locator('a[href^="javascript"]').count()).toBe(0);
   expect(dialogs).toEqual([]);
 });

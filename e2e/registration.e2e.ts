@@ -17,7 +17,7 @@ async function openApp(page: Page, language: 'ru' | 'uz' = 'ru'): Promise<void> 
   await page.goto('/');
 }
 
-const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden):not([hidden] *)').last();
 const continueButton = (page: Page) =>
   visiblePage(page).getByRole('button', { name: /Продолжить|Davom etish/ });
 

@@ -16,7 +16,7 @@ async function openCodePage(page: Page): Promise<void> {
   const registration = page.locator('.registration');
   await registration.getByText('У меня есть пластиковая карта').first().click();
   await registration.getByRole('button', { name: 'Продолжить' }).click();
-  const form = page.locator('.ion-page:not(.ion-page-hidden)').last();
+  const form = page.locator('.ion-page:not(.ion-page-hidden):not([hidden] *)').last();
   const phone = form.getByRole('textbox', { name: 'Номер телефона', exact: true });
   await phone.click();
   await phone.pressSequentially(PHONE.slice(3));

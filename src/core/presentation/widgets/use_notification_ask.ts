@@ -1,3 +1,4 @@
+import { useDrawnAhead } from './drawn_ahead';
 import { useCallback, useEffect, useState } from 'react';
 import { sl } from '@/core/injection/sl';
 import type { NotificationPermission } from '@/core/platform/push';
@@ -36,6 +37,8 @@ export function useNotificationAsk(shown: boolean): void {
 export function useNotificationPermission(): [NotificationPermission | undefined, () => void] {
   const [permission, setPermission] = useState<NotificationPermission>();
   const [round, setRound] = useState(0);
+  // A page kept built while hidden asks again each time it is shown: the answer may have changed.
+  const hidden = useDrawnAhead();
   const refresh = useCallback(() => setRound((r) => r + 1), []);
   useEffect(() => {
     let live = true;
@@ -47,7 +50,7 @@ export function useNotificationPermission(): [NotificationPermission | undefined
     return () => {
       live = false;
     };
-  }, [round]);
+  }, [round, hidden]);
   useEffect(() => {
     const onShow = () => document.visibilityState === 'visible' && refresh();
     document.addEventListener('visibilitychange', onShow);
