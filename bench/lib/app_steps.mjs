@@ -1,6 +1,16 @@
 // What a shopper does in the app, step by step, for the long session and the smoothness figures.
 /* global window, document, getComputedStyle */
-import { framesBetween, recordedFrames, recordFrames, seen, settled, sleep, watch } from './browser.mjs';
+import {
+  frameDrawn,
+  framesBetween,
+  recordedFrames,
+  recordFrames,
+  seen,
+  settled,
+  sleep,
+  traced,
+  watch,
+} from './browser.mjs';
 import { targets, texts } from './targets.mjs';
 
 /** The tabs of the shell, in their order, with what shows that each one's content is there. */
@@ -40,6 +50,7 @@ export async function tapOn(page, target, options = {}) {
   while (Date.now() < until) {
     const box = await findOnScreen(page, target, options);
     if (box && before && box.x === before.x && box.y === before.y) {
+      await frameDrawn(page);
       await page.touchscreen.tap(box.x, box.y);
       return;
     }
@@ -72,9 +83,12 @@ export async function switchTab(page, index, timeoutMs = 30_000, frames = undefi
     tab.watches.map((w, i) => ({ ...w, name: names[i] })),
   );
   if (frames) await recordFrames(page);
-  await tapOn(page, targets.tab(tab.label));
-  const times = [];
-  for (const name of names) times.push(await seen(page, name, timeoutMs));
+  const times = await traced(page, `tab-${tab.name}`, async () => {
+    await tapOn(page, targets.tab(tab.label));
+    const all = [];
+    for (const name of names) all.push(await seen(page, name, timeoutMs));
+    return all;
+  });
   const tap = await page.evaluate(() => window.__bench.taps.at(-1));
   if (frames) frames[tab.name] = framesBetween(await recordedFrames(page), tap, Math.max(...times));
   if (times.some((t) => t === undefined)) return undefined;

@@ -1,5 +1,7 @@
 // Chromium as a throttled phone, and the probe that each measured page carries.
 /* global window, document, indexedDB, requestAnimationFrame, addEventListener, innerHeight */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { metricsByName } from './stats.mjs';
 
@@ -95,6 +97,8 @@ function probe(watches) {
   addEventListener('pointerdown', (e) => b.taps.push(e.timeStamp), true);
   addEventListener('keydown', (e) => b.keys.push(e.timeStamp), true);
   const onScreen = (el) => {
+    // Unrendered, in a skipped part or made invisible: not on screen, and no layout is asked for.
+    if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) return false;
     const r = el.getBoundingClientRect();
     return (
       r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && !el.closest('.ion-page-hidden')
@@ -163,9 +167,11 @@ function probe(watches) {
    * (a descendant such as 'svg path'), within? / notWithin? ({ role, label }), page? (the heading
    * of the page it is on), near? (a descendant of that page, on screen) }.
    */
+  // Role and text first, then the box: a box asked of an element in a part of the page that the
+  // browser skips (a hidden tab) makes it lay that part out, work the shopper's page never does.
   const find = (t) => {
     let els = [...document.querySelectorAll(ROLES[t.role] ?? `[role="${t.role}"]`)].filter(
-      (el) => hasRole(el, t.role) && onScreen(el) && fits(el, t),
+      (el) => hasRole(el, t.role) && fits(el, t) && onScreen(el),
     );
     if (t.within) els = els.filter((el) => inside(el, t.within));
     if (t.notWithin) els = els.filter((el) => !inside(el, t.notWithin));
@@ -183,7 +189,12 @@ function probe(watches) {
   const frame = (start) => {
     const now = performance.now();
     if (b.frames) b.frames.push(start);
-    for (const w of b.watches) if (!(w.name in b.seen) && check(w)) b.seen[w.name] = now;
+    for (const w of b.watches)
+      if (!(w.name in b.seen) && check(w)) {
+        b.seen[w.name] = now;
+        // For a trace (BENCH_TRACE): the frame in which it was seen.
+        performance.mark(`bench:seen:${w.name}`);
+      }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -272,6 +283,50 @@ export async function throttlePage(cdp, { network = true } = {}) {
     });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
 }
+
+/** What a trace records: the main thread's tasks and their parts, frames, input and the probe's marks. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'input',
+  'benchmark',
+  'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
+];
+let traceCount = 0;
+
+/**
+ * With BENCH_TRACE set to a folder, `run` is recorded as a Chromium trace there (`<name>-<n>.json`,
+ * read frame by frame with `node bench/trace_frames.mjs FILE`); without it, `run` only runs.
+ */
+export async function traced(page, name, run) {
+  const dir = process.env.BENCH_TRACE;
+  if (!dir) return run();
+  const browser = page.context().browser();
+  mkdirSync(dir, { recursive: true });
+  const file = path.resolve(dir, `${name}-${++traceCount}.json`);
+  await browser.startTracing(page, { path: file, categories: TRACE_CATEGORIES });
+  try {
+    return await run();
+  } finally {
+    await browser.stopTracing();
+  }
+}
+
+/**
+ * Waits for a frame drawn after the harness's last look into the page (a query there lays the page
+ * out), and for that frame's work to end. A tap comes after it, on a quiet page, as Playwright's own
+ * tap of the floor comes after its check of two frames.
+ */
+export const frameDrawn = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 

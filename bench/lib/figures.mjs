@@ -3,6 +3,7 @@
 import { keystrokeDurations, percentile } from './stats.mjs';
 import {
   dumpStates,
+  frameDrawn,
   framesBetween,
   longTasksBetween,
   newRun,
@@ -13,6 +14,7 @@ import {
   settled,
   sleep,
   throttlePage,
+  traced,
   watch,
 } from './browser.mjs';
 import { targets, texts } from './targets.mjs';
@@ -125,7 +127,10 @@ async function tapTarget(page, target) {
       const r = window.__bench.find(t)[0]?.getBoundingClientRect();
       return r && { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     }, target);
-    if (box) return page.touchscreen.tap(box.x, box.y);
+    if (box) {
+      await frameDrawn(page);
+      return page.touchscreen.tap(box.x, box.y);
+    }
     await sleep(100);
   }
   throw new Error(`nothing on screen for ${JSON.stringify(target)}`);
@@ -164,8 +169,10 @@ export function floorTap(ctx) {
     await page.goto(ctx.floorUrl);
     await settled(page, 500);
     await watch(page, [{ name: 'text', role: 'paragraph', label: '^Текст показан$' }]);
-    await page.getByRole('button', { name: 'Показать' }).tap();
-    const shown = await seen(page, 'text', 10_000);
+    const shown = await traced(page, 'floor', async () => {
+      await page.getByRole('button', { name: 'Показать' }).tap();
+      return seen(page, 'text', 10_000);
+    });
     const { taps } = await probeState(page);
     return { tapToText: shown === undefined ? undefined : shown - taps.at(-1) };
   });
@@ -294,8 +301,10 @@ export async function tillMode(ctx) {
     }, targets.codeButton);
     if (!box) return { total: undefined, note: 'the code button went' };
     const fromBootView = await page.evaluate(() => document.getElementById('boot-view') !== null);
-    await page.touchscreen.tap(box.x, box.y);
-    const qr = await seen(page, 'qr', 30_000);
+    const qr = await traced(page, 'till', async () => {
+      await page.touchscreen.tap(box.x, box.y);
+      return seen(page, 'qr', 30_000);
+    });
     const s = await probeState(page);
     const tap = s.taps.at(-1);
     const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
@@ -387,8 +396,10 @@ export async function qrPage(ctx) {
     await settled(page, 1000);
     await watch(page, [{ name: 'qr', ...targets.code }]);
     await recordFrames(page);
-    await tapTarget(page, targets.codeButton);
-    const painted = await seen(page, 'qr', 20_000);
+    const painted = await traced(page, 'qr', async () => {
+      await tapTarget(page, targets.codeButton);
+      return seen(page, 'qr', 20_000);
+    });
     const { taps } = await probeState(page);
     const tap = taps.at(-1);
     return {

@@ -219,6 +219,27 @@ describe('tabs drawn ahead', () => {
     expect([stores.built, stores.gone, stores.shown]).toEqual([1, 0, 1]);
   });
 
+  test('a page built out of sight is laid out for its first frames, then skipped by the browser', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    const { show } = await renderShell({ rehearseStores: true });
+    await act(() => vi.advanceTimersByTimeAsync(2500));
+    const pane = () => screen.getByRole('region', { name: 'stores', hidden: true }).closest('.shell__tab')!;
+    // Laying out is what the skipping keeps: a pane never laid out would be styled in the tap's frame.
+    const layingOut = () => pane().classList.contains('shell__tab--laying-out');
+    expect(pane()).toHaveAttribute('hidden');
+    expect(layingOut()).toBe(true);
+    for (let frame = 0; frame < 3; frame++) act(() => void vi.advanceTimersByTime(17));
+    expect(layingOut()).toBe(false);
+
+    // So is the page built again out of sight after the tab was left.
+    show('stores');
+    show('card');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(layingOut()).toBe(true);
+    for (let frame = 0; frame < 3; frame++) act(() => void vi.advanceTimersByTime(17));
+    expect(layingOut()).toBe(false);
+  });
+
   test('an unmarked tab is only fetched', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
     const { stores } = await renderShell();

@@ -210,8 +210,27 @@ const TabPane = memo(function TabPane({
     ),
     [Tab, generation, index, onFailure],
   );
+  // A page built out of sight is styled and laid out for a few frames before the browser is let
+  // skip it: the skipped subtree keeps that work, so its first showing is a frame of painting
+  // instead of the style and layout of a whole page in the tap's frame.
+  const [laidOut, setLaidOut] = useState(visible ? generation : -1);
+  useEffect(() => {
+    if (visible) setLaidOut(generation);
+    else if (laidOut !== generation) {
+      let stop = false;
+      afterFrames(LAYOUT_FRAMES, () => !stop && setLaidOut(generation));
+      return () => {
+        stop = true;
+      };
+    }
+  }, [visible, generation, laidOut]);
   return (
-    <div className="shell__tab" hidden={!visible} inert={!visible} aria-hidden={visible ? undefined : true}>
+    <div
+      className={laidOut === generation ? 'shell__tab' : 'shell__tab shell__tab--laying-out'}
+      hidden={!visible}
+      inert={!visible}
+      aria-hidden={visible ? undefined : true}
+    >
       <DrawnAheadContext.Provider value={!visible}>{content}</DrawnAheadContext.Provider>
     </div>
   );
@@ -219,6 +238,8 @@ const TabPane = memo(function TabPane({
 
 /** Frames a tab drawn ahead is given before the next one is fetched. */
 const REHEARSAL_FRAMES = 3;
+/** Frames a page built out of sight is laid out before the browser skips it. */
+const LAYOUT_FRAMES = 2;
 
 /** The tabs built so far: each one's build (a new generation is a page built anew) and whether it was left since. */
 type Panes = Readonly<Record<number, Pane>>;
