@@ -219,24 +219,41 @@ describe('tabs drawn ahead', () => {
     expect([stores.built, stores.gone, stores.shown]).toEqual([1, 0, 1]);
   });
 
-  test('a page built out of sight is laid out for its first frames, then skipped by the browser', async () => {
+  test('a page built or changed out of sight is laid out for a few frames, then skipped by the browser', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
     const { show } = await renderShell({ rehearseStores: true });
     await act(() => vi.advanceTimersByTimeAsync(2500));
-    const pane = () => screen.getByRole('region', { name: 'stores', hidden: true }).closest('.shell__tab')!;
-    // Laying out is what the skipping keeps: a pane never laid out would be styled in the tap's frame.
+    const region = () => screen.getByRole('region', { name: 'stores', hidden: true });
+    const pane = () => region().closest('.shell__tab')!;
+    // Laying out is what the skipping keeps: a pane never laid out would be laid out in the tap's frame.
     const layingOut = () => pane().classList.contains('shell__tab--laying-out');
+    const frames = (n: number) => {
+      for (let frame = 0; frame < n; frame++) act(() => void vi.advanceTimersByTime(17));
+    };
     expect(pane()).toHaveAttribute('hidden');
     expect(layingOut()).toBe(true);
-    for (let frame = 0; frame < 3; frame++) act(() => void vi.advanceTimersByTime(17));
+    frames(3);
     expect(layingOut()).toBe(false);
 
-    // So is the page built again out of sight after the tab was left.
+    // Its data or pictures arriving while it is hidden.
+    await act(async () => void region().append(document.createElement('p')));
+    expect(layingOut()).toBe(true);
+    frames(3);
+    expect(layingOut()).toBe(false);
+    act(() => void region().querySelector('p')!.dispatchEvent(new Event('load')));
+    expect(layingOut()).toBe(true);
+    frames(3);
+    expect(layingOut()).toBe(false);
+
+    // A tab just left is laid out already: nothing is added to the tap's frame.
     show('stores');
+    expect(layingOut()).toBe(false);
     show('card');
+    expect(layingOut()).toBe(false);
+    // The page built again out of sight at the next idle moment is laid out.
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(layingOut()).toBe(true);
-    for (let frame = 0; frame < 3; frame++) act(() => void vi.advanceTimersByTime(17));
+    frames(3);
     expect(layingOut()).toBe(false);
   });
 

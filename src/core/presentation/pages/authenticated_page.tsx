@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   type ComponentType,
+  type RefObject,
 } from 'react';
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
@@ -210,23 +211,12 @@ const TabPane = memo(function TabPane({
     ),
     [Tab, generation, index, onFailure],
   );
-  // A page built out of sight is styled and laid out for a few frames before the browser is let
-  // skip it: the skipped subtree keeps that work, so its first showing is a frame of painting
-  // instead of the style and layout of a whole page in the tap's frame.
-  const [laidOut, setLaidOut] = useState(visible ? generation : -1);
-  useEffect(() => {
-    if (visible) setLaidOut(generation);
-    else if (laidOut !== generation) {
-      let stop = false;
-      afterFrames(LAYOUT_FRAMES, () => !stop && setLaidOut(generation));
-      return () => {
-        stop = true;
-      };
-    }
-  }, [visible, generation, laidOut]);
+  const pane = useRef<HTMLDivElement>(null);
+  useLayoutKeptOutOfSight(pane, visible);
   return (
     <div
-      className={laidOut === generation ? 'shell__tab' : 'shell__tab shell__tab--laying-out'}
+      ref={pane}
+      className="shell__tab"
       hidden={!visible}
       inert={!visible}
       aria-hidden={visible ? undefined : true}
@@ -235,6 +225,61 @@ const TabPane = memo(function TabPane({
     </div>
   );
 });
+
+/**
+ * A hidden pane is skipped by the browser's style, layout and paint, which keeps the layout it had.
+ * Built or changed out of sight (its data or pictures arriving), it is laid out again for a few
+ * frames first, so that its showing finds its layout ready instead of laying out a whole page in
+ * the tap's frame.
+ */
+function useLayoutKeptOutOfSight(pane: RefObject<HTMLDivElement | null>, visible: boolean): void {
+  // Left on screen a moment ago, it is laid out already; laid out again in the tap's frame, its
+  // every element would be styled again there.
+  const shown = useRef(visible);
+  useEffect(() => {
+    const el = pane.current;
+    if (visible) shown.current = true;
+    if (!el || visible) return;
+    let left = 0;
+    let frame = 0;
+    const tick = () => {
+      left -= 1;
+      if (left > 0) frame = requestAnimationFrame(tick);
+      else {
+        frame = 0;
+        el.classList.remove(LAYING_OUT);
+      }
+    };
+    const layOut = () => {
+      if (!el.classList.contains(LAYING_OUT)) el.classList.add(LAYING_OUT);
+      left = LAYOUT_FRAMES;
+      if (!frame) frame = requestAnimationFrame(tick);
+    };
+    // Its own class is the one change that says nothing about the page inside.
+    const changes = new MutationObserver((records) => {
+      if (records.some((r) => r.target !== el || r.attributeName !== 'class')) layOut();
+    });
+    const observe = () => {
+      changes.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+      el.addEventListener('load', layOut, true);
+    };
+    let start = 0;
+    if (shown.current) start = requestAnimationFrame(observe);
+    else {
+      observe();
+      layOut();
+    }
+    return () => {
+      cancelAnimationFrame(start);
+      changes.disconnect();
+      el.removeEventListener('load', layOut, true);
+      cancelAnimationFrame(frame);
+      el.classList.remove(LAYING_OUT);
+    };
+  }, [pane, visible]);
+}
+
+const LAYING_OUT = 'shell__tab--laying-out';
 
 /** Frames a tab drawn ahead is given before the next one is fetched. */
 const REHEARSAL_FRAMES = 3;
