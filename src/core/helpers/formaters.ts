@@ -1,17 +1,12 @@
 import { format as formatDate } from 'date-fns';
 import { dateLocale } from './date_locales';
+import { thousandsFormater, type NumberFormater } from './number_formater';
 
-export interface NumberFormater {
-  format(value: number): string;
-}
+export type { NumberFormater };
 
 export interface DateFormater {
   format(date: Date): string;
 }
-
-// Some engines (older ICU data) group with U+202F or a plain space; the app always shows U+00A0.
-const GROUP_SPACES = /[\u0020\u2009\u202F]/g;
-const NO_BREAK_SPACE = '\u00A0';
 
 /** Month-and-day patterns for engines whose Intl lacks a language's month names. */
 const fallbackDatePatterns: Record<string, { language: string; pattern: string; lowerCase: boolean }> = {
@@ -67,22 +62,10 @@ function makeDateFormater(language: string): DateFormater {
   };
 }
 
-let sharedThousandsFormater: NumberFormater | undefined;
-
 export class Formaters {
   /** Russian decimal format ("1 234 567,5" with no-break spaces), whatever the interface language. */
   static get thousandsFormater(): NumberFormater {
-    if (!sharedThousandsFormater) {
-      const intl = new Intl.NumberFormat('ru', { maximumFractionDigits: 3 });
-      sharedThousandsFormater = {
-        format: (value: number) =>
-          intl
-            .format(value)
-            .replace(GROUP_SPACES, NO_BREAK_SPACE)
-            .replace(/\u2212/g, '-'),
-      };
-    }
-    return sharedThousandsFormater;
+    return thousandsFormater();
   }
 
   /** Full month name and day of the month, in the order and grammatical form of the language. */

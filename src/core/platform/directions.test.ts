@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { GoogleDirectionsService, type DirectionsRequest } from './directions';
+import type { DirectionsRequest } from './directions';
+import { GoogleDirectionsService } from './directions_google';
 
 const request: DirectionsRequest = {
   origin: '41.3,69.2',

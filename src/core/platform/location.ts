@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { importAgain } from '../util/import_again';
+import { loadOnUse } from '../util/load_on_use';
 
 /** The location permission as the app reads it. "denied" can still be asked; "deniedForever" cannot. */
 export type LocationPermission = 'granted' | 'grantedLimited' | 'denied' | 'deniedForever';
@@ -25,107 +26,31 @@ export abstract class LocationService {
   abstract getLocation(): Promise<LocationReading>;
 }
 
-type PluginState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
-
-function fromPluginStatus(status: {
-  location: PluginState;
-  coarseLocation: PluginState;
-}): LocationPermission {
-  if (status.location === 'granted') return 'granted';
-  if (status.coarseLocation === 'granted') return 'grantedLimited';
-  // The platform answers "denied" only once it will not show its question again.
-  if (status.location === 'denied') return 'deniedForever';
-  return 'denied';
-}
-
-const SERVICE_OFF = 'OS-PLUG-GLOC-0007';
-
-function isServiceOff(error: unknown): boolean {
-  const e = error as { code?: unknown; message?: unknown } | undefined;
-  return (
-    e?.code === SERVICE_OFF ||
-    (typeof e?.message === 'string' && /location services are not enabled/i.test(e.message))
+/** `CapacitorLocationService`, whose code (and the geolocation plugin's) loads at its first use. */
+export class DeferredLocationService extends LocationService {
+  private readonly service = loadOnUse(() =>
+    importAgain(() => import('./location_capacitor')).then((m) => new m.CapacitorLocationService()),
   );
-}
-
-/** `@capacitor/geolocation` on the shells and in the browser. */
-export class CapacitorLocationService extends LocationService {
-  private plugin() {
-    // Wrapped: a Capacitor plugin proxy would be taken for a promise and awaited.
-    return import('@capacitor/geolocation').then((m) => ({ plugin: m.Geolocation }));
-  }
 
   async serviceEnabled(): Promise<boolean> {
-    if (!Capacitor.isNativePlatform()) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
-    try {
-      await (await this.plugin()).plugin.checkPermissions();
-      return true;
-    } catch (error) {
-      return !isServiceOff(error);
-    }
+    return (await this.service()).serviceEnabled();
   }
 
   async requestService(): Promise<boolean> {
-    // Android offers its "turn on location" dialog when a position is asked for; iOS and the web cannot.
-    if (Capacitor.getPlatform() !== 'android') return this.serviceEnabled();
-    try {
-      await (await this.plugin()).plugin.getCurrentPosition({ enableHighAccuracy: false, timeout: 15_000 });
-      return true;
-    } catch {
-      return this.serviceEnabled();
-    }
+    return (await this.service()).requestService();
   }
 
   async hasPermission(): Promise<LocationPermission> {
-    if (!Capacitor.isNativePlatform()) return webPermission();
-    try {
-      return fromPluginStatus(await (await this.plugin()).plugin.checkPermissions());
-    } catch {
-      return 'denied';
-    }
+    return (await this.service()).hasPermission();
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    if (!Capacitor.isNativePlatform()) {
-      // The browser asks when a position is requested.
-      await readBrowserPosition().catch(() => undefined);
-      return webPermission();
-    }
-    try {
-      return fromPluginStatus(await (await this.plugin()).plugin.requestPermissions());
-    } catch {
-      return 'denied';
-    }
+    return (await this.service()).requestPermission();
   }
 
   async getLocation(): Promise<LocationReading> {
-    const position = Capacitor.isNativePlatform()
-      ? await (await this.plugin()).plugin.getCurrentPosition({ enableHighAccuracy: false, timeout: 15_000 })
-      : await readBrowserPosition();
-    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    return (await this.service()).getLocation();
   }
-}
-
-async function webPermission(): Promise<LocationPermission> {
-  if (typeof navigator === 'undefined' || !('geolocation' in navigator)) return 'deniedForever';
-  try {
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    if (status.state === 'granted') return 'granted';
-    // A site the user blocked cannot ask again.
-    return status.state === 'denied' ? 'deniedForever' : 'denied';
-  } catch {
-    return 'denied';
-  }
-}
-
-function readBrowserPosition(): Promise<GeolocationPosition> {
-  return new Promise((resolve, reject) =>
-    navigator.geolocation.getCurrentPosition(resolve, reject, {
-      enableHighAccuracy: false,
-      timeout: 15_000,
-      maximumAge: 60_000,
-    }),
-  );
 }
 
 /** A fixed position or a refusal, for tests. */

@@ -2,9 +2,9 @@ import { preloadablePage } from '@/core/configs/routes/preloadable_page';
 import type { AppFeature } from '@/core/injection/app_feature';
 import { lazyTab } from '@/core/presentation/widgets/lazy_tab';
 import { ApiService } from '@/core/services/api_service';
-import { CapacitorLocationService, LocationService } from '@/core/platform/location';
-import { DirectionsService, createDirectionsService } from '@/core/platform/directions';
-import { CapacitorNavAppsLauncher, NavAppsLauncher } from '@/core/platform/nav_apps';
+import { DeferredLocationService, LocationService } from '@/core/platform/location';
+import { DeferredDirectionsService, DirectionsService } from '@/core/platform/directions';
+import { DeferredNavAppsLauncher, NavAppsLauncher } from '@/core/platform/nav_apps';
 import { StoresDataSource, StoresDataSourceImpl } from './data/datasources/stores_data_source';
 import { StoresRepositoryImpl } from './data/repositories/stores_repository_impl';
 import { StoresRepository } from './domain/repositories/stores_repository';
@@ -27,10 +27,11 @@ export const storesFeature: AppFeature = {
     sl.registerLazySingleton(GetStoresUseCase, () => new GetStoresUseCase(sl.get(StoresRepository)));
     sl.registerLazySingleton(StoresRepository, () => new StoresRepositoryImpl(sl.get(StoresDataSource)));
     sl.registerLazySingleton(StoresDataSource, () => new StoresDataSourceImpl(sl.get(ApiService)));
-    // The map page's position, driving distance and hand-over to navigation apps.
-    sl.registerLazySingleton(LocationService, () => new CapacitorLocationService());
-    sl.registerLazySingleton(DirectionsService, () => createDirectionsService());
-    sl.registerLazySingleton(NavAppsLauncher, () => new CapacitorNavAppsLauncher());
+    // The map page's position, driving distance and hand-over to navigation apps: their code loads
+    // with the first use, on the stores page, not with the first screen.
+    sl.registerLazySingleton(LocationService, () => new DeferredLocationService());
+    sl.registerLazySingleton(DirectionsService, () => new DeferredDirectionsService());
+    sl.registerLazySingleton(NavAppsLauncher, () => new DeferredNavAppsLauncher());
   },
   routes: [
     {

@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { Formaters } from '@/core/helpers/formaters';
+import { thousandsFormater } from '@/core/helpers/number_formater';
 import { thousandSeparator } from '@/core/helpers/thousand_separator_string';
 import { CardModel } from '@/features/card/data/models/card_model';
 
@@ -20,7 +20,7 @@ function percentageReached(threshold: number, total: number): number {
 
 function leftString(threshold: number, total: number): string {
   const left = threshold - total;
-  return left < 0 ? '0' : Formaters.thousandsFormater.format(left);
+  return left < 0 ? '0' : thousandsFormater().format(left);
 }
 
 export class CardState {
@@ -64,19 +64,19 @@ export class CardState {
   }
 
   get monthTotalString(): string {
-    return Formaters.thousandsFormater.format(this.item.retroBonusInfo.monthTotal);
+    return thousandsFormater().format(this.item.retroBonusInfo.monthTotal);
   }
 
   get quarterTotalString(): string {
-    return Formaters.thousandsFormater.format(this.item.retroBonusInfo.quarterTotal);
+    return thousandsFormater().format(this.item.retroBonusInfo.quarterTotal);
   }
 
   get monthThresholdString(): string {
-    return Formaters.thousandsFormater.format(this.item.retroBonusInfo.monthThreshold);
+    return thousandsFormater().format(this.item.retroBonusInfo.monthThreshold);
   }
 
   get quarterThresholdString(): string {
-    return Formaters.thousandsFormater.format(this.item.retroBonusInfo.quarterThreshold);
+    return thousandsFormater().format(this.item.retroBonusInfo.quarterThreshold);
   }
 
   get monthLeftString(): string {

@@ -4,7 +4,6 @@ import { preloadToast, presentToast } from '@/core/presentation/ionic/toast';
 import { chevronForward, informationCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { format } from 'date-fns';
 import { AppImages } from '@/core/configs/constants/app_images';
 import { sl } from '@/core/injection/sl';
 import { Connectivity } from '@/core/platform/connectivity';
@@ -112,8 +111,12 @@ function Threshold({
 
 /** "09:41" for a card loaded today, with the date for an older one. */
 export function lastDataTime(updatedAt: number, now: number = Date.now()): string {
-  const sameDay = new Date(updatedAt).toDateString() === new Date(now).toDateString();
-  return format(updatedAt, sameDay ? 'HH:mm' : 'dd.MM.yyyy HH:mm');
+  const at = new Date(updatedAt);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
+  // Written by hand: a date library in the first screen for one line is not worth its weight.
+  if (at.toDateString() === new Date(now).toDateString()) return time;
+  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()} ${time}`;
 }
 
 /**
