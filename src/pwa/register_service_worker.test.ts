@@ -1,5 +1,5 @@
-import { describe, expect, test, vi } from 'vitest';
-import { watchForNewBuild } from './register_service_worker';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { TAKE_OVER_LIMIT_MS, watchForNewBuild } from './register_service_worker';
 
 /** Enough of a worker, its registration and the page's container to follow an update. */
 function fakes(options: { controlled: boolean; waiting?: boolean }) {
@@ -36,6 +36,8 @@ function fakes(options: { controlled: boolean; waiting?: boolean }) {
   return { registration, container, onNewBuild, reload, install, waiting };
 }
 
+afterEach(() => vi.useRealTimers());
+
 describe('a new build', () => {
   test('is offered once over a served page; taking it asks the worker, and the page reloads when it has taken over', () => {
     const { install, onNewBuild, reload, container } = fakes({ controlled: true });
@@ -60,6 +62,24 @@ describe('a new build', () => {
     next.state = 'activated';
     next.fire('statechange');
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('taken when the worker is active already, or when nothing is told, the page still reloads once', () => {
+    vi.useFakeTimers();
+    const active = fakes({ controlled: true });
+    const early = active.install();
+    early.state = 'activated';
+    (active.onNewBuild.mock.calls[0][0] as () => void)();
+    expect(active.reload).toHaveBeenCalledTimes(1);
+
+    const silent = fakes({ controlled: true });
+    silent.install();
+    (silent.onNewBuild.mock.calls[0][0] as () => void)();
+    vi.advanceTimersByTime(TAKE_OVER_LIMIT_MS - 1);
+    expect(silent.reload).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    silent.container.fire('controllerchange');
+    expect(silent.reload).toHaveBeenCalledTimes(1);
   });
 
   test('is not offered at the first install, which replaces nothing', () => {

@@ -8,6 +8,9 @@ export interface ServiceWorkerOptions {
   onNewBuild: (take: TakeNewBuild) => void;
 }
 
+/** "Refresh" reloads by then at the latest, whatever the worker has said. */
+export const TAKE_OVER_LIMIT_MS = 8000;
+
 /**
  * Offers `waiting` once: the open page goes on with its own build (whose files the old worker still
  * keeps) until the shopper takes the new one.
@@ -37,6 +40,10 @@ export function watchForNewBuild(
         if (worker.state === 'activated') once();
       });
       worker.postMessage({ type: 'zelmo-take-new-build' });
+      // Active already (its change came before these listeners), or no word of it at all: the
+      // shopper asked for a reload, and a reload is what they get.
+      if (worker.state === 'activated') once();
+      else setTimeout(once, TAKE_OVER_LIMIT_MS);
     });
   };
   if (registration.waiting) offer(registration.waiting);
