@@ -75,22 +75,27 @@ export async function waitFor(page, target, state = 'shown', timeoutMs = 20_000)
  * Taps tab `index` and waits until its content is on screen; returns the time from the tap to the
  * last of its watched elements on screen (undefined if one never came).
  */
-export async function switchTab(page, index, timeoutMs = 30_000, frames = undefined) {
+export async function switchTab(page, index, timeoutMs = 30_000, record = undefined) {
   const tab = TABS[index];
   const names = tab.watches.map((_, i) => `tab-${tab.name}-${i}`);
   await watch(
     page,
     tab.watches.map((w, i) => ({ ...w, name: names[i] })),
   );
-  if (frames) await recordFrames(page);
+  if (record?.frames) await recordFrames(page);
   const times = await traced(page, `tab-${tab.name}`, async () => {
     await tapOn(page, targets.tab(tab.label));
     const all = [];
     for (const name of names) all.push(await seen(page, name, timeoutMs));
     return all;
   });
-  const tap = await page.evaluate(() => window.__bench.taps.at(-1));
-  if (frames) frames[tab.name] = framesBetween(await recordedFrames(page), tap, Math.max(...times));
+  const { tap, stamp } = await page.evaluate(() => ({
+    tap: window.__bench.tapsReached.at(-1),
+    stamp: window.__bench.taps.at(-1),
+  }));
+  if (record?.frames)
+    record.frames[tab.name] = framesBetween(await recordedFrames(page), tap, Math.max(...times));
+  if (record?.inputDelay) record.inputDelay[tab.name] = tap - stamp;
   if (times.some((t) => t === undefined)) return undefined;
   return Math.max(...times) - tap;
 }

@@ -54,6 +54,8 @@ function probe(watches) {
     paints: {},
     resources: [],
     taps: [],
+    // When each tap's first event reached the page's script (taps hold its time stamp).
+    tapsReached: [],
     keys: [],
     seen: {},
     watches: [...watches],
@@ -94,7 +96,14 @@ function probe(watches) {
     (e) => b.events.push({ name: e.name, startTime: e.startTime, duration: e.duration, id: e.interactionId }),
     { durationThreshold: 16 },
   );
-  addEventListener('pointerdown', (e) => b.taps.push(e.timeStamp), true);
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      b.taps.push(e.timeStamp);
+      b.tapsReached.push(performance.now());
+    },
+    true,
+  );
   addEventListener('keydown', (e) => b.keys.push(e.timeStamp), true);
   const onScreen = (el) => {
     // Unrendered, in a skipped part or made invisible: not on screen, and no layout is asked for.
@@ -348,7 +357,8 @@ export const watch = (page, watches) =>
 export const clearProbe = (page) =>
   page.evaluate(() => {
     const b = window.__bench;
-    for (const key of ['shifts', 'longTasks', 'events', 'resources', 'taps', 'keys']) b[key] = [];
+    for (const key of ['shifts', 'longTasks', 'events', 'resources', 'taps', 'tapsReached', 'keys'])
+      b[key] = [];
     b.seen = {};
     b.watches = [];
     b.frames = null;

@@ -173,8 +173,11 @@ export function floorTap(ctx) {
       await page.getByRole('button', { name: 'Показать' }).tap();
       return seen(page, 'text', 10_000);
     });
-    const { taps } = await probeState(page);
-    return { tapToText: shown === undefined ? undefined : shown - taps.at(-1) };
+    const { taps, tapsReached } = await probeState(page);
+    return {
+      tapToText: shown === undefined ? undefined : shown - tapsReached.at(-1),
+      inputDelay: tapsReached.at(-1) - taps.at(-1),
+    };
   });
 }
 
@@ -400,10 +403,11 @@ export async function qrPage(ctx) {
       await tapTarget(page, targets.codeButton);
       return seen(page, 'qr', 20_000);
     });
-    const { taps } = await probeState(page);
-    const tap = taps.at(-1);
+    const { taps, tapsReached } = await probeState(page);
+    const tap = tapsReached.at(-1);
     return {
       tapToCode: painted === undefined ? undefined : painted - tap,
+      inputDelay: tap - taps.at(-1),
       frames: framesBetween(await recordedFrames(page), tap, painted),
       longTasks: await longTasksBetween(page, tap, painted ?? Infinity),
     };

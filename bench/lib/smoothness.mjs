@@ -136,11 +136,19 @@ export function tabSwitches(ctx) {
     await settled(page, 1500, 60_000);
     await sleep(1000);
     // Also the frames waited, per tab and round (a note: the figure is in milliseconds).
-    const rounds = { first: {}, again: {}, frames: { first: {}, again: {} } };
+    const rounds = {
+      first: {},
+      again: {},
+      frames: { first: {}, again: {} },
+      inputDelay: { first: {}, again: {} },
+    };
     for (const round of ['first', 'again']) {
       for (const index of [1, 2, 3, 4, 0]) {
         await settled(page, 1000, 30_000);
-        rounds[round][TABS[index].name] = await switchTab(page, index, 30_000, rounds.frames[round]);
+        rounds[round][TABS[index].name] = await switchTab(page, index, 30_000, {
+          frames: rounds.frames[round],
+          inputDelay: rounds.inputDelay[round],
+        });
       }
     }
     return rounds;
