@@ -19,8 +19,13 @@ const GoogleMapView = preloadablePage(() =>
  */
 export const MapView = memo(function MapView(props: MapViewProps) {
   const [googleFailed, setGoogleFailed] = useState(false);
-  const drawnAhead = useDrawnAhead();
   if (!AppConfig.googleMapsKey || googleFailed) return <SchematicMapView {...props} />;
+  return <BilledMap {...props} onLoadError={() => setGoogleFailed(true)} />;
+});
+
+/** The Google map; the only part of the map that reads whether the page is shown. */
+function BilledMap({ onLoadError, ...props }: MapViewProps & { onLoadError: () => void }) {
+  const drawnAhead = useDrawnAhead();
   const blank = <div className={props.className} style={{ background: '#eef0ea' }} />;
   // A Google map is billed when it is built: never for a page drawn unseen ahead of its opening.
   if (drawnAhead) return blank;
@@ -30,8 +35,8 @@ export const MapView = memo(function MapView(props: MapViewProps) {
         {...props}
         apiKey={AppConfig.googleMapsKey}
         mapId={AppConfig.googleMapId || undefined}
-        onLoadError={() => setGoogleFailed(true)}
+        onLoadError={onLoadError}
       />
     </Suspense>
   );
-});
+}
