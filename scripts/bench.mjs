@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app with the floor page, measures both in Chromium as a throttled phone,
 // prints the table, writes bench/results/bench.json, and exits 1 only when a budget is missed.
 // Environment: BENCH_RUNS (runs per figure, at least 5), BENCH_SKIP_LIGHTHOUSE=1, CHROMIUM_PATH,
-// BENCH_ONLY (comma-separated: card, qr, till, stalled, shortcut, stores, history, session, smooth) to measure a part
+// BENCH_ONLY (comma-separated: card, qr, till, stalled, shortcut, stores, history, session, smooth, tabs) to measure a part
 // while working on it; BENCH_API_PORT, BENCH_WEB_PORT and BENCH_RESULTS to run two benches at once.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -107,7 +107,7 @@ async function main() {
   };
   const raw = {};
   // Parts that a partial run (BENCH_ONLY) leaves out; in a full run every figure is measured.
-  const PARTS = ['card', 'qr', 'till', 'stalled', 'shortcut', 'stores', 'history', 'session', 'smooth'];
+  const PARTS = ['card', 'qr', 'till', 'stalled', 'shortcut', 'stores', 'history', 'session', 'smooth', 'tabs'];
   const skipped = Object.fromEntries(
     PARTS.map((part) => [part, wanted(part) ? undefined : 'not measured (BENCH_ONLY)']),
   );
@@ -186,6 +186,8 @@ async function main() {
       await controls.stores(3000);
       raw.storesFling = await repeat('fling through the store list, 3000 stores', () => storesFling(ctx));
       await controls.reset();
+    }
+    if (wanted('tabs')) {
       raw.tabs = await repeat('tab switches', () => tabSwitches(ctx));
     }
   } finally {
@@ -485,7 +487,7 @@ async function main() {
         ok: TABS.every((tab) => Number.isFinite(r?.[round]?.[tab.name])),
         text: 'every tab showed its content',
       })),
-      skipped: skipped.smooth,
+      skipped: skipped.tabs,
       note: slowest
         ? Object.entries(slowest.medians)
             .map(([tab, ms]) => `${tab} ${Number.isFinite(ms) ? `${Math.round(ms)} ms` : '–'}`)

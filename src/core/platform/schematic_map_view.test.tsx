@@ -128,4 +128,31 @@ describe('schematic map view', () => {
     expect(groups()).toBeGreaterThan(0);
     load.mockRestore();
   });
+
+  test('each marker image is written once for all its markers; at rest no marker has a shift to work out', async () => {
+    const pin = { url: 'data:image/png;base64,cGlu', width: 20, height: 30 };
+    const { controller } = renderMap(row(3, 0.01).map((m, i) => (i === 0 ? m : { ...m, icon: pin })));
+    const layer = document.querySelector<HTMLElement>('.schematic-map__layer')!;
+    const [plain, ...pinned] = [...layer.querySelectorAll<HTMLElement>('.schematic-map__marker')];
+    // Restyling thousands of markers must not read a picture's address for each of them.
+    expect([plain, ...pinned].map((m) => m.getAttribute('style'))).not.toContainEqual(
+      expect.stringMatching(/url|var\(/),
+    );
+    const rules = [...layer.querySelector('style')!.textContent!.matchAll(/([^{}]+)\{([^}]*)\}/g)];
+    expect(rules).toHaveLength(2);
+    const pinRule = rules.find((r) => r[2].includes(pin.url))!;
+    expect(pinned.every((m) => m.matches(pinRule[1]))).toBe(true);
+    expect(plain.matches(pinRule[1])).toBe(false);
+
+    expect(layer.dataset.moving).toBeUndefined();
+    let moving: string | undefined;
+    await act(async () => {
+      void controller().zoomIn();
+      await vi.advanceTimersByTimeAsync(100);
+      moving = layer.dataset.moving;
+    });
+    expect(moving).toBe('');
+    await settle();
+    expect(layer.dataset.moving).toBeUndefined();
+  });
 });

@@ -109,6 +109,10 @@ function paint({ root, land, layer }: MapElements, camera: Camera, layout: Camer
     st.setProperty('--k', String(k));
     st.setProperty('--tx', `${tx}px`);
     st.setProperty('--ty', `${ty}px`);
+    // At rest the markers stand where they were laid out, with no shift for the browser to work out
+    // on each of them whenever the page is restyled.
+    if (k === 1 && tx === 0 && ty === 0) delete layer.current.dataset.moving;
+    else layer.current.dataset.moving = '';
   }
   if (land.current) {
     const { major, minor, ox, oy } = landGrid(camera, size);

@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties, type Ref } from 'react';
+import { useMemo, useState, type CSSProperties, type Ref } from 'react';
 import type { LatLng } from './map_types';
 import {
   CLUSTER_SIZE,
@@ -45,12 +45,9 @@ interface Props {
  * current camera shows it.
  */
 export function SchematicMarkerLayer({ ref, grouping, layout, size, myLocation, onGroupTap }: Props) {
-  const icons = useMemo(() => iconVariables(grouping.items), [grouping]);
-  const layerStyle = useMemo(() => {
-    const style: Record<string, string> = {};
-    for (const [url, name] of icons) style[name] = `url(${JSON.stringify(url)})`;
-    return style as CSSProperties;
-  }, [icons]);
+  const [layerId] = useState(() => String(++layerCount));
+  const icons = useMemo(() => iconIndexes(grouping.items), [grouping]);
+  const iconRules = useMemo(() => iconStyleRules(layerId, icons), [layerId, icons]);
   const elements = useMemo(
     () =>
       layoutMarkers(grouping, layout, size).map((item) =>
@@ -61,7 +58,8 @@ export function SchematicMarkerLayer({ ref, grouping, layout, size, myLocation, 
   const me = myLocation ? toScreen(project(myLocation), layout, size) : undefined;
 
   return (
-    <div ref={ref} className="schematic-map__layer" style={layerStyle}>
+    <div ref={ref} className="schematic-map__layer" data-layer={layerId}>
+      <style>{iconRules}</style>
       {elements}
       {me && (
         <span
@@ -75,17 +73,30 @@ export function SchematicMarkerLayer({ ref, grouping, layout, size, myLocation, 
   );
 }
 
-/**
- * Every marker image is written once, as a variable of the layer: a picture's address on each of
- * thousands of markers would be parsed thousands of times.
- */
-function iconVariables(projected: readonly Projected[]): Map<string, string> {
-  const urls = new Map<string, string>();
+let layerCount = 0;
+
+/** Each marker image's number in the layer, in the order of first use. */
+function iconIndexes(projected: readonly Projected[]): Map<string, number> {
+  const indexes = new Map<string, number>();
   for (const { marker } of projected) {
     const url = (marker.icon ?? DEFAULT_ICON).url;
-    if (!urls.has(url)) urls.set(url, `--schematic-map-icon-${urls.size}`);
+    if (!indexes.has(url)) indexes.set(url, indexes.size);
   }
-  return urls;
+  return indexes;
+}
+
+/**
+ * Every marker image is written once, in a rule of the layer's own: read once, its image is shared
+ * by all the markers. A picture's address in each marker's style (or a variable it reads) would be
+ * read again for every marker at every restyle, such as the showing of the tab.
+ */
+function iconStyleRules(layerId: string, icons: ReadonlyMap<string, number>): string {
+  return [...icons]
+    .map(
+      ([url, index]) =>
+        `.schematic-map__layer[data-layer="${layerId}"]>[data-icon="${index}"]{background-image:url(${JSON.stringify(url)})}`,
+    )
+    .join('');
 }
 
 const offset = (p: Point, size: Size) => ({ '--ox': p.x - size.w / 2, '--oy': p.y - size.h / 2 });
@@ -118,7 +129,7 @@ function groupButton(
 function markerButton(
   item: Extract<LaidOut, { kind: 'marker' }>,
   size: Size,
-  icons: ReadonlyMap<string, string>,
+  icons: ReadonlyMap<string, number>,
 ) {
   const { marker, p } = item;
   const icon = marker.icon ?? DEFAULT_ICON;
@@ -128,7 +139,6 @@ function markerButton(
     top: p.y - icon.height * ay,
     width: icon.width,
     height: icon.height,
-    backgroundImage: `var(${icons.get(icon.url)})`,
     ...offset(p, size),
   } as CSSProperties;
   return (
@@ -138,6 +148,7 @@ function markerButton(
       className="schematic-map__marker"
       style={style}
       data-marker-id={marker.id}
+      data-icon={icons.get(icon.url)}
       aria-label={marker.label ?? marker.id}
       onClick={() => marker.onTap?.()}
     />
