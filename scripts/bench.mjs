@@ -107,7 +107,18 @@ async function main() {
   };
   const raw = {};
   // Parts that a partial run (BENCH_ONLY) leaves out; in a full run every figure is measured.
-  const PARTS = ['card', 'qr', 'till', 'stalled', 'shortcut', 'stores', 'history', 'session', 'smooth', 'tabs'];
+  const PARTS = [
+    'card',
+    'qr',
+    'till',
+    'stalled',
+    'shortcut',
+    'stores',
+    'history',
+    'session',
+    'smooth',
+    'tabs',
+  ];
   const skipped = Object.fromEntries(
     PARTS.map((part) => [part, wanted(part) ? undefined : 'not measured (BENCH_ONLY)']),
   );
