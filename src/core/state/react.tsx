@@ -3,7 +3,7 @@ import type { Cubit } from './cubit';
 import { sl } from '../injection/sl';
 import type { Key } from '../injection/container';
 import { ShopperData, clearShopperHolders } from './shopper_data';
-import { useDrawnAhead } from '@/core/presentation/widgets/drawn_ahead';
+import { useWhileShown } from '@/core/presentation/widgets/drawn_ahead';
 
 /** The current state of a holder; the component re-renders on each accepted state. */
 export function useBlocState<S>(holder: Cubit<S>): S;
@@ -28,10 +28,9 @@ export function useBlocListener<S>(
 ): void {
   const latest = useRef({ listener, when });
   latest.current = { listener, when };
-  // A page drawn unseen ahead of its opening does not react (no dialog, no navigation).
-  const drawnAhead = useDrawnAhead();
-  useEffect(() => {
-    if (drawnAhead) return;
+  // A page drawn unseen ahead of its opening does not react (no dialog, no navigation); its
+  // showing subscribes without drawing the page again.
+  useWhileShown(() => {
     let previous = holder.state;
     return holder.subscribe((state) => {
       const before = previous;
@@ -39,7 +38,7 @@ export function useBlocListener<S>(
       const { listener: l, when: w } = latest.current;
       if (!w || w(before, state)) l(state, before);
     });
-  }, [holder, drawnAhead]);
+  }, [holder]);
 }
 
 type HolderMap = Map<Key<unknown>, unknown>;

@@ -14,7 +14,7 @@ import {
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
 import { preloadTab } from '../widgets/lazy_tab';
-import { DrawnAheadContext } from '../widgets/drawn_ahead';
+import { DrawnAheadContext, PaneSight } from '../widgets/drawn_ahead';
 import { TabErrorBoundary } from '../widgets/error_boundary';
 import { whenIdle } from '@/core/util/when_idle';
 import { useBlocState, useHolder, useHolderGetter, type HolderGetter } from '@/core/state/react';
@@ -102,7 +102,7 @@ export function AuthenticatedPage() {
   }, [selected]);
   useEffect(() => sl.get(NavigatorService).onChange(() => void dismissBootView()), []);
 
-  const onNavItemTap = (index: number) => navBar.setPage(index);
+  const onNavItemTap = useCallback((index: number) => navBar.setPage(index), [navBar]);
   const [shellTabs] = useState(() => sl.get(AppFeatures).tabs);
   const shown = Math.min(Math.max(selected, 0), shellTabs.length - 1);
 
@@ -213,6 +213,8 @@ const TabPane = memo(function TabPane({
   );
   const pane = useRef<HTMLDivElement>(null);
   useLayoutKeptOutOfSight(pane, visible);
+  const [sight] = useState(() => new PaneSight(!visible));
+  useEffect(() => sight.set(!visible), [sight, visible]);
   return (
     <div
       ref={pane}
@@ -221,7 +223,7 @@ const TabPane = memo(function TabPane({
       inert={!visible}
       aria-hidden={visible ? undefined : true}
     >
-      <DrawnAheadContext.Provider value={!visible}>{content}</DrawnAheadContext.Provider>
+      <DrawnAheadContext.Provider value={sight}>{content}</DrawnAheadContext.Provider>
     </div>
   );
 });

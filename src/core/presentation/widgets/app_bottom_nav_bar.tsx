@@ -1,4 +1,4 @@
-import { createRef } from 'react';
+import { createRef, memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppImage } from './app_image';
 import './app_bottom_nav_bar.css';
@@ -24,36 +24,48 @@ export const tabBarRef = createRef<HTMLElement>();
 
 /** The shell's tab bar: every label shown, the selected tab in its own colours, the others grey. */
 export function AppBottomNavBar({ items, selectedIndex, onTap }: AppBottomNavBarProps) {
-  const { t } = useTranslation();
   return (
     <nav ref={tabBarRef} className="app-bottom-nav-bar">
       <div className="app-bottom-nav-bar__items" role="tablist">
-        {items.map((item, index) => {
-          const selected = index === selectedIndex;
-          return (
-            <button
-              key={item.labelKey}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={
-                selected
-                  ? 'app-bottom-nav-bar__item app-bottom-nav-bar__item--selected'
-                  : 'app-bottom-nav-bar__item'
-              }
-              onClick={() => onTap(index)}
-            >
-              <AppImage
-                path={item.icon}
-                width={26}
-                height={26}
-                color={selected ? undefined : unselectedColor}
-              />
-              <span className="app-bottom-nav-bar__label">{t(item.labelKey)}</span>
-            </button>
-          );
-        })}
+        {items.map((item, index) => (
+          <NavItem
+            key={item.labelKey}
+            item={item}
+            index={index}
+            selected={index === selectedIndex}
+            onTap={onTap}
+          />
+        ))}
       </div>
     </nav>
   );
 }
+
+/** One tab: a switch draws again only the two tabs whose selection changed. */
+const NavItem = memo(function NavItem({
+  item,
+  index,
+  selected,
+  onTap,
+}: {
+  item: AppBottomNavBarItem;
+  index: number;
+  selected: boolean;
+  onTap: (index: number) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={
+        selected ? 'app-bottom-nav-bar__item app-bottom-nav-bar__item--selected' : 'app-bottom-nav-bar__item'
+      }
+      onClick={() => onTap(index)}
+    >
+      <AppImage path={item.icon} width={26} height={26} color={selected ? undefined : unselectedColor} />
+      <span className="app-bottom-nav-bar__label">{t(item.labelKey)}</span>
+    </button>
+  );
+});

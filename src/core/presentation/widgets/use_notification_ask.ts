@@ -1,4 +1,4 @@
-import { useDrawnAhead } from './drawn_ahead';
+import { useWhileShown } from './drawn_ahead';
 import { useCallback, useEffect, useState } from 'react';
 import { sl } from '@/core/injection/sl';
 import type { NotificationPermission } from '@/core/platform/push';
@@ -37,24 +37,28 @@ export function useNotificationAsk(shown: boolean): void {
 export function useNotificationPermission(): [NotificationPermission | undefined, () => void] {
   const [permission, setPermission] = useState<NotificationPermission>();
   const [round, setRound] = useState(0);
-  // A page kept built while hidden asks again each time it is shown: the answer may have changed.
-  const hidden = useDrawnAhead();
   const refresh = useCallback(() => setRound((r) => r + 1), []);
-  useEffect(() => {
-    let live = true;
-    void sl
-      .get(NotificationsService)
-      .checkPermission()
-      .then((value) => live && setPermission(value))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [round, hidden]);
+  useEffect(() => readPermission(setPermission), [round]);
+  // A page kept built while hidden asks again each time it is shown: the answer may have changed.
+  // An answer unchanged draws nothing.
+  useWhileShown(() => readPermission(setPermission), []);
   useEffect(() => {
     const onShow = () => document.visibilityState === 'visible' && refresh();
     document.addEventListener('visibilitychange', onShow);
     return () => document.removeEventListener('visibilitychange', onShow);
   }, [refresh]);
   return [permission, refresh];
+}
+
+/** Reads the permission into `set`; returns the stop (an answer after it is dropped). */
+function readPermission(set: (value: NotificationPermission) => void): () => void {
+  let live = true;
+  void sl
+    .get(NotificationsService)
+    .checkPermission()
+    .then((value) => live && set(value))
+    .catch(() => undefined);
+  return () => {
+    live = false;
+  };
 }

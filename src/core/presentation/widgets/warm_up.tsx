@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { DrawnAheadContext } from './drawn_ahead';
+import { DRAWN_UNSEEN, DrawnAheadContext } from './drawn_ahead';
 import { SilentErrorBoundary } from './error_boundary';
 import './warm_up.css';
 
@@ -39,7 +39,7 @@ export function WarmUp({ children, onDone }: { children: ReactNode; onDone: () =
   if (left === 0) return null;
   // Unseen, it has no effect beyond its drawing; a failure there shows nothing and stops nothing.
   return createPortal(
-    <DrawnAheadContext.Provider value={true}>
+    <DrawnAheadContext.Provider value={DRAWN_UNSEEN}>
       <SilentErrorBoundary>{children}</SilentErrorBoundary>
     </DrawnAheadContext.Provider>,
     warmUpHost(),

@@ -256,6 +256,18 @@ function SpecialOffers() {
   );
 }
 
+/**
+ * The moment to ask for notifications: the shopper's card is on screen, not under the lock, nor
+ * before the lock offer (which follows a login) has been answered. On its own, so that a tab switch
+ * does not draw the card page again.
+ */
+function NotificationAskOnCard({ loaded }: { loaded: boolean }) {
+  const onCardTab = useBlocState(useHolder(AppNavBarCubit), (page) => page === 0);
+  const lockInTheWay = useBlocState(useHolder(ApplockCubit), (s) => s.isAppLocked || !s.isInitialPassed);
+  useNotificationAsk(loaded && onCardTab && !lockInTheWay);
+  return null;
+}
+
 /** The first tab: balance, bonus progress, the way to the code and the history, special offers. */
 export function CardPage() {
   const { t } = useTranslation();
@@ -267,12 +279,6 @@ export function CardPage() {
 
   const reloading = state.status === CardStatus.loading && state.hasCard;
   const cardPart = useRef<HTMLDivElement>(null);
-  const applock = useHolder(ApplockCubit);
-  const onCardTab = useBlocState(useHolder(AppNavBarCubit)) === 0;
-  // Not under the lock, nor before the lock offer (which follows a login) has been answered.
-  const lockInTheWay = useBlocState(applock, (s) => s.isAppLocked || !s.isInitialPassed);
-  // The moment to ask for notifications: the shopper's card is on screen.
-  useNotificationAsk(state.status === CardStatus.success && onCardTab && !lockInTheWay);
 
   // This page is drawn now: the early card screen of the start goes, and a tap made on it is
   // carried out here.
@@ -332,6 +338,7 @@ export function CardPage() {
         </div>
       </PullList>
       <div ref={toastAnchor} className="card-page__toast-anchor" aria-hidden="true" />
+      <NotificationAskOnCard loaded={state.status === CardStatus.success} />
       {Rehearsal && (
         <WarmUp onDone={rehearsed}>
           <Rehearsal />

@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, type RefObject } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { clearBootView, dismissBootView, saveBootView, type BootTap } from '@/core/boot/boot_view';
 import { tabBarRef } from '@/core/presentation/widgets/app_bottom_nav_bar';
-import { useDrawnAhead } from '@/core/presentation/widgets/drawn_ahead';
+import { useWhileShown } from '@/core/presentation/widgets/drawn_ahead';
 import { useHolder } from '@/core/state/react';
 import { ApplockCubit } from '@/features/lock/lock_feature';
 import { CardStatus, type CardState } from '../blocs/card_state';
@@ -36,9 +36,8 @@ export function useEarlyCardScreen({
 
   // The card's QR code goes with it, for a tap on the code button before the app has started.
   // Taken only from the page on screen, not from one kept built while another tab is shown.
-  const drawnAhead = useDrawnAhead();
-  useEffect(() => {
-    if (state.status !== CardStatus.success || drawnAhead) return;
+  useWhileShown(() => {
+    if (state.status !== CardStatus.success) return;
     let live = true;
     const timer = setTimeout(() => {
       const shown = card.current;
@@ -59,5 +58,5 @@ export function useEarlyCardScreen({
       live = false;
       clearTimeout(timer);
     };
-  }, [state, applock, card, i18n.language, t, drawnAhead]);
+  }, [state, applock, card, i18n.language, t]);
 }
