@@ -8,7 +8,10 @@ import { AppFeatures } from '@/core/injection/app_feature';
 import { AppNavBarCubit } from '../blocs/app_nav_bar_cubit';
 import { AuthenticatedPage, fetchTabsWhenIdle } from './authenticated_page';
 import { lazyTab } from '../widgets/lazy_tab';
-import { useDrawnAhead } from '../widgets/drawn_ahead';
+import { useDrawnAhead, useWhileShown } from '../widgets/drawn_ahead';
+import { Cubit } from '@/core/state/cubit';
+import type { StateScope } from '@/core/state/shopper_data';
+import { useBlocListener, useHolder } from '@/core/state/react';
 // The translation files live outside src/.
 // eslint-disable-next-line no-restricted-imports
 import ru from '../../../../public/assets/i18n/ru.json';
@@ -50,18 +53,48 @@ function countingTab(name: string) {
   return { Tab, counts };
 }
 
+/** Something a tab listens to, changed from outside it (an answer arriving). */
+class Signal extends Cubit<number> {
+  static readonly stateScope: StateScope = 'shared';
+  constructor() {
+    super(0);
+  }
+  bump(): void {
+    this.emit(this.state + 1);
+  }
+}
+
+/**
+ * A tab page that only follows its showing, with a shown-only effect and a listener, and counts its
+ * drawings: a switch must not draw it again.
+ */
+function followingTab(name: string) {
+  const counts = { drawn: 0, shown: 0, unshown: 0, heard: [] as number[] };
+  function Tab() {
+    counts.drawn++;
+    useWhileShown(() => {
+      counts.shown++;
+      return () => void counts.unshown++;
+    }, []);
+    useBlocListener(useHolder(Signal), (state) => void counts.heard.push(state));
+    return <section aria-label={name} />;
+  }
+  return { Tab, counts };
+}
+
 async function renderShell({
   rehearseStores = false,
   storesPage,
   lang = 'ru',
 }: { rehearseStores?: boolean; storesPage?: ComponentType; lang?: string } = {}) {
   const app = await setUpTestApp({ settings: { selectLangPassed: true, appLang: lang } });
+  app.sl.registerFactory(Signal, () => new Signal());
   const card = countingTab('card');
   const stores = countingTab('stores');
   app.sl.registerSingleton(
     AppFeatures,
     new AppFeatures([
-      { name: 'core', holders: [AppNavBarCubit] },
+      { name: 'core', holders: [AppNavBarCubit, Signal] },
       { name: 'card', tab: { position: 0, labelKey: 'card', icon: 'card.svg', page: card.Tab } },
       {
         name: 'stores',
@@ -77,9 +110,10 @@ async function renderShell({
   );
   // The shell's own texts; the test tabs' labels stay as they are.
   const core = { ru: ru.core, uz: uz.core, en: en.core }[lang];
-  await renderWithApp(<AuthenticatedPage />, { translations: { core }, language: lang });
+  const { holder } = await renderWithApp(<AuthenticatedPage />, { translations: { core }, language: lang });
   const show = (tab: string) => act(() => screen.getByRole('tab', { name: tab }).click());
-  return { card: card.counts, stores: stores.counts, show };
+  const signal = () => act(() => holder(Signal).bump());
+  return { card: card.counts, stores: stores.counts, show, signal };
 }
 
 describe('a tab left is seen again as a page built anew', () => {
@@ -147,6 +181,33 @@ describe('a tab left is seen again as a page built anew', () => {
     expect([stores.built, stores.shown, stores.unshown]).toEqual([2, 2, 1]);
     expect(screen.getByRole('region', { name: 'stores' })).toBeVisible();
     expect([card.shown, card.unshown]).toEqual([2, 2]);
+  });
+
+  test('a switch does not draw a kept page again; its shown-only effects and listeners follow the switch', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    const following = followingTab('stores page');
+    const { show, signal } = await renderShell({ storesPage: following.Tab });
+    show('stores');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    const counts = following.counts;
+    signal();
+    expect(counts.heard).toEqual([1]);
+    const drawn = counts.drawn;
+
+    show('card');
+    // Left while an answer was on its way: the hidden page does not react to it.
+    signal();
+    expect(counts.heard).toEqual([1]);
+    // Built again out of sight at the idle moment, then shown: shown-only work at the showing.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    const built = counts.drawn;
+    expect(built).toBeGreaterThan(drawn);
+    expect([counts.shown, counts.unshown]).toEqual([1, 1]);
+    show('stores');
+    expect(counts.drawn).toBe(built);
+    expect([counts.shown, counts.unshown]).toEqual([2, 1]);
+    signal();
+    expect(counts.heard).toEqual([1, 3]);
   });
 });
 

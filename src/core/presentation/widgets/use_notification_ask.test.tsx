@@ -8,7 +8,12 @@ import { NavigatorService } from '@/core/services/navigation_service';
 import { NOTIFICATIONS_ASKED_KEY, NotificationAsk } from '@/core/services/notification_ask';
 import { NotificationsService } from '@/core/services/notification_service';
 import { setUpTestApp } from '@/test/test_platform';
-import { NOTIFICATION_ASK_DELAY_MS, useNotificationAsk } from './use_notification_ask';
+import { DrawnAheadContext, PaneSight } from './drawn_ahead';
+import {
+  NOTIFICATION_ASK_DELAY_MS,
+  useNotificationAsk,
+  useNotificationPermission,
+} from './use_notification_ask';
 
 let explained = 0;
 const screen = { depth: 1 };
@@ -75,4 +80,38 @@ test('the card taken off screen before the moment: no ask', async () => {
   rerender({ shown: false });
   await later(NOTIFICATION_ASK_DELAY_MS * 3);
   expect(explained).toBe(0);
+});
+
+test('a kept page reads the permission again at each showing, and draws again only for a new answer', async () => {
+  const push = new FakePushAdapter({ permission: 'denied' });
+  await setUpTestApp({ push });
+  const sight = new PaneSight(false);
+  let drawn = 0;
+  const { result } = renderHook(
+    () => {
+      drawn++;
+      return useNotificationPermission()[0];
+    },
+    {
+      wrapper: ({ children }) => (
+        <DrawnAheadContext.Provider value={sight}>{children}</DrawnAheadContext.Provider>
+      ),
+    },
+  );
+  await later(0);
+  expect(result.current).toBe('denied');
+  const settled = drawn;
+
+  // Left and shown again with nothing changed in the settings: nothing drawn.
+  act(() => sight.set(true));
+  act(() => sight.set(false));
+  await later(0);
+  expect(drawn).toBe(settled);
+
+  // Allowed in the settings while the tab was hidden: seen at its showing.
+  act(() => sight.set(true));
+  push.permission = 'granted';
+  act(() => sight.set(false));
+  await later(0);
+  expect(result.current).toBe('granted');
 });

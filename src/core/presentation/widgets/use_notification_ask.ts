@@ -1,5 +1,5 @@
 import { useWhileShown } from './drawn_ahead';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { sl } from '@/core/injection/sl';
 import type { NotificationPermission } from '@/core/platform/push';
 import { NavigatorService } from '@/core/services/navigation_service';
@@ -38,10 +38,16 @@ export function useNotificationPermission(): [NotificationPermission | undefined
   const [permission, setPermission] = useState<NotificationPermission>();
   const [round, setRound] = useState(0);
   const refresh = useCallback(() => setRound((r) => r + 1), []);
-  useEffect(() => readPermission(setPermission), [round]);
-  // A page kept built while hidden asks again each time it is shown: the answer may have changed.
   // An answer unchanged draws nothing.
-  useWhileShown(() => readPermission(setPermission), []);
+  const known = useRef<NotificationPermission>(undefined);
+  const take = useCallback((value: NotificationPermission) => {
+    if (value === known.current) return;
+    known.current = value;
+    setPermission(value);
+  }, []);
+  useEffect(() => readPermission(take), [round, take]);
+  // A page kept built while hidden asks again each time it is shown: the answer may have changed.
+  useWhileShown(() => readPermission(take), [take]);
   useEffect(() => {
     const onShow = () => document.visibilityState === 'visible' && refresh();
     document.addEventListener('visibilitychange', onShow);
