@@ -135,7 +135,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe('Google map stores', () => {
+// 3,000 stores through the clusterer take a second alone and several on a loaded machine.
+const HEAVY = { timeout: 30_000 };
+
+describe('Google map stores', HEAVY, () => {
   test.each([
     ['with a map id: advanced markers', true],
     ['without a map id: legacy markers', false],
@@ -200,7 +203,7 @@ describe('Google map stores', () => {
   });
 });
 
-describe('one grouping for both maps', () => {
+describe('one grouping for both maps', HEAVY, () => {
   test.each([5, 8, 11])('the schematic map and the clusterer make the same groups at zoom %d', (zoom) => {
     const fixture = stores(3000);
     // The clusterer's algorithm, as the Google map runs it.
