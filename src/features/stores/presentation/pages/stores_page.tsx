@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/injection/sl';
 import { AppImages } from '@/core/configs/constants/app_images';
 import { AppLoader } from '@/core/presentation/widgets/app_loader';
-import { useDrawnAhead } from '@/core/presentation/widgets/drawn_ahead';
+import { useWhileShown } from '@/core/presentation/widgets/drawn_ahead';
 import { getBytesFromAsset, type AssetImage } from '@/core/helpers/get_bytes_from_asset';
 import { LocationService, isLocationGranted } from '@/core/platform/location';
 import {
@@ -109,6 +109,28 @@ export function StoresPage() {
   }, []);
 
   const wasShown = useRef(false);
+  // Each time the page is really shown (a page kept built while hidden is shown again), without
+  // drawing it again: the search emptied and the user's dot read. Drawn unseen ahead of its first
+  // opening: no position read, no search cleared.
+  useWhileShown(() => {
+    wasShown.current = true;
+    let live = true;
+    // The search field starts empty each time the page is shown; so must the search.
+    if (cubit.state.searchField !== '') cubit.updateSearchField('');
+    // The user's dot, when the permission is already there; nothing is asked here.
+    const location = sl.get(LocationService);
+    void location
+      .hasPermission()
+      .then(async (permission) => {
+        if (!isLocationGranted(permission)) return;
+        const reading = await location.getLocation();
+        if (live) setMyLocation({ latitude: reading.latitude ?? 0, longitude: reading.longitude ?? 0 });
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [cubit]);
   // A page that was shown leaves no search behind: the page built after it starts with none.
   useEffect(
     () => () => {
@@ -212,7 +234,6 @@ export function StoresPage() {
 
   return (
     <IonPage className="stores-page">
-      <WhenShown cubit={cubit} wasShown={wasShown} onMyLocation={setMyLocation} />
       {/* The marker image is normally decoded with the tab's code: then there is nothing to wait for. */}
       {!iconLoaded ? (
         <AppLoader />
@@ -251,43 +272,4 @@ export function StoresPage() {
       )}
     </IonPage>
   );
-}
-
-/**
- * What the page does each time it is really shown (a page kept built while hidden is shown again):
- * the search emptied and the user's dot read. On its own, so that the showing of a page built ahead
- * draws this and not the whole page again.
- */
-function WhenShown({
-  cubit,
-  wasShown,
-  onMyLocation,
-}: {
-  cubit: StoresCubit;
-  wasShown: { current: boolean };
-  onMyLocation: (location: LatLng) => void;
-}) {
-  // Drawn unseen ahead of its first opening: no position read, no search cleared.
-  const drawnAhead = useDrawnAhead();
-  useEffect(() => {
-    if (drawnAhead) return;
-    wasShown.current = true;
-    let live = true;
-    // The search field starts empty each time the page is shown; so must the search.
-    if (cubit.state.searchField !== '') cubit.updateSearchField('');
-    // The user's dot, when the permission is already there; nothing is asked here.
-    const location = sl.get(LocationService);
-    void location
-      .hasPermission()
-      .then(async (permission) => {
-        if (!isLocationGranted(permission)) return;
-        const reading = await location.getLocation();
-        if (live) onMyLocation({ latitude: reading.latitude ?? 0, longitude: reading.longitude ?? 0 });
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [drawnAhead, cubit, wasShown, onMyLocation]);
-  return null;
 }
