@@ -5,6 +5,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { releaseAddressMessage, releaseAddressProblems } from './scripts/release_addresses.mjs';
+import { startPreloads } from './scripts/start_preloads.mjs';
 
 function origin(url: string | undefined): string | undefined {
   if (!url) return undefined;
@@ -115,6 +116,32 @@ function cspPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+/** Preloads the parts that the entry runs one by one, with the entry itself. */
+function startPreloadPlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'zelmo-start-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.chunk || !ctx.bundle) return undefined;
+        const chunks: Record<string, { imports?: string[] }> = {};
+        for (const [file, output] of Object.entries(ctx.bundle))
+          if (output.type === 'chunk') chunks[file] = output;
+        return startPreloads(ctx.chunk, chunks).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 /** Emits the service worker with the list of built files to keep for offline starts. */
 function serviceWorkerPlugin(): Plugin {
   return {
@@ -177,7 +204,7 @@ function releaseAddressPlugin(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   return {
-    plugins: [releaseAddressPlugin(env), react(), cspPlugin(env), serviceWorkerPlugin()],
+    plugins: [releaseAddressPlugin(env), react(), cspPlugin(env), startPreloadPlugin(), serviceWorkerPlugin()],
     // "@/core/state/cubit": imports that would climb more than one folder start at src/.
     resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
     build: {

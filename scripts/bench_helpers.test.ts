@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { frameStats, keystrokeDurations, median, percentile, slowestMedian } from '../bench/lib/stats.mjs';
 import { mergeHistoryPages } from '../bench/lib/long_history.mjs';
 import { missingFromPrecache } from '../bench/lib/build.mjs';
-import { analyseBundle, firstScreenKeys, type ManifestChunk } from '../bench/lib/bundle.mjs';
+import { analyseBundle, firstScreenKeys, pageScripts, type ManifestChunk } from '../bench/lib/bundle.mjs';
 import { exitCode, SKIPPED, settle, tableRows, type Figure } from '../bench/lib/report.mjs';
 
 describe('statistics of the runs', () => {
@@ -133,8 +133,10 @@ describe('the first screen in the manifest', () => {
       file: 'assets/index.js',
       isEntry: true,
       imports: ['_react.js', '_shared.js'],
-      dynamicImports: ['src/qr.tsx'],
+      dynamicImports: ['src/qr.tsx', 'src/start.tsx'],
     },
+    'src/start.tsx': { file: 'assets/start.js', imports: ['_react.js', '_ui.js'] },
+    '_ui.js': { file: 'assets/ui.js' },
     '_react.js': { file: 'assets/react.js', imports: ['_shared.js'] },
     '_shared.js': { file: 'assets/shared.js', imports: ['_react.js'] },
     'src/qr.tsx': { file: 'assets/qr.js', imports: ['_shared.js', '_encoder.js'] },
@@ -144,6 +146,24 @@ describe('the first screen in the manifest', () => {
 
   test('static imports count, through other chunks and cycles; dynamic imports and other entries do not', () => {
     expect(firstScreenKeys(manifest, 'index.html').sort()).toEqual(['_react.js', '_shared.js', 'index.html']);
+  });
+
+  test('a part that the page preloads counts, with its static imports', () => {
+    expect(firstScreenKeys(manifest, 'index.html', ['assets/start.js']).sort()).toEqual([
+      '_react.js',
+      '_shared.js',
+      '_ui.js',
+      'index.html',
+      'src/start.tsx',
+    ]);
+  });
+
+  test("the page's module scripts and preloads are read from its markup, nothing else", () => {
+    const html = `<script type="module" crossorigin src="/assets/index.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/start.js">
+      <link rel="stylesheet" href="/assets/style.css"><link rel="icon" href="/favicon.svg">
+      <script src="/assets/classic.js"></script><link rel="preload" as="image" href="/card.js.png">`;
+    expect(pageScripts(html)).toEqual(['assets/index.js', 'assets/start.js']);
   });
 
   test('the gzipped JavaScript and where each heavy library is', () => {
@@ -159,7 +179,11 @@ describe('the first screen in the manifest', () => {
       '_style.css': { file: 'assets/style.css' },
     };
     writeFileSync(path.join(dir, '.vite/manifest.json'), JSON.stringify(withCss));
-    for (const file of ['index', 'react', 'shared', 'qr', 'encoder', 'floor']) {
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      '<script type="module" src="/assets/index.js"></script><link rel="modulepreload" href="/assets/start.js">',
+    );
+    for (const file of ['index', 'react', 'shared', 'qr', 'encoder', 'floor', 'start', 'ui']) {
       writeFileSync(path.join(dir, `assets/${file}.js`), `export const ${file} = "${file.repeat(200)}";`);
     }
     writeFileSync(path.join(dir, 'assets/style.css'), 'body{}'.repeat(1000));
@@ -173,6 +197,8 @@ describe('the first screen in the manifest', () => {
       'assets/index.js',
       'assets/react.js',
       'assets/shared.js',
+      'assets/start.js',
+      'assets/ui.js',
     ]);
     expect(result.totalGzip).toBe(result.chunks.reduce((s, c) => s + c.gzip, 0));
     const where = Object.fromEntries(result.libraries.map((l) => [l.name, [l.chunks, l.inFirstScreen]]));

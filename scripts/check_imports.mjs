@@ -12,6 +12,7 @@ const report = process.argv.includes('--report');
 // The files that put the app together from its features.
 const COMPOSITION = new Set([
   'src/main.tsx',
+  'src/start.tsx',
   'src/app.tsx',
   'src/app_features.ts',
   'src/core/injection/injection_container.ts',

@@ -5,7 +5,12 @@ export interface ManifestChunk {
   dynamicImports?: string[];
 }
 export const HEAVY_LIBRARIES: Record<string, RegExp>;
-export function firstScreenKeys(manifest: Record<string, ManifestChunk>, entryKey: string): string[];
+export function firstScreenKeys(
+  manifest: Record<string, ManifestChunk>,
+  entryKey: string,
+  preloaded?: string[],
+): string[];
+export function pageScripts(html: string): string[];
 export function gzipSize(file: string): number;
 export function analyseBundle(
   outDir: string,

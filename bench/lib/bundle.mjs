@@ -1,5 +1,5 @@
 // What the first screen loads, read from the Vite manifest, and where the heavy libraries went.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -14,10 +14,11 @@ export const HEAVY_LIBRARIES = {
 };
 
 /**
- * The manifest keys of the entry and of every chunk it imports statically, directly or through
- * another chunk (dynamic imports are left out: they load later).
+ * The manifest keys of the entry, of the chunks that its page preloads (`preloaded`: their files,
+ * such as the parts the entry runs one by one), and of every chunk these import statically,
+ * directly or through another chunk. Other dynamic imports are left out: they load later.
  */
-export function firstScreenKeys(manifest, entryKey) {
+export function firstScreenKeys(manifest, entryKey, preloaded = []) {
   const seen = new Set();
   const visit = (key) => {
     if (seen.has(key) || !manifest[key]) return;
@@ -25,7 +26,20 @@ export function firstScreenKeys(manifest, entryKey) {
     for (const next of manifest[key].imports ?? []) visit(next);
   };
   visit(entryKey);
+  const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  for (const file of preloaded) if (byFile.has(file)) visit(byFile.get(file));
   return [...seen];
+}
+
+/** The script files that a built page loads as it opens: its module scripts and module preloads. */
+export function pageScripts(html) {
+  const files = [];
+  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
+    const module = /\btype="module"/.test(tag) || /\brel="modulepreload"/.test(tag);
+    const address = /\b(?:src|href)="\/?([^"]+\.js)"/.exec(tag);
+    if (module && address) files.push(address[1]);
+  }
+  return files;
 }
 
 /** The gzipped size of a file in bytes, at zlib's default level (the level Vite's own report uses). */
@@ -41,7 +55,8 @@ export function gzipSize(file) {
 export function analyseBundle(outDir, entryKey, modules) {
   const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
   if (!manifest[entryKey]) throw new Error(`The manifest has no entry ${entryKey}`);
-  const keys = firstScreenKeys(manifest, entryKey);
+  const page = path.join(outDir, entryKey);
+  const keys = firstScreenKeys(manifest, entryKey, existsSync(page) ? pageScripts(readFileSync(page, 'utf8')) : []);
   const chunks = keys
     .map((key) => manifest[key].file)
     .filter((file) => file.endsWith('.js'))

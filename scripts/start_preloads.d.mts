@@ -1,0 +1,4 @@
+export function startPreloads(
+  entry: { fileName: string; dynamicImports?: string[] },
+  bundle: Record<string, { imports?: string[] }>,
+): string[];
