@@ -91,6 +91,31 @@ describe('NavigatorService', () => {
   });
 });
 
+describe('a page kept built ahead', () => {
+  test('is asked of the page view by its route, and a push without arguments may take it', async () => {
+    const { navigator, nav } = setUp();
+    const stop = vi.fn();
+    nav.keep = vi.fn(() => stop);
+    const end = navigator.keepBuilt('QRPage');
+    expect(nav.keep).toHaveBeenCalledWith(expect.objectContaining({ name: 'QRPage' }));
+    void navigator.pushNamed('QRPage');
+    void navigator.pushNamed('confirmNumberPage', { arguments: 'AddCardPage' });
+    expect(vi.mocked(nav.push).mock.calls.map(([route, keptAs]) => [route.name, keptAs])).toEqual([
+      ['QRPage', 'QRPage'],
+      // A page built for other arguments is never the one shown.
+      ['confirmNumberPage', undefined],
+    ]);
+    end();
+    expect(stop).toHaveBeenCalled();
+  });
+
+  test('a navigator not built yet, or a page view that keeps nothing, keeps nothing', () => {
+    expect(() => new NavigatorService().keepBuilt('QRPage')()).not.toThrow();
+    const { navigator } = setUp();
+    expect(() => navigator.keepBuilt('QRPage')()).not.toThrow();
+  });
+});
+
 /** A page view whose pushes end only when the test says so (the slide still running). */
 function setUpSlow() {
   const pages: Array<string | undefined> = ['mainPage'];

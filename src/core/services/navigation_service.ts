@@ -3,10 +3,13 @@ import type { BuiltRoute, PushOptions, RouteName, RouteSettings } from '../confi
 
 /** What the navigator needs from the page stack view (Ionic's IonNav in the app, a fake in tests). */
 export interface NavHost {
-  push(route: BuiltRoute): Promise<void>;
+  /** `keptAs`: the name of a page that may be kept built for this push (see `keepBuilt`). */
+  push(route: BuiltRoute, keptAs?: string): Promise<void>;
   pop(): Promise<void>;
   /** Removes every page above the first in one step. */
   popToRoot(): Promise<void>;
+  /** Keeps the page of `route` built out of sight; returns the end of it. */
+  keep?(route: BuiltRoute): () => void;
 }
 
 /** What the navigator needs from the overlay layer (dialogs, sheets). */
@@ -144,8 +147,19 @@ export class NavigatorService {
       const done = () => {
         entry.pushing = undefined;
       };
-      nav.push(route).then(done, done);
+      nav.push(route, options.arguments === undefined ? routeName : undefined).then(done, done);
     });
+  }
+
+  /**
+   * Keeps the page of `routeName` (one without arguments) built out of sight, so that its push only
+   * moves it in: for the page a shopper waits for at once (the code at the till). Returns the end
+   * of it; a page on screen stays until it is closed.
+   */
+  keepBuilt(routeName: RouteName): () => void {
+    if (!this.isAttached) return () => undefined;
+    const { nav, generate } = this.host();
+    return nav.keep?.(generate({ name: routeName })) ?? (() => undefined);
   }
 
   canPop(): boolean {

@@ -10,15 +10,16 @@ import {
 import { IonNav as NavElement, defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import {
   forwardRef,
+  useImperativeHandle,
   useMemo,
   useState,
   type ComponentProps,
   type ComponentType,
   type HTMLAttributes,
-  type ReactElement,
   type ReactPortal,
+  type RefObject,
 } from 'react';
-import { createPortal } from 'react-dom';
+import { reactDelegate, type NavDelegate } from './nav_delegate';
 import { wrapElement } from './wrap_element';
 
 /** Ionic's set-up: its mode and options, and the class its styles expect of a page without hydration. */
@@ -47,56 +48,30 @@ export const IonPage = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>
   return <div className={className ? `ion-page ${className}` : 'ion-page'} ref={ref} {...props} />;
 });
 
-type ViewFactory = (props: unknown) => ReactElement;
-
-/**
- * Mounts the pages the stack element asks for as portals of the React tree, so that they keep the
- * app's contexts (holders, translations).
- */
-function reactDelegate(add: (view: ReactPortal) => void, remove: (view: ReactPortal) => void) {
-  const views = new WeakMap<Element, ReactPortal>();
-  let next = 0;
-  return {
-    attachViewToDom(parent: HTMLElement, component: ViewFactory, props: unknown, classes?: string[]) {
-      const host = document.createElement('div');
-      if (classes) host.classList.add(...classes);
-      parent.appendChild(host);
-      const view = createPortal(component(props), host, `page-${next++}`);
-      views.set(host, view);
-      add(view);
-      return Promise.resolve(host);
-    },
-    removeViewFromDom(_parent: HTMLElement, host: HTMLElement) {
-      const view = views.get(host);
-      if (view) remove(view);
-      host.remove();
-      return Promise.resolve();
-    },
-  };
-}
-
 type NavHostProps = ComponentProps<typeof IonicReact.IonNav> & { delegate?: unknown };
 const NavHost = wrapElement<ComponentType<NavHostProps>>('ion-nav', NavElement, defineNav, {
   onIonNavWillChange: 'ionNavWillChange',
   onIonNavDidChange: 'ionNavDidChange',
 });
 
-/** Ionic's page stack with React pages. */
-export const IonNav = forwardRef<HTMLIonNavElement, ComponentProps<typeof IonicReact.IonNav>>(
-  function IonNav(props, ref) {
-    const [views, setViews] = useState<ReactPortal[]>([]);
-    const delegate = useMemo(
-      () =>
-        reactDelegate(
-          (view) => setViews((shown) => [...shown, view]),
-          (view) => setViews((shown) => shown.filter((v) => v !== view)),
-        ),
-      [],
-    );
-    return (
-      <NavHost {...props} delegate={delegate} ref={ref}>
-        {views}
-      </NavHost>
-    );
-  },
-);
+/** Ionic's page stack with React pages; `delegateRef` receives its pages' mounting (to keep one built). */
+export const IonNav = forwardRef<
+  HTMLIonNavElement,
+  ComponentProps<typeof IonicReact.IonNav> & { delegateRef?: RefObject<NavDelegate | null> }
+>(function IonNav({ delegateRef, ...props }, ref) {
+  const [views, setViews] = useState<ReactPortal[]>([]);
+  const delegate = useMemo(
+    () =>
+      reactDelegate(
+        (view) => setViews((shown) => [...shown, view]),
+        (view) => setViews((shown) => shown.filter((v) => v !== view)),
+      ),
+    [],
+  );
+  useImperativeHandle(delegateRef, () => delegate, [delegate]);
+  return (
+    <NavHost {...props} delegate={delegate} ref={ref}>
+      {views}
+    </NavHost>
+  );
+});

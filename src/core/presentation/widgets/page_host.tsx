@@ -1,4 +1,5 @@
 import { IonNav } from '@/core/presentation/ionic/components';
+import type { NavDelegate } from '@/core/presentation/ionic/nav_delegate';
 import { Capacitor } from '@capacitor/core';
 import { Suspense, useEffect, useRef, type ComponentType } from 'react';
 import type { NavigatorService, NavHost } from '@/core/services/navigation_service';
@@ -33,6 +34,7 @@ export function PageHost({
   root: ComponentType;
 }) {
   const ref = useRef<HTMLIonNavElement>(null);
+  const delegate = useRef<NavDelegate>(null);
 
   useEffect(() => {
     const nav = ref.current;
@@ -56,9 +58,15 @@ export function PageHost({
     };
     attach({
       // The new page is not in the view yet: every page there now is covered.
-      push: (route: BuiltRoute) => track(pages(), () => nav.push(() => render(route.component, route.props))),
+      push: (route: BuiltRoute, keptAs?: string) =>
+        track(pages(), () => nav.push(() => render(route.component, route.props), { keptAs })),
       pop: () => track(pages().slice(-1), () => nav.pop()),
       popToRoot: () => track(pages().slice(1), () => nav.popToRoot()),
+      keep: (route: BuiltRoute) => {
+        const pages = delegate.current;
+        if (!pages || route.name === undefined) return () => undefined;
+        return pages.keep(route.name, () => render(route.component, route.props));
+      },
     });
     const stopGuard = guard.install();
 
@@ -111,6 +119,7 @@ export function PageHost({
   return (
     <IonNav
       ref={ref}
+      delegateRef={delegate}
       root={() => (
         <PageErrorBoundary>
           <Root />
