@@ -6,6 +6,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { sl } from '@/core/injection/sl';
 import { NavigatorService } from '@/core/services/navigation_service';
 import { AppAppBar } from './app_app_bar';
+import { BuiltAhead } from './built_ahead';
 
 const i18n = i18next.createInstance();
 
@@ -62,6 +63,16 @@ describe('AppAppBar', () => {
     );
     expect(screen.getByRole('button', { name: 'Назад' })).toBeInTheDocument();
     expect(navigator.canPop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page built ahead of its push has its back button, though nothing is below it yet', () => {
+    withNavigator(false);
+    renderBar(
+      <BuiltAhead.Provider value>
+        <AppAppBar title="profile.title" plain />
+      </BuiltAhead.Provider>,
+    );
+    expect(screen.getByRole('button', { name: 'Назад' })).toBeInTheDocument();
   });
 
   test('shows the actions and a title that is no key unchanged', () => {

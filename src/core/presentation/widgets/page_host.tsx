@@ -6,6 +6,7 @@ import type { NavigatorService, NavHost } from '@/core/services/navigation_servi
 import type { BuiltRoute, RoutePage } from '@/core/configs/routes/route_types';
 import { AppLoaderPage } from './app_loader';
 import { TapGuard } from './tap_guard';
+import { BuiltAhead } from './built_ahead';
 import { PageErrorBoundary } from './error_boundary';
 
 function render(Page: RoutePage, props: Record<string, unknown>) {
@@ -19,6 +20,10 @@ function render(Page: RoutePage, props: Record<string, unknown>) {
     </PageErrorBoundary>
   );
 }
+
+const renderAhead = (Page: RoutePage, props: Record<string, unknown>) => (
+  <BuiltAhead.Provider value>{render(Page, props)}</BuiltAhead.Provider>
+);
 
 /**
  * The page stack: Ionic's stack navigator with the iOS slide transition and swipe-back. The platform's
@@ -65,7 +70,7 @@ export function PageHost({
       keep: (route: BuiltRoute) => {
         const pages = delegate.current;
         if (!pages || route.name === undefined) return () => undefined;
-        return pages.keep(route.name, () => render(route.component, route.props));
+        return pages.keep(route.name, () => renderAhead(route.component, route.props));
       },
     });
     const stopGuard = guard.install();

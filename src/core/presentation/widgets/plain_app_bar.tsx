@@ -1,7 +1,8 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/injection/sl';
 import { NavigatorService } from '@/core/services/navigation_service';
+import { BuiltAhead } from './built_ahead';
 import './widgets.css';
 
 export interface AppBarProps {
@@ -37,7 +38,8 @@ export function AppBarBack({
 }: Pick<AppBarProps, 'showBackButton' | 'backLabel'> & { slot?: string; children?: ReactNode }) {
   const { t } = useTranslation();
   // A page keeps its bar while routes come and go above it.
-  const [canPop] = useState(() => showBackButton ?? sl.get(NavigatorService).canPop());
+  const builtAhead = useContext(BuiltAhead);
+  const [canPop] = useState(() => showBackButton ?? (builtAhead || sl.get(NavigatorService).canPop()));
   if (!canPop) return null;
   return (
     <button
