@@ -339,6 +339,37 @@ export const frameDrawn = (page) =>
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Follows the page's requests from now on. `quiet` waits until none has been in flight for
+ * `quietMs`: the app's own fetching after its start (other tabs' code, fonts, pictures) is done,
+ * so that a figure of a page's scale is not also one of the network queue at that moment.
+ */
+export function requestsOf(page) {
+  const open = new Set();
+  let last = Date.now();
+  const start = (request) => {
+    open.add(request);
+    last = Date.now();
+  };
+  const end = (request) => {
+    open.delete(request);
+    last = Date.now();
+  };
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    async quiet(quietMs = 500, timeoutMs = 30_000) {
+      const until = Date.now() + timeoutMs;
+      while (Date.now() < until) {
+        if (open.size === 0 && Date.now() - last >= quietMs) return true;
+        await sleep(50);
+      }
+      return false;
+    },
+  };
+}
+
 /** The probe's record of the page. */
 export const probeState = (page) => page.evaluate(() => ({ ...window.__bench, now: performance.now() }));
 

@@ -9,6 +9,7 @@ import {
   newRun,
   probeState,
   recordedFrames,
+  requestsOf,
   recordFrames,
   seen,
   settled,
@@ -466,10 +467,14 @@ export async function purchaseHistory(ctx) {
     const answer = page.waitForResponse((r) => r.url().includes('/api/purchases/history'), {
       timeout: 120_000,
     });
+    const requests = requestsOf(page);
     await page.goto(`${ctx.origin}/`);
     await (await answer).finished();
     if ((await seen(page, 'card', 30_000)) === undefined) return { ready: undefined, note: 'no card' };
     await settled(page, 1000, 30_000);
+    // The tap waits for the network too: the start's own fetching (the other tabs' code on a slow
+    // network) would otherwise sometimes hold the page back, whatever its size.
+    await requests.quiet(500, 30_000);
     await watch(page, [{ name: 'row', ...targets.historyRow }]);
     await tapTarget(page, targets.historyButton);
     const row = await seen(page, 'row', 30_000);
