@@ -204,7 +204,13 @@ function releaseAddressPlugin(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   return {
-    plugins: [releaseAddressPlugin(env), react(), cspPlugin(env), startPreloadPlugin(), serviceWorkerPlugin()],
+    plugins: [
+      releaseAddressPlugin(env),
+      react(),
+      cspPlugin(env),
+      startPreloadPlugin(),
+      serviceWorkerPlugin(),
+    ],
     // "@/core/state/cubit": imports that would climb more than one folder start at src/.
     resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
     build: {

@@ -107,4 +107,3 @@ function showPlainFailure(root: HTMLElement, translate: (key: string) => string)
   box.append(text, button);
   root.replaceChildren(box);
 }
-

@@ -56,7 +56,11 @@ export function analyseBundle(outDir, entryKey, modules) {
   const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
   if (!manifest[entryKey]) throw new Error(`The manifest has no entry ${entryKey}`);
   const page = path.join(outDir, entryKey);
-  const keys = firstScreenKeys(manifest, entryKey, existsSync(page) ? pageScripts(readFileSync(page, 'utf8')) : []);
+  const keys = firstScreenKeys(
+    manifest,
+    entryKey,
+    existsSync(page) ? pageScripts(readFileSync(page, 'utf8')) : [],
+  );
   const chunks = keys
     .map((key) => manifest[key].file)
     .filter((file) => file.endsWith('.js'))

@@ -65,7 +65,10 @@ export function reactDelegate(add: (view: ReactPortal) => void, remove: (view: R
       const key = taken.get(host);
       taken.delete(host);
       if (key !== undefined && wanted.has(key) && !rebuilds.has(key))
-        rebuilds.set(key, whenIdle(() => build(key), REBUILD_AT_LATEST_MS, REBUILD_FALLBACK_MS));
+        rebuilds.set(
+          key,
+          whenIdle(() => build(key), REBUILD_AT_LATEST_MS, REBUILD_FALLBACK_MS),
+        );
       return Promise.resolve();
     },
     /**
